@@ -1,0 +1,15 @@
+import type { PreferenceType } from '../../platform/preferences/preference_store';
+
+/** Every persisted setting, with its type. Defaults are chosen by the readers (see each reader). */
+export const PreferenceKeys = {
+  isFirstOpenApp: { key: 'is_first_open_app', type: 'bool' },
+  language: { key: 'key_language', type: 'int' },
+  unitTypeTemp: { key: 'unitTypeTemp', type: 'string' },
+  units: { key: 'key_units', type: 'int' },
+  theme: { key: 'theme', type: 'int' },
+  rotationX: { key: 'rotationX', type: 'double' },
+  rotationY: { key: 'rotationY', type: 'double' },
+  onLimit: { key: 'onLimit', type: 'bool' },
+  valueLimit: { key: 'valueLimit', type: 'double' },
+  interTime: { key: 'inter_time', type: 'int' },
+} as const satisfies Record<string, { key: string; type: PreferenceType }>;

@@ -1,0 +1,22 @@
+import type { SystemBackSource } from '../toolkit/navigator';
+import type { PreferenceStore } from './preferences/preference_store';
+
+/**
+ * The platform implementations in use, chosen once at start-up (web, native,
+ * or in-memory for tests and demos). Controllers reach the platform only here.
+ */
+export interface PlatformServices {
+  readonly preferences: PreferenceStore;
+  readonly backButton: SystemBackSource;
+}
+
+let installed: PlatformServices | undefined;
+
+export function installServices(services: PlatformServices): void {
+  installed = services;
+}
+
+export function services(): PlatformServices {
+  if (!installed) throw new Error('Platform services are not installed');
+  return installed;
+}

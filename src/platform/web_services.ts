@@ -1,0 +1,10 @@
+import { WebBackButton } from './back_button/web_back_button';
+import { WebPreferenceStore } from './preferences/web_preference_store';
+import type { PlatformServices } from './services';
+
+export function webServices(): PlatformServices {
+  return {
+    preferences: new WebPreferenceStore(),
+    backButton: new WebBackButton(),
+  };
+}

@@ -1,0 +1,80 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AppConstant } from '../../common/constants/app_constant';
+import { UnitTypeTempSpeed } from '../../common/constants/enums';
+import { PreferenceKeys } from '../../common/constants/preference_keys';
+import { AppLog } from '../../common/utils/app_log';
+import { PreferenceUtils } from '../../common/utils/share_preference_utils';
+import { Controller } from '../../toolkit/controller';
+import { tr, translations, type Locale } from '../../toolkit/translations';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The application-wide state: unit, language, selected theme, ad flags. Lives for the process. */
+export class AppController extends Controller {
+  /** True while a full-screen ad is shown or was just clicked. */
+  isFullScreenAdShowing = false;
+  readonly unitTypes: readonly UnitTypeTempSpeed[] = [UnitTypeTempSpeed.kmH, UnitTypeTempSpeed.miH];
+  unitTypeTemp: UnitTypeTempSpeed = UnitTypeTempSpeed.kmH;
+  nativeAdMedium = observable.map<string, unknown>();
+  nativeAdIntro = observable.map<string, unknown>();
+  themeIndex = 0;
+  themeColor = 0xffff8a39;
+  themeArrowImage = 'lib/res/image/png/theme_arrow_01.png';
+  themeImage = 'lib/res/image/png/theme_01.png';
+  themeInfoImage = 'lib/res/image/png/theme_inf_01.png';
+  unitLabel = tr('Km/h');
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      unitTypeTemp: observable,
+      themeIndex: observable,
+      themeColor: observable,
+      themeArrowImage: observable,
+      themeImage: observable,
+      themeInfoImage: observable,
+      unitLabel: observable,
+      setUnit: action,
+      updateTheme: action,
+      getData: action,
+    });
+  }
+
+  override onInit(): void {
+    AppLog.info('App controller init');
+    this.getData();
+  }
+
+  override onReady(): void {
+    AppLog.info('App controller ready');
+  }
+
+  override onClose(): void {
+    AppLog.info('App controller close');
+  }
+
+  getData(): void {
+    const theme = PreferenceUtils.getInt(PreferenceKeys.theme.key) ?? 1;
+    this.themeIndex = theme;
+    this.updateTheme(theme);
+  }
+
+  setUnit(): void {
+    this.unitLabel = this.unitTypeTemp === UnitTypeTempSpeed.kmH ? tr('Km/h') : tr('Mi/h');
+  }
+
+  async updateUnitTypeTemp(unit: UnitTypeTempSpeed, needUpdatePrefs = true): Promise<void> {
+    action(() => (this.unitTypeTemp = unit))();
+    if (needUpdatePrefs) void PreferenceUtils.setString(PreferenceKeys.unitTypeTemp.key, unit);
+  }
+
+  updateLocale(locale: Locale = AppConstant.availableLocales[0]): void {
+    translations.updateLocale(locale);
+  }
+
+  updateTheme(number: number): void {
+    const n = pad2(number);
+    this.themeImage = `lib/res/image/png/theme_${n}.png`;
+    this.themeInfoImage = `lib/res/image/png/theme_inf_${n}.png`;
+  }
+}

@@ -1,0 +1,83 @@
+import { action, makeObservable, observable } from 'mobx';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export const designSize: Size = { width: 428, height: 926 };
+
+/** A size only when both sides are positive; a window reporting 0 × 0 gives nothing. */
+export function nonEmptySizeOrNull(size: Size | undefined | null): Size | undefined {
+  return size && size.width > 0 && size.height > 0 ? size : undefined;
+}
+
+/** True when the two sizes differ in width or height (NaN always differs). */
+export function rebuildOnSizeChange(old: Size | undefined, next: Size | undefined): boolean {
+  return !(old?.width === next?.width && old?.height === next?.height);
+}
+
+/**
+ * Converts design pixels (of a 428 × 926 design) to device pixels by the width
+ * ratio alone. The width is observable, so every observer view that converted
+ * a length redraws when the window width changes.
+ */
+export class ScreenUtil {
+  private static _instance: ScreenUtil | undefined;
+
+  private _uiSize: Size | undefined;
+  private _minTextAdapt: boolean | undefined;
+  _screenWidth = designSize.width;
+
+  private constructor() {
+    makeObservable(this, { _screenWidth: observable, init: action });
+  }
+
+  static get instance(): ScreenUtil {
+    ScreenUtil._instance ??= new ScreenUtil();
+    return ScreenUtil._instance;
+  }
+
+  /** Records the design size and the usable device width. */
+  init(deviceSize: Size | undefined): void {
+    this._uiSize = designSize;
+    this._minTextAdapt = false;
+    this._screenWidth = nonEmptySizeOrNull(deviceSize)?.width ?? designSize.width;
+  }
+
+  get uiSize(): Size {
+    if (!this._uiSize) throw new Error('ScreenUtil used before init');
+    return this._uiSize;
+  }
+
+  get minTextAdapt(): boolean {
+    if (this._minTextAdapt === undefined) throw new Error('ScreenUtil used before init');
+    return this._minTextAdapt;
+  }
+
+  get screenWidth(): number {
+    return this._screenWidth;
+  }
+
+  get scaleWidth(): number {
+    return this.screenWidth / designSize.width;
+  }
+
+  get scaleText(): number {
+    return this.scaleWidth;
+  }
+
+  setSp(n: number): number {
+    return n * this.scaleText;
+  }
+}
+
+/** `n.sp`: n design pixels in device pixels. Every length a screen states goes through it. */
+export function sp(n: number): number {
+  return ScreenUtil.instance.setSp(n);
+}
+
+/** `sp` as a CSS length. */
+export function px(n: number): string {
+  return `${sp(n)}px`;
+}

@@ -1,0 +1,63 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+export type TranslationTables = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+/**
+ * Looks keys up in the current language's table. The locale is observable, so
+ * every observer view that looked a text up redraws when the language changes.
+ */
+export class Translations {
+  locale: Locale | undefined = undefined;
+  fallbackLocale: Locale | undefined = undefined;
+  private _tables: TranslationTables = {};
+
+  constructor() {
+    makeObservable(this, { locale: observableRef, updateLocale: action });
+  }
+
+  configure(tables: TranslationTables, locale: Locale, fallback: Locale): void {
+    this._tables = tables;
+    this.fallbackLocale = fallback;
+    this.updateLocale(locale);
+  }
+
+  updateLocale(locale: Locale): void {
+    this.locale = locale;
+  }
+
+  tr(key: string): string {
+    const locale = this.locale;
+    if (!locale) return key;
+    const exact = this._tables[`${locale.languageCode}_${locale.countryCode}`]?.[key];
+    if (exact !== undefined) return exact;
+    const byLanguage = this._byLanguage(locale.languageCode, key);
+    if (byLanguage !== undefined) return byLanguage;
+    const fallback = this.fallbackLocale;
+    if (fallback) {
+      const text =
+        this._tables[`${fallback.languageCode}_${fallback.countryCode}`]?.[key] ??
+        this._tables[fallback.languageCode]?.[key];
+      if (text !== undefined) return text;
+    }
+    return key;
+  }
+
+  private _byLanguage(language: string, key: string): string | undefined {
+    for (const [name, table] of Object.entries(this._tables)) {
+      if (name.split('_')[0] === language && table[key] !== undefined) return table[key];
+    }
+    return undefined;
+  }
+}
+
+export const translations = new Translations();
+
+/** `key.tr`: the key's text in the current language, or the key itself. */
+export function tr(key: string): string {
+  return translations.tr(key);
+}

@@ -1,0 +1,49 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** The production build starts from `main_prod`, which selects the production environment first. */
+function productionEntry(mode: string): Plugin {
+  return {
+    name: 'roadlux-entry',
+    transformIndexHtml(html) {
+      return mode === 'production' ? html.replace('/src/main.tsx', '/src/main_prod.tsx') : html;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [
+    react(),
+    productionEntry(mode),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: null,
+      includeAssets: ['lib/res/**/*', 'assets/**/*'],
+      manifest: {
+        name: 'Roadlux',
+        short_name: 'Roadlux',
+        description: 'GPS speedometer with gauges, HUD and trip records',
+        theme_color: '#000C18',
+        background_color: '#000000',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        icons: [
+          { src: 'lib/res/image/png/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'lib/res/image/png/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,mp3,woff2}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { target: 'es2022', sourcemap: true },
+  preview: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1' },
+}));
