@@ -15,7 +15,9 @@ import './styles/fonts.css';
 import './styles/app.css';
 
 /** The start-up routine shared by both entries: services in a fixed order, then the app. */
-export async function mainDelegate(chosen: PlatformServices = choosePlatformServices()): Promise<void> {
+export async function mainDelegate(
+  chosen: PlatformServices = choosePlatformServices(),
+): Promise<void> {
   installServices(chosen);
   await PreferenceUtils.init(services().preferences);
 

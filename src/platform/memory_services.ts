@@ -1,9 +1,11 @@
+import { MemoryAnalytics } from './analytics/memory_analytics';
 import { MemoryPreferenceStore } from './preferences/memory_preference_store';
 import type { PlatformServices } from './services';
 
 /** Services that run anywhere, for tests and demos; each can be replaced by a test. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   return {
+    analytics: new MemoryAnalytics(),
     preferences: new MemoryPreferenceStore(),
     backButton: { attach() {}, depthChanged() {} },
     ...overrides,

@@ -1,9 +1,11 @@
+import { MemoryAnalytics } from './analytics/memory_analytics';
 import { NativeBackButton } from './back_button/native_back_button';
 import { NativePreferenceStore } from './preferences/native_preference_store';
 import type { PlatformServices } from './services';
 
 export function nativeServices(): PlatformServices {
   return {
+    analytics: new MemoryAnalytics(),
     preferences: new NativePreferenceStore(),
     backButton: new NativeBackButton(),
   };

@@ -1,3 +1,4 @@
+import type { AnalyticsPort } from './analytics/analytics_port';
 import type { SystemBackSource } from '../toolkit/navigator';
 import type { PreferenceStore } from './preferences/preference_store';
 
@@ -7,6 +8,7 @@ import type { PreferenceStore } from './preferences/preference_store';
  */
 export interface PlatformServices {
   readonly preferences: PreferenceStore;
+  readonly analytics: AnalyticsPort;
   readonly backButton: SystemBackSource;
 }
 

@@ -69,7 +69,10 @@ export class Navigator {
 
   attachSystemBack(source: SystemBackSource): void {
     this._systemBack = source;
-    source.attach(() => this.handleSystemBack(), () => this.entries.length);
+    source.attach(
+      () => this.handleSystemBack(),
+      () => this.entries.length,
+    );
   }
 
   /** Adds a handler consulted before the stack on a system back action; returns its remover. */
@@ -141,7 +144,11 @@ export class Navigator {
     for (const entry of [...this.entries].reverse()) this._remove(entry, undefined);
   }
 
-  private _enterRoute(name: string, args: RouteArguments | undefined, complete: (r: unknown) => void): NavEntry {
+  private _enterRoute(
+    name: string,
+    args: RouteArguments | undefined,
+    complete: (r: unknown) => void,
+  ): NavEntry {
     const page = this._routes.get(name);
     if (!page) throw new Error(`Unknown route ${name}`);
     const entry = this._newEntry(name, args ?? noArguments, page.page, complete);

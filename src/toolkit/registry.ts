@@ -37,7 +37,11 @@ export class Registry {
   }
 
   /** Registers an instance at once; its init hook runs now, its ready hook after the next frame. */
-  put<T extends Controller>(type: ControllerType<T>, instance: T, options?: { permanent?: boolean }): T {
+  put<T extends Controller>(
+    type: ControllerType<T>,
+    instance: T,
+    options?: { permanent?: boolean },
+  ): T {
     if (this._entries.has(type)) this.delete(type);
     this._entries.set(type, { instance, owner: this._ownerFor(options) });
     this._start(instance);
@@ -45,7 +49,11 @@ export class Registry {
   }
 
   /** Registers a factory; the controller is created (and initialised) on its first lookup. */
-  lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T, options?: { permanent?: boolean }): void {
+  lazyPut<T extends Controller>(
+    type: ControllerType<T>,
+    factory: () => T,
+    options?: { permanent?: boolean },
+  ): void {
     if (this._entries.get(type)?.instance) return;
     this._entries.set(type, { factory, owner: this._ownerFor(options) });
   }

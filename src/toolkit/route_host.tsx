@@ -11,7 +11,11 @@ const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden
  * state under the one pushed over it); the top fades in over the one below,
  * which is hidden once the fade is done.
  */
-export const RouteHost = observer(function RouteHost({ navigator = Nav }: { navigator?: Navigator }) {
+export const RouteHost = observer(function RouteHost({
+  navigator = Nav,
+}: {
+  navigator?: Navigator;
+}) {
   const entries = navigator.entries;
   const top = entries.at(-1);
   const [fadingId, setFadingId] = useState<number | undefined>(undefined);
@@ -39,7 +43,17 @@ export const RouteHost = observer(function RouteHost({ navigator = Nav }: { navi
   );
 });
 
-function RouteLayer({ entry, isTop, visible, fading }: { entry: NavEntry; isTop: boolean; visible: boolean; fading: boolean }) {
+function RouteLayer({
+  entry,
+  isTop,
+  visible,
+  fading,
+}: {
+  entry: NavEntry;
+  isTop: boolean;
+  visible: boolean;
+  fading: boolean;
+}) {
   return (
     <div
       style={{

@@ -1,4 +1,8 @@
-import type { PreferenceStore, PreferenceType, PreferenceValue } from '../../platform/preferences/preference_store';
+import type {
+  PreferenceStore,
+  PreferenceType,
+  PreferenceValue,
+} from '../../platform/preferences/preference_store';
 import { AppLog } from './app_log';
 import { doubleText } from './text_form';
 
@@ -16,14 +20,19 @@ function textOf(value: PreferenceValue): string {
   return value.type === 'double' ? doubleText(value.value) : String(value.value);
 }
 
-function read(key: string, type: PreferenceType, label: string): PreferenceValue['value'] | undefined {
+function read(
+  key: string,
+  type: PreferenceType,
+  label: string,
+): PreferenceValue['value'] | undefined {
   store();
   const stored = values.get(key);
   if (stored?.type === type) {
     AppLog.debug(`Get ${label}: ${textOf(stored)}`, tag);
     return stored.value;
   }
-  if (values.has(key)) AppLog.debug(`Stored value of [${key}] is not a ${label}; using the default`, tag);
+  if (values.has(key))
+    AppLog.debug(`Stored value of [${key}] is not a ${label}; using the default`, tag);
   AppLog.debug(`Get ${label} fails`, tag);
   return undefined;
 }
@@ -36,7 +45,10 @@ async function write(key: string, value: PreferenceValue, label: string): Promis
     AppLog.debug(`set ${label} success: [${textOf(value)}] -> [${key}]`, tag);
     return true;
   } catch {
-    AppLog.debug(value.type === 'string' ? `[${key}] -> [${value.value}] fail` : `set ${label} fail`, tag);
+    AppLog.debug(
+      value.type === 'string' ? `[${key}] -> [${value.value}] fail` : `set ${label} fail`,
+      tag,
+    );
     return false;
   }
 }

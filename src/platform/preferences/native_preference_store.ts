@@ -1,11 +1,17 @@
 import { Preferences } from '@capacitor/preferences';
-import { decodePreference, encodePreference, type PreferenceStore, type PreferenceValue } from './preference_store';
+import {
+  decodePreference,
+  encodePreference,
+  type PreferenceStore,
+  type PreferenceValue,
+} from './preference_store';
 
 export class NativePreferenceStore implements PreferenceStore {
   async load(): Promise<Map<string, PreferenceValue | undefined>> {
     const { keys } = await Preferences.keys();
     const values = new Map<string, PreferenceValue | undefined>();
-    for (const key of keys) values.set(key, decodePreference((await Preferences.get({ key })).value));
+    for (const key of keys)
+      values.set(key, decodePreference((await Preferences.get({ key })).value));
     return values;
   }
 

@@ -25,15 +25,21 @@ export function decodePreference(text: string | null): PreferenceValue | undefin
     const parsed = JSON.parse(text) as { type?: unknown; value?: unknown };
     switch (parsed.type) {
       case 'int':
-        return Number.isSafeInteger(parsed.value) ? { type: 'int', value: parsed.value as number } : undefined;
+        return Number.isSafeInteger(parsed.value)
+          ? { type: 'int', value: parsed.value as number }
+          : undefined;
       case 'double':
         return typeof parsed.value === 'number' && Number.isFinite(parsed.value)
           ? { type: 'double', value: parsed.value }
           : undefined;
       case 'bool':
-        return typeof parsed.value === 'boolean' ? { type: 'bool', value: parsed.value } : undefined;
+        return typeof parsed.value === 'boolean'
+          ? { type: 'bool', value: parsed.value }
+          : undefined;
       case 'string':
-        return typeof parsed.value === 'string' ? { type: 'string', value: parsed.value } : undefined;
+        return typeof parsed.value === 'string'
+          ? { type: 'string', value: parsed.value }
+          : undefined;
       default:
         return undefined;
     }

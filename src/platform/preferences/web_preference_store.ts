@@ -1,4 +1,9 @@
-import { decodePreference, encodePreference, type PreferenceStore, type PreferenceValue } from './preference_store';
+import {
+  decodePreference,
+  encodePreference,
+  type PreferenceStore,
+  type PreferenceValue,
+} from './preference_store';
 
 const prefix = 'roadlux.';
 
@@ -9,7 +14,8 @@ export class WebPreferenceStore implements PreferenceStore {
     const values = new Map<string, PreferenceValue | undefined>();
     for (let i = 0; i < this._storage.length; i++) {
       const name = this._storage.key(i);
-      if (name?.startsWith(prefix)) values.set(name.slice(prefix.length), decodePreference(this._storage.getItem(name)));
+      if (name?.startsWith(prefix))
+        values.set(name.slice(prefix.length), decodePreference(this._storage.getItem(name)));
     }
     return values;
   }

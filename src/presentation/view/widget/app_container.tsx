@@ -8,7 +8,12 @@ export interface AppContainerProps {
 }
 
 /** The frame of a screen: its background, its body filling the window, an optional overlay on top. */
-export function AppContainer({ children, backgroundColor = '#000000', overlay, testId }: AppContainerProps) {
+export function AppContainer({
+  children,
+  backgroundColor = '#000000',
+  overlay,
+  testId,
+}: AppContainerProps) {
   return (
     <div
       data-testid={testId}
@@ -16,12 +21,18 @@ export function AppContainer({ children, backgroundColor = '#000000', overlay, t
       onClick={(event) => {
         // A tap that no control takes closes the keyboard.
         const active = document.activeElement;
-        if (event.target === event.currentTarget && active instanceof HTMLElement && active !== document.body) {
+        if (
+          event.target === event.currentTarget &&
+          active instanceof HTMLElement &&
+          active !== document.body
+        ) {
           active.blur();
         }
       }}
     >
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </div>
       {overlay}
     </div>
   );

@@ -14,14 +14,32 @@ export interface AppHeaderProps {
 
 export function BackButton() {
   return (
-    <AppTouchable width={40} height={40} padding={2} radius={22} label="Back" onPressed={() => Nav.back()}>
-      <AppImageWidget source="lib/res/image/svg/ic_back.svg" width={28} height={28} color="#777777" />
+    <AppTouchable
+      width={40}
+      height={40}
+      padding={2}
+      radius={22}
+      label="Back"
+      onPressed={() => Nav.back()}
+    >
+      <AppImageWidget
+        source="lib/res/image/svg/ic_back.svg"
+        width={28}
+        height={28}
+        color="#777777"
+      />
     </AppTouchable>
   );
 }
 
 /** The title row of a screen: back button at the left, centred title, trailing part at the right. */
-export function AppHeader({ title = '', titleStyle, titleView, leading, trailing }: AppHeaderProps) {
+export function AppHeader({
+  title = '',
+  titleStyle,
+  titleView,
+  leading,
+  trailing,
+}: AppHeaderProps) {
   return (
     <header
       style={{

@@ -35,7 +35,15 @@ export interface AppImageWidgetProps {
 }
 
 /** One control for raster, vector and animation files, chosen by the file name. */
-export function AppImageWidget({ source, width, height, fit, color, style, alt = '' }: AppImageWidgetProps) {
+export function AppImageWidget({
+  source,
+  width,
+  height,
+  fit,
+  color,
+  style,
+  alt = '',
+}: AppImageWidgetProps) {
   const box: CSSProperties = {
     width: width === undefined ? undefined : px(width),
     height: height === undefined ? undefined : px(height),
@@ -43,15 +51,27 @@ export function AppImageWidget({ source, width, height, fit, color, style, alt =
     ...style,
   };
   const type = imageTypeOf(source);
-  if (type === ImageType.lottie) return <LottieView source={source} fit={fit ?? 'contain'} style={box} />;
+  if (type === ImageType.lottie)
+    return <LottieView source={source} fit={fit ?? 'contain'} style={box} />;
   if (type === ImageType.svg && color) {
     const url = `url("${assetUrl(source)}")`;
-    const mask = { maskImage: url, WebkitMaskImage: url, maskSize: 'contain', WebkitMaskSize: 'contain' };
+    const mask = {
+      maskImage: url,
+      WebkitMaskImage: url,
+      maskSize: 'contain',
+      WebkitMaskSize: 'contain',
+    };
     return (
       <div
         role="img"
         aria-label={alt}
-        style={{ ...box, ...mask, maskRepeat: 'no-repeat', maskPosition: 'center', backgroundColor: color }}
+        style={{
+          ...box,
+          ...mask,
+          maskRepeat: 'no-repeat',
+          maskPosition: 'center',
+          backgroundColor: color,
+        }}
       />
     );
   }
@@ -60,7 +80,11 @@ export function AppImageWidget({ source, width, height, fit, color, style, alt =
       src={assetUrl(source)}
       alt={alt}
       draggable={false}
-      style={{ display: 'block', objectFit: fit ?? (type === ImageType.svg ? 'contain' : undefined), ...box }}
+      style={{
+        display: 'block',
+        objectFit: fit ?? (type === ImageType.svg ? 'contain' : undefined),
+        ...box,
+      }}
     />
   );
 }
@@ -72,7 +96,15 @@ function loadLottie(): Promise<LottiePlayer> {
   return lottiePlayer;
 }
 
-function LottieView({ source, fit, style }: { source: string; fit: ImageFit; style: CSSProperties }) {
+function LottieView({
+  source,
+  fit,
+  style,
+}: {
+  source: string;
+  fit: ImageFit;
+  style: CSSProperties;
+}) {
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let animation: { destroy(): void } | undefined;
@@ -85,7 +117,9 @@ function LottieView({ source, fit, style }: { source: string; fit: ImageFit; sty
         renderer: 'svg',
         loop: true,
         autoplay: true,
-        rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
+        rendererSettings: {
+          preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet',
+        },
       });
     });
     return () => {

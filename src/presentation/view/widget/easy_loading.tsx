@@ -26,10 +26,15 @@ export class EasyLoading {
 export function EasyLoadingHost({ children }: { children?: ReactNode }) {
   const loading = EasyLoading.instance;
   return (
-    <div style={{ position: 'absolute', inset: 0, transition: `all ${loading.animationDuration}ms` }}>
+    <div
+      style={{ position: 'absolute', inset: 0, transition: `all ${loading.animationDuration}ms` }}
+    >
       {children}
       {/* The top layer stays empty and lets taps through to the screen. */}
-      <div data-testid="loading-layer" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+      <div
+        data-testid="loading-layer"
+        style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      />
     </div>
   );
 }

@@ -57,10 +57,23 @@ export function ScreenUtilInit({
 
   if (size.width === 0 && size.height === 0) return <div style={{ width: 0, height: 0 }} />;
   return (
-    <div style={{ width: '100%', height: size.height, display: 'flex', justifyContent: 'center', background: '#000' }}>
+    <div
+      style={{
+        width: '100%',
+        height: size.height,
+        display: 'flex',
+        justifyContent: 'center',
+        background: '#000',
+      }}
+    >
       <div
         data-testid="app-column"
-        style={{ position: 'relative', width: layout.width, height: layout.height, overflow: 'hidden' }}
+        style={{
+          position: 'relative',
+          width: layout.width,
+          height: layout.height,
+          overflow: 'hidden',
+        }}
       >
         {children}
       </div>

@@ -1,0 +1,38 @@
+/** A position fix. Speed is in metres per second, or undefined when the device could not measure it. */
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly speed: number | undefined;
+  /** Milliseconds since the epoch. */
+  readonly timestamp: number;
+  readonly accuracy?: number;
+  readonly altitude?: number;
+  readonly heading?: number;
+}
+
+/** The statuses the app tells apart; "denied" may still be asked again, "deniedForever" may not. */
+export type LocationPermission =
+  'whileInUse' | 'always' | 'denied' | 'deniedForever' | 'unableToDetermine';
+
+export type PositionStreamEnd = { readonly kind: 'denied' } | { readonly kind: 'serviceDisabled' };
+
+export interface PositionListener {
+  onFix(position: Position): void;
+  /** The stream has ended for good; transient failures never reach here. */
+  onEnd(reason: PositionStreamEnd): void;
+}
+
+export type CurrentPositionResult =
+  | { readonly kind: 'ok'; readonly position: Position }
+  | { readonly kind: 'denied' }
+  | { readonly kind: 'unavailable' };
+
+export interface LocationPort {
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** Opens the system's location settings, or explains how to allow location where it cannot. */
+  openLocationSettings(): Promise<void>;
+  getCurrentPosition(): Promise<CurrentPositionResult>;
+  /** Starts delivering fixes; returns the function that stops them. */
+  watchPosition(listener: PositionListener): () => void;
+}
