@@ -1,0 +1,17 @@
+import { expect, test } from './support/app';
+
+test.describe('start-up', () => {
+  test('a fresh profile boots to the splash screen at a phone viewport', async ({ app }) => {
+    await app.open();
+    await expect(app.page.getByTestId('splash-screen')).toBeVisible();
+    await expect(app.page.getByText('Roadlux', { exact: true })).toBeVisible();
+  });
+
+  test('a desktop window shows a centred phone column', async ({ app }) => {
+    await app.page.setViewportSize({ width: 1600, height: 1000 });
+    await app.open();
+    const column = await app.page.getByTestId('app-column').boundingBox();
+    expect(column?.width).toBe(480);
+    expect(column?.x).toBe((1600 - 480) / 2);
+  });
+});

@@ -1,0 +1,160 @@
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+
+export { expect };
+
+export type StoredPreference =
+  | { type: 'int' | 'double'; value: number }
+  | { type: 'bool'; value: boolean }
+  | { type: 'string'; value: string };
+
+export interface Fix {
+  latitude: number;
+  longitude: number;
+  /** Metres per second. */
+  speed?: number;
+  heading?: number;
+  accuracy?: number;
+}
+
+export interface OpenOptions {
+  /** Preferences written before the app's first start in this tab. */
+  prefs?: Record<string, StoredPreference>;
+  /** Raw localStorage entries written before the first start (developer settings). */
+  storage?: Record<string, string>;
+  /** Appended to the app's address, e.g. "?demo=drive". */
+  query?: string;
+  permissions?: Array<'geolocation' | 'notifications'>;
+  /** The first location the browser reports. */
+  location?: Fix;
+  /** Emulates the rotation-vector sensor (must be set up before the page creates it). */
+  orientationSensor?: boolean;
+}
+
+/** Drives the app in a real Chromium: preferences, permissions, location fixes and sensors. */
+export class AppDriver {
+  private _cdp: CDPSession | undefined;
+
+  constructor(
+    readonly page: Page,
+    readonly context: BrowserContext,
+    readonly baseURL: string,
+  ) {}
+
+  get origin(): string {
+    return new URL(this.baseURL).origin;
+  }
+
+  async cdp(): Promise<CDPSession> {
+    this._cdp ??= await this.context.newCDPSession(this.page);
+    return this._cdp;
+  }
+
+  /** Preferences that take a fresh profile past the introduction (splash → loading ads → menu). */
+  skipFirstStart(): Record<string, StoredPreference> {
+    return { is_first_open_app: { type: 'bool', value: false } };
+  }
+
+  async open(options: OpenOptions = {}): Promise<void> {
+    const seed: Record<string, string> = { ...options.storage };
+    for (const [key, value] of Object.entries(options.prefs ?? {}))
+      seed[`roadlux.${key}`] = JSON.stringify(value);
+    if (Object.keys(seed).length > 0) {
+      // Seeded once per tab, so a reload keeps what the app itself wrote since.
+      await this.page.addInitScript((entries) => {
+        if (sessionStorage.getItem('roadlux.e2e.seeded')) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        sessionStorage.setItem('roadlux.e2e.seeded', '1');
+      }, seed);
+    }
+    if (options.permissions?.length) await this.grantPermissions(options.permissions);
+    if (options.orientationSensor) {
+      const cdp = await this.cdp();
+      await cdp.send('Emulation.setSensorOverrideEnabled', {
+        enabled: true,
+        type: 'absolute-orientation',
+        metadata: { available: true },
+      });
+    }
+    if (options.location) await this.setLocation(options.location);
+    await this.page.goto(this.baseURL + (options.query ?? ''));
+  }
+
+  async grantPermissions(permissions: string[]): Promise<void> {
+    await this.context.grantPermissions(permissions, { origin: this.origin });
+  }
+
+  async denyPermission(name: 'geolocation' | 'notifications' | 'screen-wake-lock'): Promise<void> {
+    const browser = this.context.browser();
+    if (!browser) throw new Error('No browser');
+    const session = await browser.newBrowserCDPSession();
+    await session.send('Browser.setPermission', {
+      permission: { name },
+      setting: 'denied',
+      origin: this.origin,
+    });
+  }
+
+  /** Reports one fix; every override reaches the page's position watch as one success. */
+  async setLocation(fix: Fix): Promise<void> {
+    const cdp = await this.cdp();
+    await cdp.send('Emulation.setGeolocationOverride', {
+      latitude: fix.latitude,
+      longitude: fix.longitude,
+      accuracy: fix.accuracy ?? 5,
+      altitude: 0,
+      altitudeAccuracy: 1,
+      heading: fix.heading ?? 0,
+      speed: fix.speed ?? 0,
+    });
+  }
+
+  async drive(
+    fixes: readonly Fix[],
+    { intervalMs = 100 }: { intervalMs?: number } = {},
+  ): Promise<void> {
+    for (const fix of fixes) {
+      await this.setLocation(fix);
+      await this.page.waitForTimeout(intervalMs);
+    }
+  }
+
+  /** The device loses its fix (without ending the permission). */
+  async loseLocation(): Promise<void> {
+    const cdp = await this.cdp();
+    await cdp.send('Emulation.setGeolocationOverride', {});
+  }
+
+  async setOrientation(quaternion: { x: number; y: number; z: number; w: number }): Promise<void> {
+    const cdp = await this.cdp();
+    await cdp.send('Emulation.setSensorOverrideReadings', {
+      type: 'absolute-orientation',
+      reading: { quaternion },
+    });
+  }
+}
+
+export const test = base.extend<{ app: AppDriver }>({
+  app: async ({ page, context, baseURL }, use) => {
+    await use(new AppDriver(page, context, baseURL ?? ''));
+  },
+});
+
+/** A straight drive north from a start point at a steady speed: one fix per second of driving. */
+export function straightDrive(
+  start: { latitude: number; longitude: number },
+  speedMs: number,
+  seconds: number,
+): Fix[] {
+  const metresPerDegree = 111_320;
+  return Array.from({ length: seconds }, (_, i) => ({
+    latitude: start.latitude + (speedMs * (i + 1)) / metresPerDegree,
+    longitude: start.longitude,
+    speed: speedMs,
+  }));
+}
