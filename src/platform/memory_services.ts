@@ -1,6 +1,8 @@
 import { MemoryAnalytics } from './analytics/memory_analytics';
 import { MemoryPreferenceStore } from './preferences/memory_preference_store';
 import type { PlatformServices } from './services';
+import { MemorySql } from './sql/memory_sql';
+import { MemoryAddress } from './address/memory_address';
 
 /** Services that run anywhere, for tests and demos; each can be replaced by a test. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -8,6 +10,8 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     analytics: new MemoryAnalytics(),
     preferences: new MemoryPreferenceStore(),
     backButton: { attach() {}, depthChanged() {} },
+    sql: new MemorySql(),
+    address: new MemoryAddress(),
     ...overrides,
   };
 }

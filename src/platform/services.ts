@@ -1,6 +1,8 @@
 import type { AnalyticsPort } from './analytics/analytics_port';
 import type { SystemBackSource } from '../toolkit/navigator';
 import type { PreferenceStore } from './preferences/preference_store';
+import type { SqlPort } from './sql/sql_port';
+import type { AddressPort } from './address/address_port';
 
 /**
  * The platform implementations in use, chosen once at start-up (web, native,
@@ -10,6 +12,8 @@ export interface PlatformServices {
   readonly preferences: PreferenceStore;
   readonly analytics: AnalyticsPort;
   readonly backButton: SystemBackSource;
+  readonly sql: SqlPort;
+  readonly address: AddressPort;
 }
 
 let installed: PlatformServices | undefined;

@@ -12,4 +12,6 @@ export const PreferenceKeys = {
   onLimit: { key: 'onLimit', type: 'bool' },
   valueLimit: { key: 'valueLimit', type: 'double' },
   interTime: { key: 'inter_time', type: 'int' },
+  /** Trips whose insert failed, as a JSON list of row maps, written at the next open of the store. */
+  pendingRecords: { key: 'pending_records', type: 'string' },
 } as const satisfies Record<string, { key: string; type: PreferenceType }>;

@@ -1,0 +1,39 @@
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { HeldConnectionSessions, sessionDatabase } from './sql_connection';
+import type { OpenDatabaseOptions, SqlDatabase, SqlPort } from './sql_port';
+import { WasmConnection } from './wasm_connection';
+
+let engine: Promise<Sqlite3Static> | undefined;
+
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= import('@sqlite.org/sqlite-wasm').then((module) =>
+    module.default(),
+  );
+  return engine;
+}
+
+/**
+ * The real SQLite build over its in-memory file system: runs in Node (tests)
+ * and in a page, keeps files for the life of the process, so reopening a file
+ * finds what was written before.
+ */
+export class MemorySql implements SqlPort {
+  /** When set, every open fails with it (tests of a store that cannot be opened). */
+  failOpen: Error | undefined;
+
+  async getDatabasesPath(): Promise<string> {
+    return '/';
+  }
+
+  async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
+    if (this.failOpen) throw this.failOpen;
+    const sqlite3 = await loadEngine();
+    const sessions = new HeldConnectionSessions(
+      async () => new WasmConnection(new sqlite3.oo1.DB(path, 'c')),
+      options,
+    );
+    // Opening proves the file can be used and runs the creation step now, as the callers expect.
+    await sessions.run(async () => undefined);
+    return sessionDatabase(sessions);
+  }
+}

@@ -1,0 +1,140 @@
+import type {
+  ConflictAlgorithm,
+  OpenDatabaseOptions,
+  SqlDatabase,
+  SqlRow,
+  SqlValue,
+} from './sql_port';
+
+/** One physical connection to a database file, as each engine offers it. */
+export interface SqlConnection {
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** Runs an insert-like statement; resolves to the last inserted row id. */
+  run(sql: string, args: readonly SqlValue[]): Promise<number>;
+  select(sql: string): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+/**
+ * Where connections come from. `run` hands the work a prepared connection:
+ * one that was just opened has been configured and brought to the schema
+ * version first.
+ */
+export interface SqlSessions {
+  run<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Identifiers come from our own code, but quoting them keeps any name a name. */
+export function quoteIdentifier(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+export function insertStatement(
+  table: string,
+  values: Readonly<Record<string, SqlValue | undefined>>,
+  conflictAlgorithm?: ConflictAlgorithm,
+): { sql: string; args: SqlValue[] } {
+  const columns = Object.keys(values);
+  const verb = conflictAlgorithm === 'replace' ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
+  if (columns.length === 0) return { sql: `${verb} ${quoteIdentifier(table)} DEFAULT VALUES`, args: [] };
+  return {
+    sql:
+      `${verb} ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`,
+    args: columns.map((column) => values[column] ?? null),
+  };
+}
+
+export function selectAllStatement(table: string): string {
+  return `SELECT * FROM ${quoteIdentifier(table)}`;
+}
+
+/** The database seen through one connection, for the configuration and creation steps. */
+export function databaseOver(connection: SqlConnection): SqlDatabase {
+  return {
+    execute: (sql, args) => connection.execute(sql, args),
+    insert: (table, values, conflict) => {
+      const statement = insertStatement(table, values, conflict);
+      return connection.run(statement.sql, statement.args);
+    },
+    query: (table) => connection.select(selectAllStatement(table)),
+    close: () => connection.close(),
+  };
+}
+
+/** Configures a freshly opened connection and creates the schema when the file is new. */
+export async function prepareConnection(
+  connection: SqlConnection,
+  options: OpenDatabaseOptions,
+): Promise<void> {
+  const database = databaseOver(connection);
+  await options.onConfigure?.(database);
+  const [row] = await connection.select('PRAGMA user_version');
+  const current = Number(row?.user_version ?? 0);
+  if (current !== 0) return;
+  await connection.execute('BEGIN IMMEDIATE');
+  try {
+    await options.onCreate?.(database, options.version);
+    await connection.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+    await connection.execute('COMMIT');
+  } catch (error) {
+    await connection.execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+/** The port's database over a source of sessions. */
+export function sessionDatabase(sessions: SqlSessions): SqlDatabase {
+  return {
+    execute: (sql, args) => sessions.run((connection) => connection.execute(sql, args)),
+    insert: (table, values, conflict) => {
+      const statement = insertStatement(table, values, conflict);
+      return sessions.run((connection) => connection.run(statement.sql, statement.args));
+    },
+    query: (table) => sessions.run((connection) => connection.select(selectAllStatement(table))),
+    close: () => sessions.close(),
+  };
+}
+
+/** Sessions over one connection opened once and kept (engines that allow a single holder per process). */
+export class HeldConnectionSessions implements SqlSessions {
+  private _connection: Promise<SqlConnection> | undefined;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _open: () => Promise<SqlConnection>,
+    private readonly _options: OpenDatabaseOptions,
+  ) {}
+
+  run<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
+    // One statement at a time, so a transaction in the creation step is never interleaved.
+    const next = this._queue.then(async () => work(await this._held()));
+    this._queue = next.catch(() => undefined);
+    return next;
+  }
+
+  async close(): Promise<void> {
+    const held = this._connection;
+    this._connection = undefined;
+    if (held) await (await held).close();
+  }
+
+  private _held(): Promise<SqlConnection> {
+    this._connection ??= (async () => {
+      const connection = await this._open();
+      try {
+        await prepareConnection(connection, this._options);
+      } catch (error) {
+        await connection.close().catch(() => undefined);
+        throw error;
+      }
+      return connection;
+    })();
+    const opening = this._connection;
+    opening.catch(() => {
+      if (this._connection === opening) this._connection = undefined;
+    });
+    return opening;
+  }
+}

@@ -1,0 +1,41 @@
+/** A value SQLite stores in a column. */
+export type SqlValue = string | number | null;
+
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+/** What an insert does when the row's key is already taken. */
+export type ConflictAlgorithm = 'replace';
+
+/** An open database. Every call completes asynchronously; failures reject. */
+export interface SqlDatabase {
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** Inserts one row map (an undefined or null entry lets the column take its default); resolves to the row id. */
+  insert(
+    table: string,
+    values: Readonly<Record<string, SqlValue | undefined>>,
+    conflictAlgorithm?: ConflictAlgorithm,
+  ): Promise<number>;
+  /** Every row of the table with every column, in the order SQLite returns them. */
+  query(table: string): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+export interface OpenDatabaseOptions {
+  /** Schema version kept in the file; a file at version 0 is new and gets `onCreate`. */
+  readonly version: number;
+  /** Runs on every open, before the version check (connection settings such as pragmas). */
+  readonly onConfigure?: (database: SqlDatabase) => Promise<void>;
+  /** Runs once, when the file is new. */
+  readonly onCreate?: (database: SqlDatabase, version: number) => Promise<void>;
+}
+
+export interface SqlPort {
+  /** The folder the platform keeps databases in. */
+  getDatabasesPath(): Promise<string>;
+  openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqlDatabase>;
+}
+
+/** Joins the databases folder and a file name. */
+export function joinPath(folder: string, name: string): string {
+  return folder.endsWith('/') ? `${folder}${name}` : `${folder}/${name}`;
+}

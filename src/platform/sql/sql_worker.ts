@@ -1,0 +1,94 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlWorkerMessage, SqlWorkerReply, SqlWorkerRequest, SqlWorkerResult } from './sql_worker_protocol';
+import { WasmConnection } from './wasm_connection';
+
+// The opfs-sahpool file handles can be held by one connection of the origin at a time. The page
+// holds a cross-tab lock around every attach … detach, so between sessions this worker holds no
+// handle and another tab's worker can take them.
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let engine: Promise<Sqlite3Static> | undefined;
+let pool: SAHPoolUtil | undefined;
+let connection: WasmConnection | undefined;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function acquirePool(): Promise<SAHPoolUtil> {
+  engine ??= sqlite3InitModule();
+  const sqlite3 = await engine;
+  // A tab that just closed may release its handles a moment after its lock; try a few times.
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 6; attempt++) {
+    try {
+      if (!pool) {
+        pool = await sqlite3.installOpfsSAHPoolVfs({
+          // Never wipe stored trips because handles were briefly unavailable.
+          preserveOnInitFailure: true,
+          forceReinitIfPreviouslyFailed: true,
+        } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      } else if (pool.isPaused()) {
+        await pool.unpauseVfs();
+      }
+      return pool;
+    } catch (error) {
+      lastError = error;
+      await sleep(50 * (attempt + 1));
+    }
+  }
+  throw lastError;
+}
+
+async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
+  switch (request.type) {
+    case 'attach': {
+      const util = await acquirePool();
+      if (!connection) {
+        try {
+          connection = new WasmConnection(new util.OpfsSAHPoolDb(request.path));
+        } catch (error) {
+          util.pauseVfs();
+          throw error;
+        }
+      }
+      return undefined;
+    }
+    case 'execute':
+      await opened().execute(request.sql, request.args);
+      return undefined;
+    case 'run':
+      return opened().run(request.sql, request.args);
+    case 'select':
+      return opened().select(request.sql);
+    case 'detach': {
+      const open = connection;
+      connection = undefined;
+      try {
+        await open?.close();
+      } finally {
+        if (pool && !pool.isPaused()) pool.pauseVfs();
+      }
+      return undefined;
+    }
+  }
+}
+
+function opened(): WasmConnection {
+  if (!connection) throw new Error('No database is attached');
+  return connection;
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<SqlWorkerMessage>) => {
+  const { id, ...request } = event.data;
+  queue = queue.then(async () => {
+    let reply: SqlWorkerReply;
+    try {
+      reply = { id, ok: true, result: await handle(request as SqlWorkerRequest) };
+    } catch (error) {
+      reply = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+    scope.postMessage(reply);
+  });
+};
