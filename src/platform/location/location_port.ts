@@ -27,12 +27,26 @@ export type CurrentPositionResult =
   | { readonly kind: 'denied' }
   | { readonly kind: 'unavailable' };
 
+/**
+ * What opening the location settings achieved: the platform showed them, or it
+ * cannot, and the user has to be told where to allow location ("browser" site
+ * settings or the "system" settings).
+ */
+export type LocationSettingsResult =
+  | { readonly kind: 'opened' }
+  | { readonly kind: 'instructions'; readonly where: 'browser' | 'system' };
+
 export interface LocationPort {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   /** Opens the system's location settings, or explains how to allow location where it cannot. */
-  openLocationSettings(): Promise<void>;
+  openLocationSettings(): Promise<LocationSettingsResult>;
   getCurrentPosition(): Promise<CurrentPositionResult>;
   /** Starts delivering fixes; returns the function that stops them. */
   watchPosition(listener: PositionListener): () => void;
+}
+
+/** Browsers report an unknown speed as null, iOS as −1; both become undefined. */
+export function measuredSpeed(speed: number | null | undefined): number | undefined {
+  return typeof speed === 'number' && Number.isFinite(speed) && speed >= 0 ? speed : undefined;
 }

@@ -1,0 +1,110 @@
+import { destination, haversineMetres, type LatLng } from './geo';
+
+/** One recorded point of a drive; `t` is milliseconds from the first point. */
+export interface TrackPoint {
+  readonly t: number;
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres per second; undefined when the recording has none. */
+  readonly speed?: number;
+}
+
+const attribute = (attributes: string, name: string): number =>
+  Number(new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`).exec(attributes)?.[1]);
+
+/**
+ * Reads the track points of a GPX file (track, route or waypoint points, in
+ * file order). Points without a time are taken one second apart; a speed is
+ * kept only from a `speed` element (GPX 1.0 or a Garmin extension).
+ */
+export function parseGpx(text: string): TrackPoint[] {
+  const points: TrackPoint[] = [];
+  const pattern = /<(trkpt|rtept|wpt)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1\s*>)/g;
+  let firstTime: number | undefined;
+  for (const match of text.matchAll(pattern)) {
+    const attributes = match[2] ?? '';
+    const body = match[3] ?? '';
+    const latitude = attribute(attributes, 'lat');
+    const longitude = attribute(attributes, 'lon');
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+    const timeText = /<time>\s*([^<]+?)\s*<\/time>/.exec(body)?.[1];
+    const time = timeText === undefined ? NaN : Date.parse(timeText);
+    const previous = points.at(-1);
+    let t: number;
+    if (Number.isFinite(time)) {
+      firstTime ??= time;
+      t = time - firstTime;
+    } else {
+      t = previous ? previous.t + 1000 : 0;
+    }
+    // A clock that steps back would replay points out of order.
+    if (previous && t <= previous.t) t = previous.t + 1000;
+    const speedText = /<(?:[\w-]+:)?speed>\s*([^<]+?)\s*<\/(?:[\w-]+:)?speed>/.exec(body)?.[1];
+    const speed = speedText === undefined ? NaN : Number(speedText);
+    points.push({
+      t,
+      latitude,
+      longitude,
+      speed: Number.isFinite(speed) && speed >= 0 ? speed : undefined,
+    });
+  }
+  return points;
+}
+
+/** Stretch of the demo drive: `seconds` long, the speed ramping linearly to `kmh`. */
+interface Leg {
+  readonly seconds: number;
+  readonly kmh: number;
+}
+
+// A few minutes of driving: away from the lights, town, an open road with an
+// overtake above 100 km/h, a full stop, and a calmer stretch back to rest.
+const demoLegs: readonly Leg[] = [
+  { seconds: 4, kmh: 0 },
+  { seconds: 9, kmh: 52 },
+  { seconds: 34, kmh: 52 },
+  { seconds: 6, kmh: 31 },
+  { seconds: 8, kmh: 31 },
+  { seconds: 11, kmh: 90 },
+  { seconds: 48, kmh: 92 },
+  { seconds: 9, kmh: 118 },
+  { seconds: 14, kmh: 118 },
+  { seconds: 8, kmh: 84 },
+  { seconds: 14, kmh: 0 },
+  { seconds: 12, kmh: 0 },
+  { seconds: 10, kmh: 60 },
+  { seconds: 40, kmh: 62 },
+  { seconds: 11, kmh: 0 },
+  { seconds: 6, kmh: 0 },
+];
+
+const demoStart: LatLng = { latitude: 48.1374, longitude: 11.5755 };
+
+/** The bundled demo drive: one fix a second, with the small wobble of a real receiver. */
+export function demoDrive(): TrackPoint[] {
+  const points: TrackPoint[] = [{ t: 0, ...demoStart, speed: 0 }];
+  let position = demoStart;
+  let kmh = 0;
+  let second = 0;
+  for (const leg of demoLegs) {
+    const from = kmh;
+    for (let i = 1; i <= leg.seconds; i++) {
+      second++;
+      const planned = from + ((leg.kmh - from) * i) / leg.seconds;
+      const wobble = planned > 3 ? 0.6 * Math.sin(second * 1.7) + 0.3 * Math.sin(second * 4.1) : 0;
+      const speed = Math.max(0, (planned + wobble) / 3.6);
+      const heading = 40 + 35 * Math.sin(second / 45) + 20 * Math.sin(second / 13);
+      position = destination(position, heading, speed);
+      points.push({ t: second * 1000, ...position, speed });
+    }
+    kmh = leg.kmh;
+  }
+  return points;
+}
+
+/** Length of a track in metres. */
+export function trackLengthMetres(points: readonly TrackPoint[]): number {
+  let total = 0;
+  for (let i = 1; i < points.length; i++) total += haversineMetres(points[i - 1]!, points[i]!);
+  return total;
+}
