@@ -52,4 +52,6 @@ names.copy(buffer, at);
 const packed = gzipSync(buffer, { level: 9 });
 mkdirSync(dirname(output), { recursive: true });
 writeFileSync(output, packed);
-console.log(`${count} places, ${countries.length} countries, ${buffer.length >> 10} kB → ${packed.length >> 10} kB gzip`);
+console.log(
+  `${count} places, ${countries.length} countries, ${buffer.length >> 10} kB → ${packed.length >> 10} kB gzip`,
+);

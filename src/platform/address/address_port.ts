@@ -4,7 +4,11 @@ export interface AddressPort {
    * The geocoding service's formatted address, or undefined when the build has
    * no service key, the answer has no result, or the request failed or was aborted.
    */
-  lookupOnline(latitude: number, longitude: number, signal: AbortSignal): Promise<string | undefined>;
+  lookupOnline(
+    latitude: number,
+    longitude: number,
+    signal: AbortSignal,
+  ): Promise<string | undefined>;
   /** The nearest bundled place ("near Paris, France"), or undefined when none is close. */
   lookupOffline(latitude: number, longitude: number): Promise<string | undefined>;
 }

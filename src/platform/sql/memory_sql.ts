@@ -6,9 +6,7 @@ import { WasmConnection } from './wasm_connection';
 let engine: Promise<Sqlite3Static> | undefined;
 
 function loadEngine(): Promise<Sqlite3Static> {
-  engine ??= import('@sqlite.org/sqlite-wasm').then((module) =>
-    module.default(),
-  );
+  engine ??= import('@sqlite.org/sqlite-wasm').then((module) => module.default());
   return engine;
 }
 
@@ -17,9 +15,16 @@ function loadEngine(): Promise<Sqlite3Static> {
  * and in a page, keeps files for the life of the process, so reopening a file
  * finds what was written before.
  */
+let devices = 0;
+
 export class MemorySql implements SqlPort {
+  /** Each instance is its own device: its files are apart from every other instance's. */
+  private readonly _device = ++devices;
+
   /** When set, every open fails with it (tests of a store that cannot be opened). */
   failOpen: Error | undefined;
+  /** When set, every insert fails with it. */
+  failInserts: Error | undefined;
 
   async getDatabasesPath(): Promise<string> {
     return '/';
@@ -29,11 +34,22 @@ export class MemorySql implements SqlPort {
     if (this.failOpen) throw this.failOpen;
     const sqlite3 = await loadEngine();
     const sessions = new HeldConnectionSessions(
-      async () => new WasmConnection(new sqlite3.oo1.DB(path, 'c')),
+      async () => new WasmConnection(new sqlite3.oo1.DB(this._fileOf(path), 'c')),
       options,
     );
     // Opening proves the file can be used and runs the creation step now, as the callers expect.
     await sessions.run(async () => undefined);
-    return sessionDatabase(sessions);
+    const database = sessionDatabase(sessions);
+    return {
+      ...database,
+      insert: (table, values, conflict) =>
+        this.failInserts
+          ? Promise.reject(this.failInserts)
+          : database.insert(table, values, conflict),
+    };
+  }
+
+  private _fileOf(path: string): string {
+    return `/device${this._device}-${path.replace(/^\/+/, '').replaceAll('/', '-')}`;
   }
 }

@@ -1,4 +1,8 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import {
+  CapacitorSQLite,
+  SQLiteConnection,
+  type SQLiteDBConnection,
+} from '@capacitor-community/sqlite';
 import { HeldConnectionSessions, sessionDatabase, type SqlConnection } from './sql_connection';
 import type { OpenDatabaseOptions, SqlDatabase, SqlPort, SqlRow, SqlValue } from './sql_port';
 

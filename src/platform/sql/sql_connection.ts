@@ -37,7 +37,8 @@ export function insertStatement(
 ): { sql: string; args: SqlValue[] } {
   const columns = Object.keys(values);
   const verb = conflictAlgorithm === 'replace' ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
-  if (columns.length === 0) return { sql: `${verb} ${quoteIdentifier(table)} DEFAULT VALUES`, args: [] };
+  if (columns.length === 0)
+    return { sql: `${verb} ${quoteIdentifier(table)} DEFAULT VALUES`, args: [] };
   return {
     sql:
       `${verb} ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +

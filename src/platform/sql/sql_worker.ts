@@ -1,6 +1,11 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlWorkerMessage, SqlWorkerReply, SqlWorkerRequest, SqlWorkerResult } from './sql_worker_protocol';
+import type {
+  SqlWorkerMessage,
+  SqlWorkerReply,
+  SqlWorkerRequest,
+  SqlWorkerResult,
+} from './sql_worker_protocol';
 import { WasmConnection } from './wasm_connection';
 
 // The opfs-sahpool file handles can be held by one connection of the origin at a time. The page
@@ -85,7 +90,7 @@ scope.onmessage = (event: MessageEvent<SqlWorkerMessage>) => {
   queue = queue.then(async () => {
     let reply: SqlWorkerReply;
     try {
-      reply = { id, ok: true, result: await handle(request as SqlWorkerRequest) };
+      reply = { id, ok: true, result: await handle(request) };
     } catch (error) {
       reply = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
     }

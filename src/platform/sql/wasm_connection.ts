@@ -2,12 +2,12 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { SqlConnection } from './sql_connection';
 import type { SqlRow, SqlValue } from './sql_port';
 
-/** Values SQLite gives back that are not ours to store (blobs, 64-bit integers) become text or numbers. */
+/** 64-bit integers come back as numbers; every other value as SQLite holds it. */
 function plain(value: unknown): SqlValue {
   if (value === null || typeof value === 'string' || typeof value === 'number') return value;
   if (typeof value === 'bigint') return Number(value);
-  if (value instanceof Uint8Array) return new TextDecoder().decode(value);
-  return value === undefined ? null : String(value);
+  if (value instanceof Uint8Array) return value;
+  return value === undefined ? null : JSON.stringify(value);
 }
 
 function plainRow(row: Record<string, unknown>): SqlRow {

@@ -1,10 +1,11 @@
-import { prepareConnection, sessionDatabase, type SqlConnection, type SqlSessions } from './sql_connection';
+import {
+  prepareConnection,
+  sessionDatabase,
+  type SqlConnection,
+  type SqlSessions,
+} from './sql_connection';
 import type { OpenDatabaseOptions, SqlDatabase, SqlPort, SqlValue } from './sql_port';
-import type {
-  SqlWorkerReply,
-  SqlWorkerRequest,
-  SqlWorkerResult,
-} from './sql_worker_protocol';
+import type { SqlWorkerReply, SqlWorkerRequest, SqlWorkerResult } from './sql_worker_protocol';
 
 /** The dedicated worker that runs SQLite, started on the first database call. */
 class SqlWorkerClient {

@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceUtils } from '../common/utils/share_preference_utils';
+import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
+import { MemorySql } from '../platform/sql/memory_sql';
+import { RecordDatabase } from './record_database';
+import { RecordItem } from './record_item';
+
+function trip(n: number, fields: Partial<ConstructorParameters<typeof RecordItem>[0]> = {}) {
+  return new RecordItem({
+    fromAddress: `Start ${n}`,
+    toAddress: `End ${n}`,
+    date: '05/03/24',
+    startTime: '09:15:00',
+    endTime: '09:45:30',
+    distance: `${n}.0 Km`,
+    maxSpeed: '88.0 Km/h',
+    minSpeed: '42.5 Km/h',
+    ...fields,
+  });
+}
+
+let sql: MemorySql;
+let preferences: MemoryPreferenceStore;
+
+beforeEach(async () => {
+  sql = new MemorySql();
+  preferences = new MemoryPreferenceStore();
+  PreferenceUtils.resetForTests();
+  await PreferenceUtils.init(preferences);
+});
+
+async function rawRows(table: string) {
+  const database = await sql.openDatabase('/record.db', { version: 1 });
+  try {
+    return await database.query(table);
+  } finally {
+    await database.close();
+  }
+}
+
+describe('trip store', () => {
+  it('a fresh install lists no trips and creates record.db with its table', async () => {
+    const store = new RecordDatabase(() => sql);
+    expect(await store.getAll()).toEqual([]);
+    const [table] = (await rawRows('sqlite_master')).filter(
+      (row) => row.type === 'table' && row.name === 'record_table',
+    );
+    expect(table?.sql).toBe(
+      'CREATE TABLE record_table(id INTEGER PRIMARY KEY AUTOINCREMENT, fromAddress NVARCHAR(100) NOT NULL, ' +
+        'toAddress NVARCHAR(100) NOT NULL, date NVARCHAR(100) NOT NULL, startTime NVARCHAR(100) NOT NULL, ' +
+        'endTime NVARCHAR(100) NOT NULL, distance NVARCHAR(100) NOT NULL, maxSpeed NVARCHAR(100) NOT NULL, ' +
+        'minSpeed NVARCHAR(100) NOT NULL)',
+    );
+    const [version] = await rawRows('pragma_user_version');
+    expect(version?.user_version).toBe(1);
+  });
+
+  it('three saved trips come back oldest first with ids 1, 2, 3, also after the app restarts', async () => {
+    const store = new RecordDatabase(() => sql);
+    for (const n of [1, 2, 3]) await store.insert(trip(n));
+    const read = await store.getAll();
+    expect(read.map((item) => [item.id, item.distance])).toEqual([
+      [1, '1.0 Km'],
+      [2, '2.0 Km'],
+      [3, '3.0 Km'],
+    ]);
+    expect(read[0]).toEqual(new RecordItem({ ...trip(1), id: 1 }));
+
+    const afterRestart = new RecordDatabase(() => sql);
+    expect((await afterRestart.getAll()).map((item) => item.id)).toEqual([1, 2, 3]);
+  });
+
+  it('keeps addresses longer than 100 characters whole', async () => {
+    const store = new RecordDatabase(() => sql);
+    const long = 'Rue de la Très Longue Avenue des Champs, '.repeat(6);
+    expect(long.length).toBeGreaterThan(200);
+    await store.insert(trip(1, { fromAddress: long, toAddress: `${long}!` }));
+    const [read] = await store.getAll();
+    expect(read?.fromAddress).toBe(long);
+    expect(read?.toAddress).toBe(`${long}!`);
+  });
+
+  it('a failed insert keeps the trip and writes it at the next successful open', async () => {
+    const store = new RecordDatabase(() => sql);
+    await store.insert(trip(1));
+    sql.failInserts = new Error('disk I/O error');
+    await expect(store.insert(trip(2))).rejects.toThrow('disk I/O error');
+    expect(PreferenceUtils.getString('pending_records')).toContain('Start 2');
+
+    sql.failInserts = undefined;
+    // The next call opens afresh and writes the kept trip before reading.
+    expect((await store.getAll()).map((item) => item.fromAddress)).toEqual(['Start 1', 'Start 2']);
+    expect(PreferenceUtils.getString('pending_records')).toBe('');
+  });
+
+  it('a trip saved while the database cannot be opened is written after a restart', async () => {
+    sql.failOpen = new Error('Access Handles cannot be created');
+    await expect(new RecordDatabase(() => sql).insert(trip(7))).rejects.toThrow();
+
+    sql.failOpen = undefined;
+    PreferenceUtils.resetForTests();
+    await PreferenceUtils.init(preferences);
+    const [read] = await new RecordDatabase(() => sql).getAll();
+    expect(read).toMatchObject({ id: 1, fromAddress: 'Start 7', distance: '7.0 Km' });
+  });
+
+  it('an unreadable row is skipped instead of hiding every trip', async () => {
+    const store = new RecordDatabase(() => sql);
+    await store.insert(trip(1));
+    await store.insert(trip(2));
+    await store.insert(trip(3));
+    const database = await store.database;
+    // Text affinity turns a number into text, so only a blob can stand where a text belongs.
+    await database.execute("UPDATE record_table SET distance = x'00ff' WHERE id = 2");
+    await database.execute('UPDATE record_table SET maxSpeed = 12.5 WHERE id = 3');
+    const read = await store.getAll();
+    expect(read.map((item) => [item.id, item.maxSpeed])).toEqual([
+      [1, '88.0 Km/h'],
+      [3, '12.5'],
+    ]);
+  });
+});
+
+describe('trip row map', () => {
+  it('has its keys in order and an empty id for a trip not stored yet', () => {
+    const map = trip(1).toMap();
+    expect(Object.keys(map)).toEqual([
+      'id',
+      'fromAddress',
+      'toAddress',
+      'date',
+      'startTime',
+      'endTime',
+      'distance',
+      'maxSpeed',
+      'minSpeed',
+    ]);
+    expect(map.id).toBeNull();
+  });
+
+  it.each([
+    ['id', 'one'],
+    ['id', 1.5],
+    ['fromAddress', 42],
+    ['date', null],
+    ['minSpeed', 60],
+  ])('refuses a row whose "%s" is %s', (key, value) => {
+    expect(() => RecordItem.fromMap({ ...trip(1).toMap(), id: 4, [key]: value })).toThrow(
+      TypeError,
+    );
+  });
+
+  it('reads a row without addresses', () => {
+    const item = RecordItem.fromMap({
+      ...trip(1).toMap(),
+      id: 9,
+      fromAddress: null,
+      toAddress: null,
+    });
+    expect(item).toMatchObject({ id: 9, fromAddress: undefined, toAddress: undefined });
+  });
+});
