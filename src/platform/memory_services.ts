@@ -1,6 +1,13 @@
 import { MemoryAnalytics } from './analytics/memory_analytics';
 import { MemoryPreferenceStore } from './preferences/memory_preference_store';
 import type { PlatformServices } from './services';
+import { MemoryAdNetwork } from './ads/memory_ad_network';
+import { MemoryAttribution } from './attribution/memory_attribution';
+import { MemoryNotifications } from './notifications/memory_notifications';
+import { MemoryAppInfo } from './app_info/memory_app_info';
+import { MemoryAppLifecycle } from './app_lifecycle/memory_app_lifecycle';
+import { MemoryRemoteConfig } from './remote_config/memory_remote_config';
+import { MemoryFirebase } from './firebase/memory_firebase';
 import { MemorySql } from './sql/memory_sql';
 import { MemoryAddress } from './address/memory_address';
 import { FakeLocation } from './location/fake_location';
@@ -18,6 +25,13 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     location: new FakeLocation(),
     wakeLock: new MemoryWakeLock(),
     audio: new MemoryAudio(),
+    ads: new MemoryAdNetwork(),
+    attribution: new MemoryAttribution(),
+    notifications: new MemoryNotifications(),
+    appInfo: new MemoryAppInfo(),
+    appLifecycle: new MemoryAppLifecycle(),
+    remoteConfig: new MemoryRemoteConfig(),
+    firebase: new MemoryFirebase(),
     ...overrides,
   };
 }

@@ -1,7 +1,12 @@
-import { MemoryAnalytics } from './analytics/memory_analytics';
 import { NativeBackButton } from './back_button/native_back_button';
 import { NativePreferenceStore } from './preferences/native_preference_store';
 import type { PlatformServices } from './services';
+import { AdMobAdNetwork } from './ads/admob_ad_network';
+import { NativeAttribution } from './attribution/native_attribution';
+import { NativeNotifications } from './notifications/native_notifications';
+import { NativeAppInfo } from './app_info/native_app_info';
+import { NativeAppLifecycle } from './app_lifecycle/native_app_lifecycle';
+import { firebaseServices } from './firebase/firebase_services';
 import { NativeSql } from './sql/native_sql';
 import { WebAddress } from './address/web_address';
 import { nativeLocation } from './location/platform_location';
@@ -10,7 +15,6 @@ import { WebAudio } from './audio/web_audio';
 
 export function nativeServices(): PlatformServices {
   return {
-    analytics: new MemoryAnalytics(),
     preferences: new NativePreferenceStore(),
     backButton: new NativeBackButton(),
     sql: new NativeSql(),
@@ -18,5 +22,11 @@ export function nativeServices(): PlatformServices {
     location: nativeLocation(),
     wakeLock: new NativeWakeLock(),
     audio: new WebAudio(),
+    ads: new AdMobAdNetwork(),
+    attribution: new NativeAttribution(),
+    notifications: new NativeNotifications(),
+    appInfo: new NativeAppInfo(),
+    appLifecycle: new NativeAppLifecycle(),
+    ...firebaseServices(),
   };
 }

@@ -6,6 +6,13 @@ import type { AddressPort } from './address/address_port';
 import type { LocationPort } from './location/location_port';
 import type { WakeLockPort } from './wake_lock/wake_lock_port';
 import type { AudioPort } from './audio/audio_port';
+import type { AdNetworkPort } from './ads/ad_network_port';
+import type { AttributionPort } from './attribution/attribution_port';
+import type { NotificationPort } from './notifications/notification_port';
+import type { AppInfoPort } from './app_info/app_info_port';
+import type { AppLifecyclePort } from './app_lifecycle/app_lifecycle_port';
+import type { RemoteConfigPort } from './remote_config/remote_config_port';
+import type { FirebasePort } from './firebase/firebase_port';
 
 /**
  * The platform implementations in use, chosen once at start-up (web, native,
@@ -20,6 +27,13 @@ export interface PlatformServices {
   readonly location: LocationPort;
   readonly wakeLock: WakeLockPort;
   readonly audio: AudioPort;
+  readonly ads: AdNetworkPort;
+  readonly attribution: AttributionPort;
+  readonly notifications: NotificationPort;
+  readonly appInfo: AppInfoPort;
+  readonly appLifecycle: AppLifecyclePort;
+  readonly remoteConfig: RemoteConfigPort;
+  readonly firebase: FirebasePort;
 }
 
 let installed: PlatformServices | undefined;

@@ -1,7 +1,13 @@
-import { MemoryAnalytics } from './analytics/memory_analytics';
 import { WebBackButton } from './back_button/web_back_button';
 import { WebPreferenceStore } from './preferences/web_preference_store';
 import type { PlatformServices } from './services';
+import { TestAdNetwork } from './ads/test_ad_network';
+import { MemoryAttribution } from './attribution/memory_attribution';
+import { WebNotifications } from './notifications/web_notifications';
+import { registerAppServiceWorker } from './pwa/service_worker';
+import { WebAppInfo } from './app_info/web_app_info';
+import { WebAppLifecycle } from './app_lifecycle/web_app_lifecycle';
+import { firebaseServices } from './firebase/firebase_services';
 import { WebSql } from './sql/web_sql';
 import { WebAddress } from './address/web_address';
 import { webLocation } from './location/platform_location';
@@ -10,7 +16,6 @@ import { WebAudio } from './audio/web_audio';
 
 export function webServices(): PlatformServices {
   return {
-    analytics: new MemoryAnalytics(),
     preferences: new WebPreferenceStore(),
     backButton: new WebBackButton(),
     sql: new WebSql(),
@@ -18,5 +23,11 @@ export function webServices(): PlatformServices {
     location: webLocation(),
     wakeLock: new WebWakeLock(),
     audio: new WebAudio(),
+    ads: new TestAdNetwork(),
+    attribution: new MemoryAttribution(true),
+    notifications: new WebNotifications(registerAppServiceWorker),
+    appInfo: new WebAppInfo(),
+    appLifecycle: new WebAppLifecycle(),
+    ...firebaseServices(),
   };
 }

@@ -1,0 +1,4 @@
+/** The application package's own information. */
+export interface AppInfoPort {
+  getVersion(): Promise<string>;
+}
