@@ -33,7 +33,9 @@ describe('bundled places', () => {
 
 describe('geocoding client', () => {
   const answer = (body: unknown, status = 200) =>
-    vi.fn(async () => new Response(JSON.stringify(body), { status }));
+    vi.fn(
+      async (_input: string, _init?: RequestInit) => new Response(JSON.stringify(body), { status }),
+    );
 
   it('asks /geocode/json with latlng and key and reads the first formatted address', async () => {
     const fetch = answer({ results: [{ formatted_address: '1 Main St, Springfield' }, {}] });
@@ -41,7 +43,7 @@ describe('geocoding client', () => {
     expect(await client.addressOf(40.5, -89.25, new AbortController().signal)).toBe(
       '1 Main St, Springfield',
     );
-    const url = new URL(fetch.mock.calls[0]![0] as string);
+    const url = new URL(fetch.mock.calls[0]![0]);
     expect(url.origin + url.pathname).toBe('https://geo.test/api/geocode/json');
     expect(url.searchParams.get('latlng')).toBe('40.5,-89.25');
     expect(url.searchParams.get('key')).toBe('secret-key');
