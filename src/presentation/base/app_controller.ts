@@ -6,8 +6,7 @@ import { AppLog } from '../../common/utils/app_log';
 import { PreferenceUtils } from '../../common/utils/share_preference_utils';
 import { Controller } from '../../toolkit/controller';
 import { tr, translations, type Locale } from '../../toolkit/translations';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { themeTable } from '../view/screen/theme_screen/theme_table';
 
 /** The application-wide state: unit, language, selected theme, ad flags. Lives for the process. */
 export class AppController extends Controller {
@@ -72,9 +71,14 @@ export class AppController extends Controller {
     translations.updateLocale(locale);
   }
 
+  /** Theme n's dial, info and needle images and colour; the seven needle-less themes keep the needle. */
   updateTheme(number: number): void {
-    const n = pad2(number);
-    this.themeImage = `lib/res/image/png/theme_${n}.png`;
-    this.themeInfoImage = `lib/res/image/png/theme_inf_${n}.png`;
+    this.themeIndex = number;
+    const theme = themeTable.get(number);
+    if (!theme) return;
+    this.themeImage = theme.image;
+    this.themeInfoImage = theme.infoImage;
+    this.themeColor = theme.color;
+    if (theme.arrowImage) this.themeArrowImage = theme.arrowImage;
   }
 }

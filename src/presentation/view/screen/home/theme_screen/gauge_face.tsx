@@ -1,0 +1,320 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl } from '../../../widget/app_image_widget';
+import { layoutAxis, type AxisLayout } from '../../../widget/gauge/geometry';
+import {
+  Annotation,
+  AxisFace,
+  cssColor,
+  RangePointer,
+  ViewPointer,
+  type GaugeLabelStyle,
+} from '../../../widget/gauge/radial_gauge';
+import { sp } from '../../../base/screen_util/screen_util';
+import { faceFor, type Block, type FaceDef, type FaceValues, type Pointer, type TextStyle } from './face_table';
+import {
+  RotatingImageWidget,
+  RotatingImageWidgetScreen12,
+  RotatingImageWidgetScreen13,
+  RotatingImageWidgetScreen2,
+} from './rotating_image_widget';
+import { SpinWidget } from './spin_widget';
+
+export type { FaceValues } from './face_table';
+
+interface Laid {
+  readonly layouts: readonly AxisLayout[];
+  readonly labels: ReadonlyArray<GaugeLabelStyle | undefined>;
+  readonly inner: number;
+  readonly unit: number;
+}
+
+/** Everything about a face that only changes with the theme, the unit's maximum or the screen width. */
+function layFace(def: FaceDef, max: number, unit: number): Laid {
+  const inner = (def.box - 2 * def.padding) * unit;
+  return {
+    inner,
+    unit,
+    layouts: def.axes.map((axis) =>
+      layoutAxis(
+        {
+          startAngle: axis.start,
+          endAngle: axis.end,
+          radiusFactor: axis.radiusFactor,
+          centerX: axis.centre[0],
+          centerY: axis.centre[1],
+          maximum: axis.maximum(max),
+          scaleToFit: axis.scaleToFit,
+        },
+        inner,
+        inner,
+      ),
+    ),
+    labels: def.axes.map((axis) =>
+      axis.labels
+        ? {
+            offset: axis.labels.offset * unit,
+            color: cssColor(axis.labels.color),
+            size: axis.labels.size * unit,
+            weight: axis.labels.weight,
+          }
+        : undefined,
+    ),
+  };
+}
+
+function textStyle(style: TextStyle, unit: number): CSSProperties {
+  const css: CSSProperties = {
+    display: 'block',
+    whiteSpace: 'nowrap',
+    fontSize: style.size * unit,
+    fontWeight: style.weight,
+    lineHeight: 1.17,
+    color: cssColor(style.color),
+    fontFamily: style.font ? `'${style.font}', monospace` : undefined,
+  };
+  if (style.gradient) {
+    css.backgroundImage = `linear-gradient(to top, ${style.gradient.map(cssColor).join(', ')})`;
+    css.backgroundClip = 'text';
+    css.WebkitBackgroundClip = 'text';
+    css.color = 'transparent';
+  }
+  return css;
+}
+
+function renderBlock(
+  block: Block,
+  values: FaceValues,
+  unit: number,
+  inRow: boolean,
+  key?: number,
+): ReactNode {
+  switch (block.kind) {
+    case 'speed':
+      return (
+        <span key={key} data-testid="gauge-speed" style={textStyle(block.style, unit)}>
+          {values.speedText}
+        </span>
+      );
+    case 'unit':
+      return (
+        <span key={key} style={textStyle(block.style, unit)}>
+          {values.unitLabel}
+        </span>
+      );
+    case 'gap':
+      return (
+        <span
+          key={key}
+          style={{ display: 'block', flexShrink: 0, [inRow ? 'width' : 'height']: block.size * unit }}
+        />
+      );
+    case 'column':
+    case 'row': {
+      const row = block.kind === 'row';
+      return (
+        <div
+          key={key}
+          style={{
+            display: 'flex',
+            flexDirection: row ? 'row' : 'column',
+            alignItems: block.align === 'end' ? 'flex-end' : 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {block.children.map((child, i) => renderBlock(child, values, unit, row, i))}
+        </div>
+      );
+    }
+    case 'bar': {
+      // The fill grows in unscaled pixels and is cut at the bar's end.
+      const fill = Math.min(
+        Math.max(0, (values.v / block.fullAt(values.max)) * block.width),
+        block.width * unit,
+      );
+      const track: CSSProperties =
+        'color' in block.track
+          ? { backgroundColor: cssColor(block.track.color) }
+          : {
+              backgroundImage: `url("${assetUrl(block.track.image)}")`,
+              backgroundPosition: 'center',
+              backgroundRepeat: 'no-repeat',
+              backgroundSize: '100% 100%',
+            };
+      const paint =
+        block.fill.length === 1
+          ? { backgroundColor: cssColor(block.fill[0]!) }
+          : { backgroundImage: `linear-gradient(to right, ${block.fill.map(cssColor).join(', ')})` };
+      return (
+        <div
+          key={key}
+          style={{
+            ...track,
+            position: 'relative',
+            flexShrink: 0,
+            width: block.width * unit,
+            height: block.height * unit,
+          }}
+        >
+          <div
+            data-testid="gauge-bar"
+            style={{
+              ...paint,
+              height: '100%',
+              width: fill,
+              borderRadius: (block.radius ?? 0) * unit,
+            }}
+          />
+        </div>
+      );
+    }
+  }
+}
+
+function renderPointer(
+  pointer: Pointer,
+  axis: AxisLayout,
+  laid: Laid,
+  values: FaceValues,
+  key: string,
+): ReactNode {
+  const { unit, inner } = laid;
+  switch (pointer.kind) {
+    case 'needle': {
+      const image = values.themeArrowImage;
+      const value = pointer.value(values);
+      const needle =
+        pointer.view === 'screen2' ? (
+          <RotatingImageWidgetScreen2 image={image} value={value} maximum={values.max} />
+        ) : pointer.view === 'screen12' ? (
+          <RotatingImageWidgetScreen12 image={image} angle={value} />
+        ) : pointer.view === 'screen13' ? (
+          <RotatingImageWidgetScreen13 image={image} value={value} maximum={values.max} />
+        ) : (
+          <RotatingImageWidget image={image} value={value} maximum={values.max} />
+        );
+      const carrier: CSSProperties = pointer.topCentre
+        ? { width: inner, height: inner, display: 'flex', justifyContent: 'center' }
+        : {
+            paddingRight: (pointer.padRight ?? 0) * unit,
+            paddingBottom: pointer.padBelowWindowSixth ? window.innerHeight / 6 : 0,
+          };
+      return (
+        <ViewPointer key={key} axis={axis} value={pointer.at(values.max)} offset={pointer.offset * unit} animated={false}>
+          <div style={carrier}>{needle}</div>
+        </ViewPointer>
+      );
+    }
+    case 'range':
+      return (
+        <RangePointer
+          key={key}
+          testId="gauge-range"
+          axis={axis}
+          width={inner}
+          height={inner}
+          value={pointer.value(values)}
+          thickness={pointer.width * unit}
+          offset={pointer.offset * unit}
+          rounded={pointer.rounded}
+          colors={pointer.colors.map(cssColor)}
+          draggable={pointer.draggable}
+        />
+      );
+    case 'image':
+      return (
+        <ViewPointer key={key} testId="gauge-pointer" axis={axis} value={values.v} offset={pointer.offset * unit} animated>
+          <img
+            src={assetUrl(pointer.image)}
+            alt=""
+            draggable={false}
+            style={{
+              display: 'block',
+              height: pointer.height * unit,
+              width: pointer.width === undefined ? 'auto' : pointer.width * unit,
+            }}
+          />
+        </ViewPointer>
+      );
+    case 'spin':
+      return (
+        <ViewPointer key={key} axis={axis} value={pointer.at} offset={pointer.offset * unit} animated={false}>
+          <SpinWidget />
+        </ViewPointer>
+      );
+  }
+}
+
+export interface GaugeFaceProps extends FaceValues {
+  /** The selected theme; numbers outside 1..13 draw face 14. */
+  readonly theme: number;
+}
+
+/**
+ * One of the fourteen faces, drawn from its row of the face table. Only the
+ * needle turns, the arcs, the pointers and the texts change with the speed; the dials,
+ * rings, ticks and labels are memoised on what lays them out.
+ */
+export const GaugeFace = observer(function GaugeFace({ theme, ...values }: GaugeFaceProps) {
+  const def = faceFor(theme);
+  const unit = sp(1);
+  const laid = useMemo(() => layFace(def, values.max, unit), [def, values.max, unit]);
+  const dialImage = assetUrl(values.themeImage);
+  const side = def.box * unit;
+  const padding = def.padding * unit;
+  const blockAxis = def.axes.findIndex((axis) => axis.name === def.speedBlock.axis);
+  const layers: ReactNode[] = [];
+  def.axes.forEach((axis, i) => {
+    const layout = laid.layouts[i]!;
+    layers.push(
+      <AxisFace
+        key={`a${i}`}
+        testId={`gauge-axis-${axis.name}`}
+        axis={layout}
+        width={laid.inner}
+        height={laid.inner}
+        shorterSide={laid.inner}
+        image={axis.dial ? dialImage : undefined}
+        labels={laid.labels[i]}
+      />,
+    );
+    axis.pointers?.forEach((pointer, j) =>
+      layers.push(renderPointer(pointer, layout, laid, values, `p${i}.${j}`)),
+    );
+  });
+  return (
+    <div
+      data-testid="gauge-face"
+      data-theme={def.theme}
+      style={{ position: 'relative', width: side, height: side, flexShrink: 0 }}
+    >
+      <div style={{ position: 'absolute', left: padding, top: padding, width: laid.inner, height: laid.inner }}>
+        {layers}
+        <Annotation axis={laid.layouts[blockAxis]!} angle={90} factor={def.speedBlock.factor}>
+          {renderBlock(def.speedBlock.content, values, unit, false)}
+        </Annotation>
+      </div>
+    </div>
+  );
+});
+
+function faceScreen(theme: number, name: string) {
+  const screen = (values: FaceValues) => <GaugeFace theme={theme} {...values} />;
+  screen.displayName = name;
+  return screen;
+}
+
+export const ThemeO1Screen = faceScreen(1, 'ThemeO1Screen');
+export const ThemeO2Screen = faceScreen(2, 'ThemeO2Screen');
+export const ThemeO3Screen = faceScreen(3, 'ThemeO3Screen');
+export const Theme04Screen = faceScreen(4, 'Theme04Screen');
+export const ThemeO5Screen = faceScreen(5, 'ThemeO5Screen');
+export const Theme06Screen = faceScreen(6, 'Theme06Screen');
+export const ThemeO7Screen = faceScreen(7, 'ThemeO7Screen');
+export const ThemeO8Screen = faceScreen(8, 'ThemeO8Screen');
+export const ThemeO9Screen = faceScreen(9, 'ThemeO9Screen');
+export const Theme10Screen = faceScreen(10, 'Theme10Screen');
+export const Theme11Screen = faceScreen(11, 'Theme11Screen');
+export const Theme12Screen = faceScreen(12, 'Theme12Screen');
+export const Theme13Screen = faceScreen(13, 'Theme13Screen');
+export const Theme14Screen = faceScreen(14, 'Theme14Screen');

@@ -1,0 +1,343 @@
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useAnimatedValue } from './animated_value';
+import {
+  angleOfValue,
+  annularSectorPath,
+  formatLabel,
+  labelInterval,
+  labelValues,
+  polar,
+  sweepGradientStops,
+  valueAtPoint,
+  type AxisLayout,
+} from './geometry';
+
+/** 0xAARRGGBB as a CSS colour. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a >= 1 ? `rgb(${r},${g},${b})` : `rgba(${r},${g},${b},${Number(a.toFixed(3))})`;
+}
+
+/** The kit's default ring and ticks, in logical pixels whatever the screen. */
+export const gaugeDefaults = {
+  ringThickness: 10,
+  majorTick: 7,
+  minorTick: 5,
+  tickThickness: 1.5,
+  ring: 'rgba(255,255,255,0.07)',
+  tick: 'rgba(255,255,255,0.28)',
+  labelFont: "'RobotoCondensed', 'Roboto Condensed', sans-serif",
+} as const;
+
+export interface GaugeLabelStyle {
+  readonly offset: number;
+  readonly color: string;
+  readonly size: number;
+  readonly weight: number;
+}
+
+const layer: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
+
+/** Where the centre of a label stands: inside the ring, `offset` from it. */
+export function labelRadius(axis: AxisLayout, offset: number): number {
+  return axis.radius - gaugeDefaults.ringThickness - offset;
+}
+
+export interface AxisFaceProps {
+  readonly axis: AxisLayout;
+  readonly width: number;
+  readonly height: number;
+  /** Half the shorter side of the box the label interval is chosen for. */
+  readonly shorterSide: number;
+  readonly image?: string;
+  /** Label style in pixels; none draws no labels. */
+  readonly labels?: GaugeLabelStyle;
+  readonly testId?: string;
+}
+
+/**
+ * The still part of an axis: its dial image, ring, ticks and labels. Memoised
+ * on its inputs, so speed changes never touch it.
+ */
+export const AxisFace = memo(function AxisFace({
+  axis,
+  width,
+  height,
+  shorterSide,
+  image,
+  labels,
+  testId,
+}: AxisFaceProps) {
+  const d = gaugeDefaults;
+  const interval = labelInterval(axis.maximum, axis.sweep, shorterSide);
+  const values = labelValues(axis.maximum, interval);
+  const end = axis.startAngle + axis.sweep;
+  const ringRadius = axis.radius - d.ringThickness / 2;
+  const fullTurn = axis.sweep >= 360;
+  const ring = fullTurn
+    ? null
+    : `M ${polar(axis.cx, axis.cy, ringRadius, axis.startAngle).x} ${polar(axis.cx, axis.cy, ringRadius, axis.startAngle).y}`;
+  const ticks: string[] = [];
+  const tick = (value: number, length: number) => {
+    const a = angleOfValue(axis, value);
+    const p = polar(axis.cx, axis.cy, axis.radius - d.ringThickness, a);
+    const q = polar(axis.cx, axis.cy, axis.radius - d.ringThickness - length, a);
+    ticks.push(`M${p.x.toFixed(2)} ${p.y.toFixed(2)}L${q.x.toFixed(2)} ${q.y.toFixed(2)}`);
+  };
+  values.forEach((value, i) => {
+    tick(value, d.majorTick);
+    const next = values[i + 1];
+    if (next !== undefined) tick((value + next) / 2, d.minorTick);
+  });
+  // On a full turn the last label would sit on the first one.
+  const shown = fullTurn && values.length > 1 ? values.slice(0, -1) : values;
+  const lr = labels ? labelRadius(axis, labels.offset) : 0;
+  return (
+    <>
+      {image ? (
+        <img
+          src={image}
+          alt=""
+          draggable={false}
+          style={{
+            ...layer,
+            left: axis.dial.x,
+            top: axis.dial.y,
+            width: axis.dial.size,
+            height: axis.dial.size,
+          }}
+        />
+      ) : null}
+      <svg
+        width={width}
+        height={height}
+        style={{ ...layer, overflow: 'visible' }}
+        data-testid={testId}
+        data-cx={axis.cx}
+        data-cy={axis.cy}
+      >
+        {fullTurn ? (
+          <circle
+            cx={axis.cx}
+            cy={axis.cy}
+            r={ringRadius}
+            fill="none"
+            stroke={d.ring}
+            strokeWidth={d.ringThickness}
+          />
+        ) : (
+          <path
+            d={`${ring} A ${ringRadius} ${ringRadius} 0 ${axis.sweep > 180 ? 1 : 0} 1 ${polar(axis.cx, axis.cy, ringRadius, end).x} ${polar(axis.cx, axis.cy, ringRadius, end).y}`}
+            fill="none"
+            stroke={d.ring}
+            strokeWidth={d.ringThickness}
+          />
+        )}
+        <path d={ticks.join('')} stroke={d.tick} strokeWidth={d.tickThickness} fill="none" />
+        {labels
+          ? shown.map((value) => {
+              const p = polar(axis.cx, axis.cy, lr, angleOfValue(axis, value));
+              return (
+                <text
+                  key={value}
+                  x={p.x}
+                  y={p.y}
+                  fill={labels.color}
+                  fontSize={labels.size}
+                  fontWeight={labels.weight}
+                  fontFamily={d.labelFont}
+                  textAnchor="middle"
+                  dominantBaseline="central"
+                  data-gauge-label={formatLabel(value)}
+                >
+                  {formatLabel(value)}
+                </text>
+              );
+            })
+          : null}
+      </svg>
+    </>
+  );
+});
+
+export interface RangePointerProps {
+  readonly axis: AxisLayout;
+  readonly width: number;
+  readonly height: number;
+  readonly value: number;
+  /** Band width and inset from the ring's outer edge, in pixels. */
+  readonly thickness: number;
+  readonly offset: number;
+  readonly rounded: boolean;
+  readonly colors: readonly string[];
+  readonly draggable?: boolean;
+  readonly testId?: string;
+}
+
+/** The band's outline and its sweep gradient for an arc that ends at `value`. */
+export function rangePointerStyle(
+  axis: AxisLayout,
+  value: number,
+  thickness: number,
+  offset: number,
+  rounded: boolean,
+  colors: readonly string[],
+): { clipPath: string; background: string } | undefined {
+  if (!(value > 0)) return undefined;
+  const endAngle = angleOfValue(axis, value);
+  const arcSweep = endAngle - axis.startAngle;
+  if (!(arcSweep > 0)) return undefined;
+  const outer = axis.radius - offset;
+  const inner = Math.max(0, outer - thickness);
+  const path = annularSectorPath(
+    axis.cx,
+    axis.cy,
+    outer,
+    inner,
+    axis.startAngle,
+    endAngle,
+    rounded,
+  );
+  // The conic starts a little before the arc so a round start cap takes the first colour.
+  const lead = rounded ? (((thickness / 2) * 180) / Math.PI / Math.max(1, (outer + inner) / 2)) * 1.2 : 0;
+  const stops = sweepGradientStops(colors, arcSweep)
+    .map(({ color, angle }) => `${color} ${(angle + lead).toFixed(2)}deg`)
+    .join(', ');
+  const first = colors[0] ?? 'transparent';
+  const background =
+    colors.length === 1
+      ? first
+      : `conic-gradient(from ${(axis.startAngle + 90 - lead).toFixed(2)}deg at ${axis.cx}px ${axis.cy}px, ${first} 0deg, ${stops})`;
+  return { clipPath: `path('${path}')`, background };
+}
+
+/** An arc from 0 to the value, eased over 1000 ms; face 2 lets the finger drag it. */
+export function RangePointer({
+  axis,
+  width,
+  height,
+  value,
+  thickness,
+  offset,
+  rounded,
+  colors,
+  draggable,
+  testId,
+}: RangePointerProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const apply = (shown: number) => {
+    const el = element.current;
+    if (!el) return;
+    const style = rangePointerStyle(axis, shown, thickness, offset, rounded, colors);
+    el.dataset.value = shown.toFixed(3);
+    el.dataset.endAngle = angleOfValue(axis, shown).toFixed(3);
+    if (!style) {
+      el.style.visibility = 'hidden';
+      return;
+    }
+    el.style.visibility = 'visible';
+    el.style.clipPath = style.clipPath;
+    el.style.background = style.background;
+  };
+  const animated = useAnimatedValue(value, true, apply);
+  const drag = (event: React.PointerEvent<HTMLDivElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const scale = box.width / width || 1;
+    animated.jump(
+      valueAtPoint(axis, (event.clientX - box.left) / scale, (event.clientY - box.top) / scale),
+    );
+  };
+  return (
+    <div
+      ref={element}
+      data-testid={testId}
+      style={{
+        ...layer,
+        width,
+        height,
+        visibility: 'hidden',
+        pointerEvents: draggable ? 'auto' : 'none',
+        touchAction: draggable ? 'none' : undefined,
+      }}
+      onPointerDown={
+        draggable
+          ? (event) => {
+              event.currentTarget.setPointerCapture(event.pointerId);
+              drag(event);
+            }
+          : undefined
+      }
+      onPointerMove={
+        draggable
+          ? (event) => {
+              if (event.currentTarget.hasPointerCapture(event.pointerId)) drag(event);
+            }
+          : undefined
+      }
+    />
+  );
+}
+
+/** The transform that centres a view on the point at `value`'s angle, `distance` from the centre. */
+export function viewPointerTransform(axis: AxisLayout, value: number, distance: number): string {
+  const p = polar(axis.cx, axis.cy, distance, angleOfValue(axis, value));
+  return `translate(${p.x.toFixed(2)}px, ${p.y.toFixed(2)}px) translate(-50%, -50%)`;
+}
+
+export interface ViewPointerProps {
+  readonly axis: AxisLayout;
+  readonly value: number;
+  /** Inset from the radius in pixels; the view stands at radius − offset − 5. */
+  readonly offset: number;
+  readonly animated: boolean;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}
+
+/** A view riding on the axis at a value, eased when `animated`, jumping otherwise. */
+export function ViewPointer({ axis, value, offset, animated, children, testId }: ViewPointerProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const distance = axis.radius - offset - 5;
+  useAnimatedValue(value, animated, (shown) => {
+    const el = element.current;
+    if (!el) return;
+    el.style.transform = viewPointerTransform(axis, shown, distance);
+    el.dataset.angle = angleOfValue(axis, shown).toFixed(3);
+  });
+  return (
+    <div ref={element} data-testid={testId} style={{ ...layer, willChange: 'transform' }}>
+      {children}
+    </div>
+  );
+}
+
+/** A view centred on the point at `angle` (90 is straight below), factor × radius out. */
+export function Annotation({
+  axis,
+  angle,
+  factor,
+  children,
+  testId,
+}: {
+  readonly axis: AxisLayout;
+  readonly angle: number;
+  readonly factor: number;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}) {
+  const p = polar(axis.cx, axis.cy, factor * axis.radius, angle);
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        ...layer,
+        transform: `translate(${p.x.toFixed(2)}px, ${p.y.toFixed(2)}px) translate(-50%, -50%)`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
