@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'dev-dist', 'coverage', '**/*.cjs'] },
+  { ignores: ['dist', 'node_modules', 'public', 'dev-dist', 'coverage', '.e2e-dist', 'test-results', '**/*.cjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
