@@ -1,0 +1,477 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
+import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
+import { MemoryAnalytics } from '../../../../platform/analytics/memory_analytics';
+import { FakeLocation } from '../../../../platform/location/fake_location';
+import type { Position } from '../../../../platform/location/location_port';
+import { memoryServices } from '../../../../platform/memory_services';
+import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
+import type { PreferenceValue } from '../../../../platform/preferences/preference_store';
+import { installServices } from '../../../../platform/services';
+import { MemoryWakeLock } from '../../../../platform/wake_lock/memory_wake_lock';
+import { Nav } from '../../../../toolkit/navigator';
+import { Get } from '../../../../toolkit/registry';
+import { AppController } from '../../../base/app_controller';
+import { MainController } from '../main/main_controller';
+import { HomeBinding } from './home_binding';
+import { HomeController, type HomeViewContext, type MapCamera } from './home_controller';
+import type { SweepTiming } from './sweep';
+import { warningPages } from './warning_pages';
+
+const sweepMs = { kmH: 322, miH: 258 };
+const start = { latitude: 48.1374, longitude: 11.5755 };
+/** About 10 m north of `start`. */
+const tenMetresNorth = { latitude: 48.1374 + 10 / 111_195, longitude: 11.5755 };
+
+let location: FakeLocation;
+let analytics: MemoryAnalytics;
+let store: MemoryPreferenceStore;
+let wakeLock: MemoryWakeLock;
+
+/** Publishes every sweep value at once, so each tick can be seen. */
+const everyTick: SweepTiming = {
+  now: () => Date.now(),
+  nextFrame(callback) {
+    callback();
+    return () => {};
+  },
+};
+
+async function setUp(prefs: Record<string, PreferenceValue> = {}, unit = UnitTypeTempSpeed.kmH) {
+  PreferenceUtils.resetForTests();
+  store = new MemoryPreferenceStore(prefs);
+  location = new FakeLocation();
+  location.current = { kind: 'ok', position: { ...start, speed: 0, timestamp: 0 } };
+  analytics = new MemoryAnalytics();
+  wakeLock = new MemoryWakeLock();
+  installServices(memoryServices({ location, analytics, preferences: store, wakeLock }));
+  await PreferenceUtils.init(store);
+  const app = Get.put(AppController, new AppController(), { permanent: true });
+  await app.updateUnitTypeTemp(unit, false);
+  app.setUnit();
+}
+
+interface TestView extends HomeViewContext {
+  dialogs: number;
+  pages: number;
+}
+
+function testView(): TestView {
+  const pages = warningPages(() => null);
+  const view: TestView = {
+    mounted: true,
+    dialogs: 0,
+    pages: 0,
+    showLocationSettingsDialog: () => view.dialogs++,
+    pushWarningPage: () => {
+      view.pages++;
+      return pages.push();
+    },
+    removeWarningPage: () => pages.remove(),
+  };
+  return view;
+}
+
+/** Opens the home route over a bottom page, as the main menu does, and lets the view attach. */
+async function openHome(timing: SweepTiming = everyTick) {
+  Nav.setRoutes([{ name: '/home_screen', page: () => null, binding: new HomeBinding() }]);
+  void Nav.to(() => null);
+  void Nav.toNamed('/home_screen');
+  Get.lazyPut(HomeController, () => new HomeController({ timing }));
+  const home = Get.find(HomeController);
+  const view = testView();
+  home.attachView(view);
+  home.onReady();
+  await home.readyDone;
+  return { home, view };
+}
+
+async function openAfterSweep(timing: SweepTiming = everyTick) {
+  const opened = await openHome(timing);
+  vi.advanceTimersByTime(sweepMs.kmH + 5);
+  expect(opened.home.isSweeping).toBe(false);
+  return opened;
+}
+
+function fix(
+  at: { latitude: number; longitude: number },
+  speed: number | undefined,
+  timestamp: number,
+): Partial<Position> & typeof at {
+  return { ...at, speed, timestamp };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Get.scheduleFrame = () => {};
+});
+
+afterEach(() => {
+  Nav.reset();
+  Get.reset();
+  vi.useRealTimers();
+});
+
+describe('a fix becomes the live speed', () => {
+  beforeEach(() => setUp());
+
+  it('reads 10 m/s as 36.0 km/h, and as 22.5 when miles are in use', async () => {
+    const { home } = await openAfterSweep();
+    location.emit(fix(start, 10, 1000));
+    expect(home.currentSpeed).toBe(36);
+    expect(home.roundKm()).toBe('36.0');
+    await home.appController.updateUnitTypeTemp(UnitTypeTempSpeed.miH, false);
+    expect(home.getSpeed()).toBe(22.5);
+    expect(home.roundKm()).toBe('22.5');
+  });
+
+  it('adds nothing to the distance for a fix at the same place, yet takes its speed', async () => {
+    const { home } = await openAfterSweep();
+    location.emit(fix(start, 5, 1000));
+    const before = home.totalDistance;
+    location.emit(fix(start, 7, 2000));
+    expect(home.totalDistance).toBe(before);
+    expect(home.currentSpeed).toBeCloseTo(25.2, 10);
+  });
+
+  it('counts the way driven in km and shows it with one decimal in either unit', async () => {
+    const { home } = await openAfterSweep();
+    location.emit(fix(start, 10, 1000));
+    let here = start;
+    for (let i = 0; i < 160; i++) {
+      here = { latitude: here.latitude + 10 / 111_195, longitude: here.longitude };
+      location.emit(fix(here, 10, 2000 + i * 1000));
+    }
+    expect(home.totalDistance).toBeCloseTo(1.6, 2);
+    expect(home.getDistance()).toBe('1.6');
+    expect(home.getDistanceType()).toBe('Km');
+    await home.appController.updateUnitTypeTemp(UnitTypeTempSpeed.miH, false);
+    expect(home.getDistance()).toBe('1.0');
+    expect(home.getDistanceType()).toBe('Miles');
+  });
+
+  it('keeps the top speed when a slower fix follows; 100 km/h reads 62.5 in miles', async () => {
+    const { home } = await openAfterSweep();
+    location.emit(fix(start, 100 / 3.6, 1000));
+    location.emit(fix(start, 10, 2000));
+    expect(home.currentSpeed).toBe(36);
+    expect(home.topSpeed).toBeCloseTo(100, 10);
+    await home.appController.updateUnitTypeTemp(UnitTypeTempSpeed.miH, false);
+    expect(home.getMaxSpeed()).toBe('62.5');
+  });
+
+  it('moves the position and the distance during the sweep but leaves the needle to it', async () => {
+    const { home } = await openHome();
+    vi.advanceTimersByTime(50);
+    expect(home.isSweeping).toBe(true);
+    const sweepSpeed = home.currentSpeed;
+    location.emit(fix(start, 30, 1000));
+    location.emit(fix(tenMetresNorth, 30, 2000));
+    expect(home.currentSpeed).toBe(sweepSpeed);
+    expect(home.topSpeed).toBe(0);
+    expect(home.currentPosition.latitude).toBe(tenMetresNorth.latitude);
+    expect(home.totalDistance * 1000).toBeCloseTo(10, 1);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['negative (iOS cannot measure)', -1],
+    ['not a number', Number.NaN],
+  ])(
+    'works out a speed that is %s from the way covered since the previous fix',
+    async (_, speed) => {
+      const { home } = await openAfterSweep();
+      location.emit(fix(start, 20, 1000));
+      location.emit(fix(tenMetresNorth, speed, 2000));
+      expect(home.currentSpeed).toBeCloseTo(36, 1);
+      expect(home.roundKm()).toBe('36.0');
+    },
+  );
+
+  it('shows 0.0 rather than a guess when an unknown speed has no usable previous fix', async () => {
+    const { home } = await openAfterSweep();
+    location.emit(fix(start, 20, 1000));
+    expect(home.currentSpeed).toBe(72);
+    // The same instant again: no time has passed to measure a speed over.
+    location.emit(fix(tenMetresNorth, undefined, 1000));
+    expect(home.roundKm()).toBe('0.0');
+    expect(home.topSpeed).toBe(72);
+  });
+
+  it('stops listening for the visit when the stream ends, but shrugs off nothing else', async () => {
+    const { home } = await openAfterSweep();
+    expect(location.listenerCount).toBe(1);
+    location.end({ kind: 'denied' });
+    expect(home.positionListener).toBeUndefined();
+    location.emit(fix(start, 10, 5000));
+    expect(home.currentSpeed).toBe(0);
+  });
+
+  it('starts with no live values when no current position can be had', async () => {
+    location.current = { kind: 'unavailable' };
+    const { home } = await openHome();
+    vi.advanceTimersByTime(sweepMs.kmH + 5);
+    expect(location.listenerCount).toBe(0);
+    expect(home.currentPosition.latitude).toBe(37.7749);
+  });
+});
+
+describe('the home visit leaves nothing behind', () => {
+  beforeEach(() => setUp());
+
+  it('after leaving, the location service has no listener and the menu shows its banner again', async () => {
+    const { home } = await openAfterSweep();
+    expect(location.listenerCount).toBe(1);
+    expect(wakeLock.isAwake).toBe(true);
+    Nav.back();
+    expect(home.isClosed).toBe(true);
+    expect(location.listenerCount).toBe(0);
+    expect(wakeLock.isAwake).toBe(false);
+    expect(Get.isRegistered(HomeController)).toBe(false);
+    expect(Get.find(MainController).showBanner).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaving during the sweep stops it, and the next visit starts from zero', async () => {
+    const first = await openHome();
+    location.emit(fix(start, 10, 1000));
+    vi.advanceTimersByTime(30);
+    Nav.back();
+    expect(vi.getTimerCount()).toBe(0);
+    void Nav.toNamed('/home_screen');
+    const again = Get.find(HomeController);
+    expect(again).not.toBe(first.home);
+    expect([again.currentSpeed, again.topSpeed, again.totalDistance, again.homeMode]).toEqual([
+      0, 0, 0, 1,
+    ]);
+  });
+
+  it('a visit closed before its position arrives never opens a listener', async () => {
+    let answer: (value: Awaited<ReturnType<FakeLocation['getCurrentPosition']>>) => void = () => {};
+    location.getCurrentPosition = () => new Promise((resolve) => (answer = resolve));
+    Nav.setRoutes([{ name: '/home_screen', page: () => null, binding: new HomeBinding() }]);
+    void Nav.to(() => null);
+    void Nav.toNamed('/home_screen');
+    const home = Get.find(HomeController);
+    home.onReady();
+    const ready = home.readyDone;
+    Nav.back();
+    answer({ kind: 'ok', position: { ...start, speed: 0, timestamp: 0 } });
+    await ready;
+    expect(location.listenerCount).toBe(0);
+  });
+});
+
+describe('start-up sweep', () => {
+  it.each([
+    [UnitTypeTempSpeed.kmH, sweepMs.kmH, 160, '160.0'],
+    [UnitTypeTempSpeed.miH, sweepMs.miH, 128, '80.0'],
+  ])(
+    'in %s it lasts %i ticks and peaks at %i km/h (shown %s)',
+    async (unit, ticks, peak, shown) => {
+      await setUp({}, unit);
+      const { home } = await openHome();
+      let top = 0;
+      let topText = '';
+      for (let ms = 1; ms < ticks; ms++) {
+        vi.advanceTimersByTime(1);
+        if (home.currentSpeed > top) [top, topText] = [home.currentSpeed, home.roundKm()];
+        expect(home.isSweeping).toBe(true);
+      }
+      vi.advanceTimersByTime(1);
+      expect(home.isSweeping).toBe(false);
+      expect(home.sweepRising).toBe(true);
+      expect(home.currentSpeed).toBe(0);
+      expect([top, topText]).toEqual([peak, shown]);
+    },
+  );
+
+  it('catches up on the ticks a slow timer missed and redraws once a frame', async () => {
+    await setUp();
+    // The timer fires every millisecond here while the clock runs four times as fast,
+    // as when a browser clamps timers to 4 ms.
+    const frames: Array<() => void> = [];
+    let published = 0;
+    const timing: SweepTiming = {
+      now: () => Date.now() * 4,
+      nextFrame(callback) {
+        frames.push(() => {
+          published++;
+          callback();
+        });
+        return () => frames.splice(frames.indexOf(callback), 1);
+      },
+    };
+    const { home } = await openHome(timing);
+    const frameTimer = setInterval(() => frames.splice(0).forEach((draw) => draw()), 16);
+    vi.advanceTimersByTime(Math.ceil(sweepMs.kmH / 4) + 1);
+    expect(home.isSweeping).toBe(false);
+    expect(home.currentSpeed).toBe(0);
+    expect(published).toBeLessThanOrEqual(Math.ceil(sweepMs.kmH / 4 / 16) + 1);
+    clearInterval(frameTimer);
+  });
+});
+
+describe('HUD orientation', () => {
+  beforeEach(() => setUp());
+
+  it('four turns come back to exactly 0, storing each quarter', async () => {
+    const { home } = await openHome();
+    const stored: unknown[] = [];
+    for (let i = 0; i < 4; i++) {
+      home.onPressRotationY();
+      stored.push(store.values.get('rotationY')?.value);
+    }
+    expect(stored).toEqual([1.5707963267948966, 3.141592653589793, 4.71238898038469, 0]);
+    expect(home.rotationY).toBe(0);
+  });
+
+  it('flip mirrors and flips back, and the orientation is restored next visit', async () => {
+    const { home } = await openHome();
+    home.onPressRotationX();
+    expect(home.rotationX).toBe(-1);
+    home.onPressRotationY();
+    home.onPressRotationX();
+    home.onPressRotationX();
+    Nav.back();
+    void Nav.toNamed('/home_screen');
+    const again = Get.find(HomeController);
+    expect([again.rotationX, again.rotationY]).toEqual([-1, Math.PI / 2]);
+  });
+});
+
+describe('display modes', () => {
+  beforeEach(() => setUp());
+
+  it('a tab logs its event and switches once; the tab already shown does nothing', async () => {
+    const { home } = await openHome();
+    home.onPressFunctionHomeClassic();
+    expect(analytics.events).toEqual([]);
+    home.onPressFunctionHomeHud();
+    home.onPressFunctionHomeHud();
+    expect(home.homeMode).toBe(3);
+    home.onPressFunctionHomeMap();
+    home.onPressFunctionHomeClassic();
+    expect(analytics.events).toEqual(['home_hud', 'home_map', 'home_classic']);
+    expect(home.homeMode).toBe(1);
+  });
+
+  it('the camera follows the car only in map mode and only once the map exists', async () => {
+    const { home } = await openAfterSweep();
+    const moves: number[] = [];
+    const camera: MapCamera = { animateCamera: (c) => moves.push(c.latitude) };
+    location.emit(fix(start, 1, 1000));
+    home.onPressFunctionHomeMap();
+    location.emit(fix(tenMetresNorth, 1, 2000));
+    home.googleMapController = camera;
+    home.isMapCreated = true;
+    location.emit(fix(start, 1, 3000));
+    home.onPressFunctionHomeClassic();
+    location.emit(fix(tenMetresNorth, 1, 4000));
+    expect(moves).toEqual([start.latitude]);
+  });
+
+  it('a refused location opens the settings dialog, also when checked before the view appears', async () => {
+    location.permission = 'deniedForever';
+    const { home, view } = await openHome();
+    await vi.waitFor(() => expect(view.dialogs).toBe(1));
+    home.onPressFunctionHomeMap();
+    await vi.waitFor(() => expect(view.dialogs).toBe(2));
+  });
+
+  it('a permission not yet given is asked for, and a granted one is remembered', async () => {
+    location.permission = 'denied';
+    location.permissionAfterRequest = 'whileInUse';
+    const { home } = await openHome();
+    await vi.waitFor(() => expect(location.requests).toBe(1));
+    expect(home.hasLocationPermission).toBe(false);
+    await home.checkPerrmisstion();
+    expect(home.hasLocationPermission).toBe(true);
+  });
+});
+
+describe('over-speed warning', () => {
+  const limitOn = (limit: number): Record<string, PreferenceValue> => ({
+    onLimit: { type: 'bool', value: true },
+    valueLimit: { type: 'double', value: limit },
+  });
+
+  /** Sets the current speed in km/h through a fix. */
+  const drive = (kmh: number) => location.emit(fix(start, kmh / 3.6, Date.now()));
+
+  const warningOpen = () => Nav.entries.length === 3;
+
+  it('with a 100 km/h limit: 100.0 is quiet, 100.1 warns, 99 clears', async () => {
+    await setUp(limitOn(100));
+    const { home, view } = await openAfterSweep();
+    drive(100);
+    expect(home.roundKm()).toBe('100.0');
+    expect(warningOpen()).toBe(false);
+    drive(100.1);
+    expect(warningOpen()).toBe(true);
+    expect(home.isWarningShown).toBe(true);
+    drive(99);
+    expect(warningOpen()).toBe(false);
+    expect(home.isWarningShown).toBe(false);
+    expect(view.pages).toBe(1);
+  });
+
+  it('with a 60 mph limit: 97 km/h (60.6 mph) warns, 96 km/h (60.0 mph) clears', async () => {
+    await setUp(limitOn(60), UnitTypeTempSpeed.miH);
+    await openAfterSweep();
+    drive(97);
+    expect(warningOpen()).toBe(true);
+    drive(96);
+    expect(warningOpen()).toBe(false);
+  });
+
+  it('with the limit off nothing warns', async () => {
+    await setUp({
+      onLimit: { type: 'bool', value: false },
+      valueLimit: { type: 'double', value: 50 },
+    });
+    await openAfterSweep();
+    drive(150);
+    expect(warningOpen()).toBe(false);
+  });
+
+  it('the sweep never warns, even far above the limit', async () => {
+    await setUp(limitOn(20));
+    const { home, view } = await openHome();
+    for (let ms = 0; ms < sweepMs.kmH + 5; ms++) vi.advanceTimersByTime(1);
+    expect(home.isSweeping).toBe(false);
+    expect(view.pages).toBe(0);
+  });
+
+  it('two changes above the limit push one page', async () => {
+    await setUp(limitOn(100));
+    const { view } = await openAfterSweep();
+    drive(120);
+    drive(130);
+    expect(view.pages).toBe(1);
+    expect(Nav.entries.length).toBe(3);
+  });
+
+  it('after a manual close it stays closed until the speed changes, then opens again', async () => {
+    await setUp(limitOn(100));
+    const { home, view } = await openAfterSweep();
+    drive(120);
+    Nav.back();
+    await vi.waitFor(() => expect(home.isWarningShown).toBe(false));
+    drive(120);
+    expect(warningOpen()).toBe(false);
+    drive(121);
+    expect(warningOpen()).toBe(true);
+    expect(view.pages).toBe(2);
+  });
+
+  it('the limit defaults to the top of the km/h scale', async () => {
+    await setUp({ onLimit: { type: 'bool', value: true } });
+    const { home } = await openAfterSweep();
+    expect(home.valueLimit).toBe(165);
+    drive(165);
+    expect(warningOpen()).toBe(false);
+    drive(166);
+    expect(warningOpen()).toBe(true);
+  });
+});
