@@ -1,0 +1,65 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { showInterstitialAds } from '../../../../ads/full_screen_ads';
+import { AppLog } from '../../../../common/utils/app_log';
+import { RecordDatabase } from '../../../../storage/record_database';
+import type { RecordItem } from '../../../../storage/record_item';
+import { Controller } from '../../../../toolkit/controller';
+import { Nav } from '../../../../toolkit/navigator';
+import { Get } from '../../../../toolkit/registry';
+import { MainController } from '../main/main_controller';
+
+const detailRoute = '/detail_screen';
+
+/** The list of stored trips, read once per visit, oldest first. */
+export class StatisticController extends Controller {
+  records: RecordItem[] = [];
+  /** The bottom ad place is built while this is true. */
+  showAdPlace = true;
+
+  constructor(private readonly _store: RecordDatabase = RecordDatabase._databaseService) {
+    super();
+    makeObservable(this, {
+      records: observableShallow,
+      showAdPlace: observable,
+      setShowAdPlace: action,
+    });
+  }
+
+  override onInit(): void {
+    AppLog.info('Init statistics');
+    void this._loadRecords();
+  }
+
+  override onReady(): void {
+    AppLog.info('Ready statistics');
+  }
+
+  /** The menu hid its banner to open this list; give it back on the way out. */
+  override onClose(): void {
+    AppLog.info('Close statistics');
+    if (!Get.isRegistered(MainController)) Get.put(MainController, new MainController());
+    Get.find(MainController).setShowBanner(true);
+  }
+
+  setShowAdPlace(value: boolean): void {
+    this.showAdPlace = value;
+  }
+
+  onPressSeeDetails(item: RecordItem): void {
+    this.setShowAdPlace(false);
+    showInterstitialAds(() => {
+      void Nav.toNamed(detailRoute, new Map([['item', item]]));
+    });
+  }
+
+  private async _loadRecords(): Promise<void> {
+    try {
+      const items = await this._store.getAll();
+      if (this.isClosed) return;
+      runInAction(() => this.records.push(...items));
+    } catch (error) {
+      // An unreadable store shows the empty list; the trips stay where they are.
+      AppLog.error(`Reading trips failed: ${String(error)}`, 'Statistics');
+    }
+  }
+}

@@ -1,0 +1,229 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { BannerAdsWidget, NativeSmallAdsWidget } from '../../../../ads/ad_places';
+import type { RecordItem } from '../../../../storage/record_item';
+import { tr } from '../../../../toolkit/translations';
+import { observer, useController } from '../../../../toolkit/view';
+import { AppController } from '../../../base/app_controller';
+import { Get } from '../../../../toolkit/registry';
+import { px, sp } from '../../base/screen_util/screen_util';
+import { AppContainer } from '../../widget/app_container';
+import { AppHeader } from '../../widget/app_header';
+import { AppImageWidget, assetUrl } from '../../widget/app_image_widget';
+import { AppTouchable } from '../../widget/app_touchable';
+import { cssColor } from '../../widget/gauge/radial_gauge';
+import { entryTail } from './statistics_entries';
+import { StatisticController } from './statistics_controller';
+
+const grey = '#8C8C8C';
+
+export const StatisticsScreen = observer(function StatisticsScreen() {
+  const controller = useController(StatisticController);
+  return (
+    <AppContainer testId="statistics-screen">
+      <AppHeader title={tr('statistics')} trailing={<div style={{ width: px(40) }} />} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {controller.records.length === 0 ? (
+          <EmptyState />
+        ) : (
+          <TripList records={controller.records} controller={controller} />
+        )}
+      </div>
+      <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}>
+        {controller.showAdPlace && (
+          <div data-testid="statistics-bottom-ad-place">
+            <BannerAdsWidget />
+          </div>
+        )}
+      </div>
+    </AppContainer>
+  );
+});
+
+/** Only the cards in view are in the page, so ten thousand trips scroll as smoothly as ten. */
+const TripList = observer(function TripList({
+  records,
+  controller,
+}: {
+  records: readonly RecordItem[];
+  controller: StatisticController;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const count = records.length;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => sp(170),
+    overscan: 4,
+    getItemKey: (index) => records[index]?.id ?? `new-${index}`,
+  });
+  return (
+    <div
+      ref={scroller}
+      data-testid="statistics-list"
+      style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = records[row.index];
+          if (!item) return null;
+          const tail = entryTail(row.index, count);
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              <TripCard item={item} onPressSeeDetails={() => controller.onPressSeeDetails(item)} />
+              {tail === 'adPlace' && (
+                <div data-testid="statistics-list-ad-place" style={{ padding: `0 ${px(16)}` }}>
+                  <NativeSmallAdsWidget />
+                </div>
+              )}
+              {tail === 'gap' && <div style={{ height: px(40) }} />}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+const TripCard = observer(function TripCard({
+  item,
+  onPressSeeDetails,
+}: {
+  item: RecordItem;
+  onPressSeeDetails: () => void;
+}) {
+  const themeColor = cssColor(Get.find(AppController).themeColor);
+  const column = { width: sp(428 / 2.5), display: 'flex', flexDirection: 'column' } as const;
+  return (
+    <article
+      data-testid="trip-card"
+      style={{
+        margin: `${px(8)} ${px(16)}`,
+        padding: `${px(12)} ${px(18)} ${px(18)}`,
+        background: '#161616',
+        borderRadius: px(16),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <AppTouchable onPressed={onPressSeeDetails} radius={6} padding={4}>
+          <span style={{ color: themeColor, fontSize: px(14), fontWeight: 500 }}>
+            {tr('seeDetails')}
+          </span>
+        </AppTouchable>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'flex-start',
+          marginTop: px(4),
+        }}
+      >
+        <div style={column}>
+          <Label text={tr('from')} />
+          <Value text={item.fromAddress ?? ''} lines={3} />
+          <div style={{ height: px(12) }} />
+          <Label text={tr('date')} />
+          <Value text={item.date} lines={1} />
+        </div>
+        <div style={column}>
+          <Label text={tr('to')} />
+          <Value text={item.toAddress ?? ''} lines={2} />
+        </div>
+      </div>
+    </article>
+  );
+});
+
+function Label({ text }: { text: string }) {
+  return (
+    <span style={{ color: grey, fontSize: px(12), letterSpacing: px(1), marginBottom: px(4) }}>
+      {text.toUpperCase()}
+    </span>
+  );
+}
+
+function Value({ text, lines }: { text: string; lines: number }) {
+  return (
+    <span
+      style={{
+        color: '#FFFFFF',
+        fontSize: px(15),
+        lineHeight: 1.3,
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+        minHeight: lines === 1 ? undefined : '1.3em',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+const EmptyState = observer(function EmptyState() {
+  const themeColor = cssColor(Get.find(AppController).themeColor);
+  const picture = `url("${assetUrl('lib/res/image/png/img_no_data.png')}")`;
+  return (
+    <div
+      data-testid="statistics-empty"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ position: 'relative', padding: `0 ${px(14)}` }}>
+        <div
+          role="img"
+          aria-label=""
+          style={{
+            height: px(120),
+            width: px(120),
+            backgroundColor: themeColor,
+            maskImage: picture,
+            WebkitMaskImage: picture,
+            maskSize: 'contain',
+            WebkitMaskSize: 'contain',
+            maskRepeat: 'no-repeat',
+            maskPosition: 'center',
+          }}
+        />
+        <AppImageWidget
+          source="lib/res/image/svg/ic_x.svg"
+          width={16}
+          height={16}
+          color={themeColor}
+          style={{ position: 'absolute', top: px(-6), left: 0, opacity: 0.8 }}
+        />
+        <AppImageWidget
+          source="lib/res/image/svg/ic_x.svg"
+          width={11}
+          height={11}
+          color={themeColor}
+          style={{ position: 'absolute', bottom: px(4), right: 0, opacity: 0.6 }}
+        />
+      </div>
+      <p style={{ color: grey, fontSize: px(20), textAlign: 'center', margin: `${px(20)} 0 0` }}>
+        No recorded tracks
+      </p>
+    </div>
+  );
+});
