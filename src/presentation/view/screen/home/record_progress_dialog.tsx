@@ -1,0 +1,46 @@
+import { px, sp } from '../../base/screen_util/screen_util';
+import { dialogStack, showAppDialog } from '../../widget/app_dialog';
+import { cssColor } from '../../widget/gauge/radial_gauge';
+import { showToast } from '../../widget/toast';
+import type { RecordingUi } from './trip_recorder';
+
+function RecordProgress({ text, color }: { text: string; color: string }) {
+  return (
+    <div
+      data-testid="record-progress"
+      style={{
+        margin: px(20),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div
+        role="progressbar"
+        aria-label={text}
+        style={{
+          width: px(40),
+          height: px(40),
+          borderRadius: '50%',
+          border: `${px(4)} solid rgba(255,255,255,0.12)`,
+          borderTopColor: color,
+          animation: 'roadlux-spin 0.8s linear infinite',
+        }}
+      />
+      <div style={{ height: px(20) }} />
+      <span style={{ color, fontSize: px(20) }}>{text}</span>
+      <style>{'@keyframes roadlux-spin { to { transform: rotate(360deg); } }'}</style>
+    </div>
+  );
+}
+
+/** The recording's progress dialog and toast on the app's dialog layer. */
+export const recordProgressUi: RecordingUi = {
+  showProgress(text, themeColor) {
+    void showAppDialog(<RecordProgress text={text} color={cssColor(themeColor)} />, sp(300));
+    const opened = dialogStack.dialogs.at(-1);
+    // Closing a dialog that a tap outside has already closed does nothing.
+    return () => opened?.close();
+  },
+  showToast,
+};
