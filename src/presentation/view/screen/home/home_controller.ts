@@ -23,6 +23,7 @@ import { AppController } from '../../../base/app_controller';
 import { MainController } from '../main/main_controller';
 import { nextMirror, nextRotation, oneDecimal, toKmh } from './speed_text';
 import { browserTiming, sweepStart, sweepTick, type SweepState, type SweepTiming } from './sweep';
+import { TripRecorder } from './trip_recorder';
 
 /** What the home view lends its controller: dialogs and the warning page need a view to open on. */
 export interface HomeViewContext {
@@ -111,6 +112,8 @@ export class HomeController extends Controller {
   countTimer: ReturnType<typeof setInterval> | undefined = undefined;
   readonly appController = Get.find(AppController);
   readonly unitTypeAtOpen: UnitTypeTempSpeed = this.appController.unitTypeTemp;
+  /** Starts, times, stops and saves trips on this screen's values. */
+  readonly recorder: TripRecorder = new TripRecorder(this);
 
   /** The last fix the location service gave, for speeds it could not measure. */
   private _lastFix: Position | undefined = undefined;
@@ -200,6 +203,8 @@ export class HomeController extends Controller {
 
   override onClose(): void {
     AppLog.info('Close home');
+    // A trip under way is saved before the timer and the position stream go.
+    this.recorder.onHostClose();
     this.positionListener?.();
     this.positionListener = undefined;
     this._stopSpeedCheck?.();
@@ -400,7 +405,13 @@ export class HomeController extends Controller {
   }
 
   /** The record button. */
-  onPressRecord(): void {}
+  onPressRecord(): void {
+    void this.actionRecord();
+  }
+
+  actionRecord(): Promise<void> {
+    return this.recorder.actionRecord();
+  }
 
   _toggleListening(): void {
     if (this.positionListener) return;
