@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import packageJson from './package.json' with { type: 'json' };
 
 /** The production build starts from `main_prod`, which selects the production environment first. */
 function productionEntry(mode: string): Plugin {
@@ -14,6 +15,7 @@ function productionEntry(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   plugins: [
     react(),
     productionEntry(mode),
@@ -43,7 +45,12 @@ export default defineConfig(({ mode }) => ({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // faces.html is a development page of every gauge face, not a route of the app.
+    rollupOptions: { input: { main: 'index.html', faces: 'faces.html' } },
+  },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
 }));
