@@ -1,4 +1,6 @@
-import type { Locale } from '../../toolkit/translations';
+import { tr, type Locale } from '../../toolkit/translations';
+
+let notificationContent: readonly string[] | undefined;
 
 export const AppConstant = {
   availableLocales: [
@@ -8,4 +10,10 @@ export const AppConstant = {
     { languageCode: 'it', countryCode: 'IT' },
     { languageCode: 'ko', countryCode: 'KO' },
   ] as const satisfies readonly Locale[],
+
+  /** The ten reminder texts, looked up once, in the language of their first use. */
+  get listNotificationContent(): readonly string[] {
+    notificationContent ??= Array.from({ length: 10 }, (_, i) => tr(`noti_${i + 1}`));
+    return notificationContent;
+  },
 };

@@ -7,6 +7,11 @@ import { PreferenceUtils } from '../../common/utils/share_preference_utils';
 import { Controller } from '../../toolkit/controller';
 import { tr, translations, type Locale } from '../../toolkit/translations';
 import { themeTable } from '../view/screen/theme_screen/theme_table';
+import { GoogleAdsOpenApp } from '../../ads/google_ads_open_app';
+import { GoogleAdsNative } from '../../ads/google_ads_native';
+import type { HeldAdBox } from '../../ads/held_ad_box';
+import type { MountedAd } from '../../platform/ads/ad_network_port';
+import { services } from '../../platform/services';
 
 /** The application-wide state: unit, language, selected theme, ad flags. Lives for the process. */
 export class AppController extends Controller {
@@ -46,6 +51,27 @@ export class AppController extends Controller {
 
   override onReady(): void {
     AppLog.info('App controller ready');
+    GoogleAdsOpenApp.instance.loadAd();
+    this.addDisposer(
+      services().appLifecycle.addListener((state) => {
+        if (state === 'foreground' && !this.isFullScreenAdShowing) {
+          GoogleAdsOpenApp.instance.showAdIfAvailable();
+        }
+      }),
+    );
+  }
+
+  /** Loads the medium and the introduction native ads in advance; each cold start replaces them. */
+  initNativeAds(): void {
+    const hold = action((holder: typeof this.nativeAdMedium, ad: MountedAd, box: HeldAdBox) => {
+      holder.replace({ ad, widget: box });
+    });
+    GoogleAdsNative.createMediumNativeAd((ad) =>
+      hold(this.nativeAdMedium, ad, { minHeight: 340, maxHeight: 420 }),
+    ).load();
+    GoogleAdsNative.createIntroNativeAd((ad) =>
+      hold(this.nativeAdIntro, ad, { heightDivisor: 2.2 }),
+    ).load();
   }
 
   override onClose(): void {

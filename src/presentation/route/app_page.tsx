@@ -1,4 +1,11 @@
 import type { GetPage } from '../../toolkit/navigator';
+import { IntroBinding } from '../view/screen/intro/intro_binding';
+import { IntroScreen } from '../view/screen/intro/intro_screen';
+import { LoadingAdsBinding } from '../view/screen/loading_ads/loading_ads_binding';
+import { LoadingAdsScreen } from '../view/screen/loading_ads/loading_ads_screen';
+import { MainBinding } from '../view/screen/main/main_binding';
+import { MainScreen } from '../view/screen/main/main_screen';
+import { AppRoutes } from './app_routes';
 import { SplashBinding } from '../view/screen/splash/splash_binding';
 import { SplashScreen } from '../view/screen/splash/splash_screen';
 import { StatisticsDetailBinding } from '../view/screen/statistics_detail_screen/statistics_detail_binding';
@@ -6,28 +13,23 @@ import { StatisticsDetailScreen } from '../view/screen/statistics_detail_screen/
 import { StatisticsBinding } from '../view/screen/statistics_screen/statistic_binding';
 import { StatisticsScreen } from '../view/screen/statistics_screen/statistics_screen';
 
-export const AppRoutes = {
-  home: '/home_screen',
-  splash: '/splash_screen',
-  intro: '/intro_screen',
-  detail: '/detail_screen',
-  limit: '/limit_screen',
-  loadingAds: '/loadingAdsScreen',
-  main: '/mainScreen',
-  theme: '/themeScreen',
-  statistics: '/statisticsScreen',
-  compass: '/compassScreen',
-  setting: '/settingScreen',
-} as const;
+export { AppRoutes };
 
 export const AppPage = {
   pages: [
     { name: AppRoutes.splash, page: () => <SplashScreen />, binding: new SplashBinding() },
+    { name: AppRoutes.intro, page: () => <IntroScreen />, binding: new IntroBinding() },
     {
       name: AppRoutes.detail,
       page: () => <StatisticsDetailScreen />,
       binding: new StatisticsDetailBinding(),
     },
+    {
+      name: AppRoutes.loadingAds,
+      page: () => <LoadingAdsScreen />,
+      binding: new LoadingAdsBinding(),
+    },
+    { name: AppRoutes.main, page: () => <MainScreen />, binding: new MainBinding() },
     {
       name: AppRoutes.statistics,
       page: () => <StatisticsScreen />,

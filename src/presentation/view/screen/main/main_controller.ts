@@ -1,6 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
+import { isAdsInitialised } from '../../../../ads/ads_state';
+import { showInterstitialAds } from '../../../../ads/full_screen_ads';
 import { AppLog } from '../../../../common/utils/app_log';
+import { services } from '../../../../platform/services';
 import { Controller } from '../../../../toolkit/controller';
+import { Nav } from '../../../../toolkit/navigator';
+import { AppRoutes } from '../../../route/app_routes';
 
 /** The main menu: four tiles and the settings button, each behind the ad gate. */
 export class MainController extends Controller {
@@ -26,5 +31,52 @@ export class MainController extends Controller {
 
   setShowBanner(value: boolean): void {
     this.showBanner = value;
+  }
+
+  onPressRoadlux(): void {
+    this._openTile('home', AppRoutes.home);
+  }
+
+  onPressTheme(): void {
+    this._openTile('theme', AppRoutes.theme);
+  }
+
+  onPressStatistics(): void {
+    this._openTile('statistics', AppRoutes.statistics);
+  }
+
+  onPressCompass(): void {
+    this._openTile('compass', AppRoutes.compass);
+  }
+
+  /** Settings always report their event and pass the gate, whatever the ad network's state. */
+  onPressSetting(): void {
+    this._logEvent('setting');
+    this.setShowBanner(false);
+    showInterstitialAds(() => this._open(AppRoutes.setting));
+  }
+
+  private _openTile(event: string, route: string): void {
+    if (!isAdsInitialised()) {
+      this._open(route);
+      return;
+    }
+    this._logEvent(event);
+    this.setShowBanner(false);
+    showInterstitialAds(() => this._open(route));
+  }
+
+  private _logEvent(name: string): void {
+    services()
+      .analytics.logEvent(name)
+      .catch((error: unknown) => AppLog.error(`Analytics event ${name} failed: ${String(error)}`));
+  }
+
+  private _open(route: string): void {
+    if (!Nav.hasRoute(route)) {
+      AppLog.debug(`${route} is not built yet`);
+      return;
+    }
+    void Nav.toNamed(route);
   }
 }

@@ -1,0 +1,45 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { services } from '../../../platform/services';
+import { Nav } from '../../../toolkit/navigator';
+import { AppRoutes } from '../../route/app_routes';
+
+const grantedLocation = new Set(['whileInUse', 'always']);
+
+/** The state of the permission page: one switch per permission, asked for on Continue. */
+export class HandlePermissionState {
+  notificationOn = false;
+  locationOn = false;
+
+  constructor() {
+    makeObservable(this, {
+      notificationOn: observable,
+      locationOn: observable,
+      setNotificationOn: action,
+      setLocationOn: action,
+    });
+  }
+
+  /** Presets each switch to whether its permission is already granted. */
+  async readStatuses(): Promise<void> {
+    const notification = await services().notifications.checkPermission();
+    runInAction(() => (this.notificationOn = notification === 'granted'));
+    const location = await services().location.checkPermission();
+    runInAction(() => (this.locationOn = grantedLocation.has(location)));
+  }
+
+  setNotificationOn(value: boolean | undefined): void {
+    this.notificationOn = value ?? false;
+  }
+
+  setLocationOn(value: boolean | undefined): void {
+    this.locationOn = value ?? false;
+  }
+
+  /** Asks for the switched-on permissions one after the other, then opens the main menu. */
+  async onPressAllowAccess(): Promise<void> {
+    console.debug('Allow Access click');
+    if (this.notificationOn) await services().notifications.requestPermission();
+    if (this.locationOn) await services().location.requestPermission();
+    Nav.offNamed(AppRoutes.main);
+  }
+}

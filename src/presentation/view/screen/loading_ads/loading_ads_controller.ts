@@ -1,0 +1,105 @@
+import { setFullScreenAdShowing } from '../../../../ads/full_screen_ad_flag';
+import { BuildConstants } from '../../../../build_constants';
+import { AppLog } from '../../../../common/utils/app_log';
+import type { FullScreenAd } from '../../../../platform/ads/ad_network_port';
+import { services } from '../../../../platform/services';
+import { Controller } from '../../../../toolkit/controller';
+import { Nav } from '../../../../toolkit/navigator';
+import { AppRoutes } from '../../../route/app_routes';
+
+export const maxOpenAdAttempts = 3;
+
+/** The start-up screen of later starts: up to three tries for an open-app interstitial, then on. */
+export class LoadingAdsController extends Controller {
+  private _interstitialOpenAd: FullScreenAd | undefined;
+  private _isFirstTimeOpenApp = false;
+
+  constructor(private _loadAttempt = 1) {
+    super();
+  }
+
+  get loadAttempt(): number {
+    return this._loadAttempt;
+  }
+
+  override onInit(): void {
+    AppLog.info('Init loading ads');
+  }
+
+  override onReady(): void {
+    AppLog.info('Ready loading ads');
+    // The route's arguments are readable once its entry is on the stack, which is after init.
+    this._isFirstTimeOpenApp = Nav.arguments.get('first') === true;
+    this.loadInterstitialOpenAd();
+  }
+
+  override onClose(): void {
+    AppLog.info('Close loading ads');
+  }
+
+  loadInterstitialOpenAd(): void {
+    void services()
+      .ads.loadInterstitial(BuildConstants.idOpenAppAd)
+      .then((result) => {
+        if (this.isClosed) {
+          if (result.kind === 'loaded') result.ad.dispose();
+          return;
+        }
+        if (result.kind === 'loaded') {
+          console.log('Open Interstitial ad loaded');
+          this._interstitialOpenAd = result.ad;
+          this._nextScreen();
+          return;
+        }
+        console.log(`Open Interstitial ad load failed: Error code = ${result.error.code}`);
+        console.log(`Open Interstitial ad load failed: Error message = ${result.error.message}`);
+        if (this._loadAttempt < maxOpenAdAttempts) {
+          this.loadInterstitialOpenAd();
+          this._loadAttempt += 1;
+        } else {
+          this._nextScreen();
+        }
+      });
+  }
+
+  showInterstitialOpenAd(continuation: () => void): void {
+    const ad = this._interstitialOpenAd;
+    if (!ad) {
+      console.log('Open Interstitial ad is not ready yet.');
+      continuation();
+      return;
+    }
+    let continued = false;
+    const proceed = () => {
+      if (continued) return;
+      continued = true;
+      continuation();
+    };
+    ad.fullScreenContentCallback = {
+      onAdClicked: () => {
+        console.log('Open Inter Ads: onAdClicked');
+        setFullScreenAdShowing(true);
+      },
+      onAdDismissedFullScreenContent: () => {
+        console.log('Open Inter Ads: onAdDismissedFullScreenContent');
+        ad.dispose();
+        proceed();
+      },
+      onAdFailedToShowFullScreenContent: (error) => {
+        console.log(`Open Inter Ads error: ${error.message}`);
+        ad.dispose();
+        proceed();
+      },
+      onAdImpression: () => console.log('Open Inter Ads: onAdImpression'),
+      onAdShowedFullScreenContent: () => console.log('Open Inter Ads: onAdShowedFullScreenContent'),
+    };
+    ad.show();
+    this._interstitialOpenAd = undefined;
+  }
+
+  private _nextScreen(): void {
+    this.showInterstitialOpenAd(() => {
+      Nav.offNamed(this._isFirstTimeOpenApp ? AppRoutes.intro : AppRoutes.main);
+    });
+  }
+}
