@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
+import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
+import { MemoryAddress } from '../../../../platform/address/memory_address';
+import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
+import { MemorySql } from '../../../../platform/sql/memory_sql';
+import { RecordDatabase } from '../../../../storage/record_database';
+import { _formatTime, TripRecorder, type RecordingHost, type RecordingUi } from './trip_recorder';
+
+const never = () => new Promise<undefined>(() => {});
+
+function makeHost(fields: Partial<RecordingHost> = {}): RecordingHost {
+  return {
+    isRecording: false,
+    recordSeconds: 0,
+    recordTime: '00:00:00',
+    fromAddress: '',
+    toAddress: '',
+    startTime: '',
+    endTime: '',
+    date: '',
+    recordDistance: 0,
+    recordAvgSpeed: 0,
+    recordMaxSpeed: 0,
+    countTimer: undefined,
+    unitTypeAtOpen: UnitTypeTempSpeed.kmH,
+    unitLabel: 'Km/h',
+    currentPosition: { latitude: 48.8566, longitude: 2.3522, speed: 0, timestamp: 0 },
+    themeColor: 0xffff8a39,
+    hasLocationPermission: true,
+    checkPerrmisstion: async () => {},
+    ...fields,
+  };
+}
+
+class FakeUi implements RecordingUi {
+  readonly open: string[] = [];
+  readonly shown: string[] = [];
+  readonly toasts: string[] = [];
+  showProgress(text: string) {
+    this.open.push(text);
+    this.shown.push(text);
+    return () => {
+      const index = this.open.indexOf(text);
+      if (index >= 0) this.open.splice(index, 1);
+    };
+  }
+  showToast(message: string) {
+    this.toasts.push(message);
+  }
+}
+
+let sql: MemorySql;
+let store: RecordDatabase;
+let address: MemoryAddress;
+let ui: FakeUi;
+
+beforeEach(async () => {
+  PreferenceUtils.resetForTests();
+  await PreferenceUtils.init(new MemoryPreferenceStore());
+  sql = new MemorySql();
+  store = new RecordDatabase(() => sql);
+  await store.getAll(); // the wasm engine loads on real timers
+  address = new MemoryAddress();
+  address.online = async (lat, lng) => `Street at ${lat}, ${lng}`;
+  address.offline = async () => 'near Paris, France';
+  ui = new FakeUi();
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+  vi.setSystemTime(new Date(2024, 2, 5, 9, 15, 0));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function recorderFor(host: RecordingHost) {
+  return new TripRecorder(
+    host,
+    ui,
+    () => address,
+    () => store,
+  );
+}
+
+/** Presses the record button and lets the lookups (bounded at 2 s) finish. */
+async function press(recorder: TripRecorder) {
+  const done = recorder.actionRecord();
+  await vi.advanceTimersByTimeAsync(0);
+  await vi.advanceTimersByTimeAsync(3000);
+  await done;
+}
+
+async function savedTrips() {
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  return store.getAll();
+}
+
+describe('recording time', () => {
+  it.each([
+    [0, '00:00:00'],
+    [75, '00:01:15'],
+    [754, '00:12:34'],
+    [3600, '01:00:00'],
+    [360005, '100:00:05'],
+  ])('%i seconds read %s', (seconds, text) => {
+    expect(_formatTime(seconds)).toBe(text);
+  });
+
+  it('a 75-second trip shows 00:01:15 before the stop, 00:00:00 after, and the next starts at 00:00:01', async () => {
+    const host = makeHost();
+    const recorder = recorderFor(host);
+    const started = recorder.actionRecord();
+    expect(ui.open).toEqual(['Start record...']);
+    await vi.advanceTimersByTimeAsync(0);
+    await started;
+    expect(host.isRecording).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ui.open).toEqual([]); // the progress dialog closes itself after 2 s
+    await vi.advanceTimersByTimeAsync(73_000);
+    expect(host.recordTime).toBe('00:01:15');
+
+    const stopped = recorder.actionRecord();
+    expect(ui.shown.at(-1)).toBe('Save record...');
+    await vi.advanceTimersByTimeAsync(0);
+    await stopped;
+    expect(host.isRecording).toBe(false);
+    expect(host.recordTime).toBe('00:00:00');
+    expect(host.recordSeconds).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(host.recordTime).toBe('00:00:00');
+
+    const next = recorder.actionRecord();
+    await vi.advanceTimersByTimeAsync(0);
+    await next;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.recordTime).toBe('00:00:01');
+  });
+
+  it('a press without a known location permission only asks for it', async () => {
+    const checkPerrmisstion = vi.fn(async () => {});
+    const host = makeHost({ hasLocationPermission: false, checkPerrmisstion });
+    await recorderFor(host).actionRecord();
+    expect(checkPerrmisstion).toHaveBeenCalledOnce();
+    expect(host.isRecording).toBe(false);
+    expect(ui.shown).toEqual([]);
+  });
+});
+
+describe('saved trip', () => {
+  it('a trip in mph is saved in miles and MPH: 16 km at up to 96 km/h reads 10.0 Miles and 60.0 MPH', async () => {
+    const host = makeHost({ unitTypeAtOpen: UnitTypeTempSpeed.miH, unitLabel: 'MPH' });
+    const recorder = recorderFor(host);
+    await press(recorder);
+    host.recordDistance = 16;
+    host.recordMaxSpeed = 96;
+    await vi.advanceTimersByTimeAsync(600_000 - 3000); // ten minutes of recording in all
+    expect(host.recordSeconds).toBe(600);
+    await press(recorder);
+    const [trip] = await savedTrips();
+    expect(trip).toMatchObject({
+      id: 1,
+      fromAddress: 'Street at 48.8566, 2.3522',
+      toAddress: 'Street at 48.8566, 2.3522',
+      date: '05/03/24',
+      startTime: '09:15:00',
+      endTime: '09:25:00',
+      distance: '10.0 Miles',
+      maxSpeed: '60.0 MPH',
+      minSpeed: '60.0 MPH', // 16 km in 10 minutes is 96 km/h on average
+    });
+  });
+
+  it('a trip stopped before a second has passed saves an average of 0', async () => {
+    address.online = async () => 'Here';
+    const host = makeHost();
+    const recorder = recorderFor(host);
+    const start = recorder.actionRecord();
+    await vi.advanceTimersByTimeAsync(0);
+    await start;
+    host.recordDistance = 0.2;
+    const stop = recorder.actionRecord();
+    await vi.advanceTimersByTimeAsync(0);
+    await stop;
+    const [trip] = await savedTrips();
+    expect(trip).toMatchObject({ distance: '0.2 Km', maxSpeed: '0.0 Km/h', minSpeed: '0.0 Km/h' });
+  });
+
+  it('a trip across midnight keeps its start date (11:59:30 to 12:00:30)', async () => {
+    vi.setSystemTime(new Date(2024, 11, 31, 23, 59, 30));
+    address.online = async () => 'Here';
+    const host = makeHost();
+    const recorder = recorderFor(host);
+    const start = recorder.actionRecord();
+    await vi.advanceTimersByTimeAsync(0);
+    await start;
+    await vi.advanceTimersByTimeAsync(60_000);
+    const stop = recorder.actionRecord();
+    await vi.advanceTimersByTimeAsync(0);
+    await stop;
+    const [trip] = await savedTrips();
+    expect(trip).toMatchObject({ date: '31/12/24', startTime: '11:59:30', endTime: '12:00:30' });
+  });
+
+  it('a failed insert shows "Error" and the trip is written at the next open', async () => {
+    const host = makeHost();
+    const recorder = recorderFor(host);
+    await press(recorder);
+    sql.failInserts = new Error('disk full');
+    await press(recorder);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.toasts).toEqual(['Error']);
+    sql.failInserts = undefined;
+    expect((await savedTrips()).map((trip) => trip.date)).toEqual(['05/03/24']);
+  });
+});
+
+describe('address lookups', () => {
+  it('a geocoding service that does not answer at the start: the trip starts with the nearest town', async () => {
+    address.online = never;
+    const host = makeHost();
+    const recorder = recorderFor(host);
+    const start = recorder.actionRecord();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(host.fromAddress).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    await start;
+    expect(host).toMatchObject({ isRecording: true, fromAddress: 'near Paris, France' });
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('no answer at the stop either: the trip stops and is saved, with coordinates when no town is near', async () => {
+    address.online = async () => 'Avenue des Champs-Élysées, Paris';
+    const host = makeHost();
+    const recorder = recorderFor(host);
+    await press(recorder);
+    address.online = async () => Promise.reject(new TypeError('Failed to fetch'));
+    address.offline = async () => undefined;
+    host.recordDistance = 1.25;
+    await press(recorder);
+    expect(host.isRecording).toBe(false);
+    const [trip] = await savedTrips();
+    expect(trip).toMatchObject({
+      fromAddress: 'Avenue des Champs-Élysées, Paris',
+      toAddress: '48.85660, 2.35220',
+      distance: '1.3 Km',
+    });
+  });
+
+  it('leaving the home screen while recording saves the trip with the nearest town, without the network', async () => {
+    const host = makeHost();
+    const recorder = recorderFor(host);
+    await press(recorder);
+    await vi.advanceTimersByTimeAsync(42_000);
+    address.online = never;
+    const onlineCalls = address.onlineCalls.length;
+    recorder.onHostClose();
+    expect(host.countTimer).toBeUndefined();
+    expect(address.onlineCalls.length).toBe(onlineCalls);
+    const [trip] = await savedTrips();
+    expect(trip).toMatchObject({ toAddress: 'near Paris, France', endTime: '09:15:45' });
+  });
+
+  it('leaving while the start lookup runs records nothing and leaves no timer', async () => {
+    address.online = never;
+    const host = makeHost();
+    const recorder = recorderFor(host);
+    const start = recorder.actionRecord();
+    await vi.advanceTimersByTimeAsync(500);
+    recorder.onHostClose();
+    await vi.advanceTimersByTimeAsync(3000);
+    await start;
+    expect(host.isRecording).toBe(false);
+    expect(host.countTimer).toBeUndefined();
+    expect(await savedTrips()).toEqual([]);
+  });
+});
