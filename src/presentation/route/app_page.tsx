@@ -6,6 +6,8 @@ import { LoadingAdsScreen } from '../view/screen/loading_ads/loading_ads_screen'
 import { MainBinding } from '../view/screen/main/main_binding';
 import { MainScreen } from '../view/screen/main/main_screen';
 import { AppRoutes } from './app_routes';
+import { HomeBinding } from '../view/screen/home/home_binding';
+import { HomeScreen } from '../view/screen/home/home_screen';
 import { SplashBinding } from '../view/screen/splash/splash_binding';
 import { SplashScreen } from '../view/screen/splash/splash_screen';
 import { StatisticsDetailBinding } from '../view/screen/statistics_detail_screen/statistics_detail_binding';
@@ -17,6 +19,7 @@ export { AppRoutes };
 
 export const AppPage = {
   pages: [
+    { name: AppRoutes.home, page: () => <HomeScreen />, binding: new HomeBinding() },
     { name: AppRoutes.splash, page: () => <SplashScreen />, binding: new SplashBinding() },
     { name: AppRoutes.intro, page: () => <IntroScreen />, binding: new IntroBinding() },
     {

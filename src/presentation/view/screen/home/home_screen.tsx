@@ -1,0 +1,161 @@
+import { useEffect, type CSSProperties } from 'react';
+import { observer, useController } from '../../../../toolkit/view';
+import { tr } from '../../../../toolkit/translations';
+import { px } from '../../base/screen_util/screen_util';
+import { AppContainer } from '../../widget/app_container';
+import { AppHeader } from '../../widget/app_header';
+import { AppTouchable } from '../../widget/app_touchable';
+import { cssColor } from '../../widget/gauge/radial_gauge';
+import { WarningScreen } from '../warning/warning_screen';
+import { ClassicBody } from './classic_body';
+import {
+  HomeController,
+  homeModeClassic,
+  homeModeHud,
+  homeModeMap,
+  type HomeViewContext,
+} from './home_controller';
+import { HudBody } from './hud_body';
+import { showLocationSettingsDialog } from './location_settings_dialog';
+import { warningPages } from './warning_pages';
+
+const tabGrey = 0xff171717;
+
+export function HomeScreen() {
+  return (
+    <AppContainer testId="home-screen">
+      <ViewHomeScreen />
+    </AppContainer>
+  );
+}
+
+const Tab = observer(function Tab({
+  controller,
+  mode,
+  label,
+  onPressed,
+}: {
+  controller: HomeController;
+  mode: number;
+  label: string;
+  onPressed: () => void;
+}) {
+  const active = controller.homeMode === mode;
+  return (
+    <AppTouchable
+      width={118}
+      height={56}
+      radius={16}
+      onPressed={onPressed}
+      decoration={{ background: cssColor(active ? controller.themeColor : tabGrey) }}
+    >
+      <span
+        aria-current={active ? 'page' : undefined}
+        style={{
+          color: active ? '#FFFFFF' : '#565656',
+          fontSize: px(20),
+          fontWeight: 500,
+          textAlign: 'center',
+        }}
+      >
+        {label}
+      </span>
+    </AppTouchable>
+  );
+});
+
+function TabBar({ controller }: { controller: HomeController }) {
+  return (
+    <nav
+      style={{
+        alignSelf: 'stretch',
+        height: px(56),
+        margin: `0 ${px(24)}`,
+        background: cssColor(tabGrey),
+        borderRadius: px(16),
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+      }}
+    >
+      <Tab
+        controller={controller}
+        mode={homeModeClassic}
+        label={tr('CLASSIC')}
+        onPressed={() => controller.onPressFunctionHomeClassic()}
+      />
+      <Tab
+        controller={controller}
+        mode={homeModeMap}
+        label={tr('MAP')}
+        onPressed={() => controller.onPressFunctionHomeMap()}
+      />
+      <Tab
+        controller={controller}
+        mode={homeModeHud}
+        label={tr('HUD')}
+        onPressed={() => controller.onPressFunctionHomeHud()}
+      />
+    </nav>
+  );
+}
+
+const Body = observer(function Body({ controller }: { controller: HomeController }) {
+  switch (controller.homeMode) {
+    case homeModeClassic:
+      return <ClassicBody controller={controller} />;
+    case homeModeMap:
+      return <MapBodyPlaceholder />;
+    default:
+      return <HudBody controller={controller} />;
+  }
+});
+
+/** The map mode's body until the map arrives: the dark ground it will be drawn on. */
+function MapBodyPlaceholder() {
+  return <div style={{ position: 'absolute', inset: 0, background: '#0B0F14' }} />;
+}
+
+const layer: CSSProperties = { position: 'absolute', left: 0, right: 0 };
+
+/** The home view: the body of the current mode under the header and the tab bar. */
+export const ViewHomeScreen = observer(function ViewHomeScreen() {
+  const controller = useController(HomeController);
+
+  useEffect(() => {
+    const pages = warningPages(() => <WarningScreen />);
+    const context: HomeViewContext & { mounted: boolean } = {
+      mounted: true,
+      showLocationSettingsDialog: () => showLocationSettingsDialog(controller),
+      pushWarningPage: () => pages.push(),
+      removeWarningPage: () => pages.remove(),
+    };
+    controller.attachView(context);
+    return () => {
+      context.mounted = false;
+      if (controller.context === context) controller.attachView(undefined);
+    };
+  }, [controller]);
+
+  return (
+    <div style={{ position: 'relative', flex: 1 }}>
+      <div style={{ ...layer, top: px(20), bottom: 0 }}>
+        <Body controller={controller} />
+      </div>
+      <div
+        style={{
+          ...layer,
+          top: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+        }}
+      >
+        <div style={{ alignSelf: 'stretch' }}>
+          <AppHeader title={tr('ROADLUX')} trailing={<div style={{ width: px(40 + 12) }} />} />
+        </div>
+        <TabBar controller={controller} />
+      </div>
+    </div>
+  );
+});

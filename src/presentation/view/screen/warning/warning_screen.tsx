@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { Nav } from '../../../../toolkit/navigator';
+import { Get } from '../../../../toolkit/registry';
+import { tr } from '../../../../toolkit/translations';
+import { observer } from '../../../../toolkit/view';
+import { px } from '../../base/screen_util/screen_util';
+import { AppContainer } from '../../widget/app_container';
+import { AppImageWidget } from '../../widget/app_image_widget';
+import { AppTouchable } from '../../widget/app_touchable';
+import { HomeController } from '../home/home_controller';
+import { WarningPageState } from './warning_controller';
+
+function CloseIcon() {
+  return (
+    <svg width={px(28)} height={px(28)} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M5 5 L19 19 M19 5 L5 19" stroke="#FFFFFF" strokeWidth={2.6} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+const SpeedText = observer(function SpeedText({ state }: { state: WarningPageState }) {
+  return (
+    <div
+      data-role="speed"
+      style={{ color: '#F22C01', fontSize: px(48), fontWeight: 700, textAlign: 'center' }}
+    >
+      {state.speedText}
+    </div>
+  );
+});
+
+/** Full-screen caution over the home screen while the speed is above the limit. */
+export function WarningScreen() {
+  const [state] = useState(() => new WarningPageState(Get.find(HomeController)));
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  return (
+    <AppContainer testId="warning-screen">
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ height: px(40), flexShrink: 0 }} />
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <AppTouchable label="Close" padding={6} radius={20} onPressed={() => Nav.back()}>
+            <CloseIcon />
+          </AppTouchable>
+          <div style={{ width: px(20) }} />
+        </div>
+        <div style={{ height: px(40), flexShrink: 0 }} />
+        <div
+          style={{
+            color: '#FFFFFF',
+            fontSize: px(36),
+            fontWeight: 700,
+            fontFamily: "'Roboto Condensed'",
+            textAlign: 'center',
+          }}
+        >
+          {tr('Warning').toUpperCase()}
+        </div>
+        <div style={{ height: px(80), flexShrink: 0 }} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <AppImageWidget
+            source="lib/res/image/lottie/power_button.json"
+            width={200}
+            height={200}
+            fit="fill"
+          />
+        </div>
+        <div style={{ height: px(10), flexShrink: 0 }} />
+        <SpeedText state={state} />
+        <div
+          style={{
+            color: '#FF9417',
+            // The one length of the page that is not scaled.
+            fontSize: 20,
+            fontWeight: 700,
+            textAlign: 'center',
+            padding: `0 ${px(16)}`,
+          }}
+        >
+          {tr('warning')}
+        </div>
+        <div style={{ flex: 1 }} />
+      </div>
+    </AppContainer>
+  );
+}
