@@ -1,4 +1,4 @@
-import { BannerAdsWidget, NativeSmallAdsWidget } from '../../../../ads/ad_places';
+import { BannerOrMaxAdPlace, NativeOrMaxAdPlace } from '../../../../ads/ad_places';
 import { tr } from '../../../../toolkit/translations';
 import { observer, useController } from '../../../../toolkit/view';
 import { px } from '../../base/screen_util/screen_util';
@@ -40,7 +40,7 @@ export const StatisticsDetailScreen = observer(function StatisticsDetailScreen()
             paddingBottom: 'env(safe-area-inset-bottom, 0px)',
           }}
         >
-          <BannerAdsWidget />
+          <BannerOrMaxAdPlace />
         </div>
       }
     >
@@ -53,7 +53,7 @@ export const StatisticsDetailScreen = observer(function StatisticsDetailScreen()
           fit="contain"
         />
         <div data-testid="detail-ad-place" style={{ padding: `${px(8)} ${px(16)}` }}>
-          <NativeSmallAdsWidget />
+          <NativeOrMaxAdPlace />
         </div>
         <div
           style={{

@@ -6,9 +6,8 @@ import type { RecordItem } from '../../../../storage/record_item';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
+import { AppRoutes } from '../../../route/app_routes';
 import { MainController } from '../main/main_controller';
-
-const detailRoute = '/detail_screen';
 
 /** The list of stored trips, read once per visit, oldest first. */
 export class StatisticController extends Controller {
@@ -48,7 +47,7 @@ export class StatisticController extends Controller {
   onPressSeeDetails(item: RecordItem): void {
     this.setShowAdPlace(false);
     showInterstitialAds(() => {
-      void Nav.toNamed(detailRoute, new Map([['item', item]]));
+      void Nav.toNamed(AppRoutes.detail, new Map([['item', item]]));
     });
   }
 

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
-import { BannerAdsWidget, NativeSmallAdsWidget } from '../../../../ads/ad_places';
+import { BannerOrMaxAdPlace, NativeOrMaxAdPlace } from '../../../../ads/ad_places';
 import type { RecordItem } from '../../../../storage/record_item';
 import { tr } from '../../../../toolkit/translations';
 import { observer, useController } from '../../../../toolkit/view';
@@ -32,7 +32,7 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}>
         {controller.showAdPlace && (
           <div data-testid="statistics-bottom-ad-place">
-            <BannerAdsWidget />
+            <BannerOrMaxAdPlace />
           </div>
         )}
       </div>
@@ -84,7 +84,7 @@ const TripList = observer(function TripList({
               <TripCard item={item} onPressSeeDetails={() => controller.onPressSeeDetails(item)} />
               {tail === 'adPlace' && (
                 <div data-testid="statistics-list-ad-place" style={{ padding: `0 ${px(16)}` }}>
-                  <NativeSmallAdsWidget />
+                  <NativeOrMaxAdPlace />
                 </div>
               )}
               {tail === 'gap' && <div style={{ height: px(40) }} />}
