@@ -1,0 +1,141 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { GaugeFace, type FaceValues } from './gauge_face';
+import { face2ArcMaximum, faceFor } from './face_table';
+
+const needleFaces = [1, 2, 3, 9, 10, 12, 13];
+const rangeFaces = [2, 5, 7, 8];
+
+function values(speedKm: number, mph = false): FaceValues {
+  const v = mph ? speedKm / 1.6 : speedKm;
+  return {
+    v,
+    speedText: v.toFixed(1),
+    unitLabel: mph ? 'MPH' : 'Km/h',
+    max: mph ? 85 : 165,
+    themeImage: 'lib/res/image/png/theme_01.png',
+    themeArrowImage: 'lib/res/image/png/theme_arrow_01.png',
+  };
+}
+
+function draw(theme: number, speedKm: number, mph = false) {
+  const view = render(<GaugeFace theme={theme} {...values(speedKm, mph)} />);
+  const q = (id: string) => view.container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  return {
+    view,
+    needle: () => Number(q('gauge-needle')?.dataset.angle),
+    range: () => q('gauge-range'),
+    bar: () => q('gauge-bar')?.style.width,
+    speed: () => q('gauge-speed')?.textContent,
+    labels: () =>
+      [...view.container.querySelectorAll<SVGTextElement>('[data-gauge-label]')].map(
+        (label) => label.textContent,
+      ),
+    theme: () => q('gauge-face')?.dataset.theme,
+  };
+}
+
+describe('standing still', () => {
+  it.each(needleFaces)('face %i rests its needle at the start of the scale', (theme) => {
+    expect(draw(theme, 0).needle()).toBeCloseTo(theme === 13 ? -140 : -137, 6);
+  });
+
+  it.each(rangeFaces)('face %i draws no arc, except face 2 which shows 5', (theme) => {
+    const range = draw(theme, 0).range();
+    if (theme === 2) {
+      expect(range?.style.visibility).toBe('visible');
+      expect(Number(range?.dataset.value)).toBe(5);
+    } else {
+      expect(range?.style.visibility).toBe('hidden');
+    }
+  });
+
+  it.each([1, 9])('face %i shows an empty bar and 0.0', (theme) => {
+    const face = draw(theme, 0);
+    expect(face.bar()).toBe('0px');
+    expect(face.speed()).toBe('0.0');
+  });
+});
+
+describe('at the top of the scale and beyond', () => {
+  it.each([
+    [3, 165, 133],
+    [9, 165, 133],
+    [10, 165, 133],
+    [1, 165, 143.8],
+    [2, 165, 138],
+    [12, 165, 136],
+    [13, 165, 133],
+    [3, 200, 190.27],
+    [1, 200, 190.27 + 270 * 0.04 * (200 / 165)],
+  ])('face %i at %i km/h turns its needle to %f°', (theme, speed, angle) => {
+    expect(draw(theme, speed).needle()).toBeCloseTo(angle, 1);
+  });
+
+  it.each([
+    [5, 165],
+    [7, 165],
+    [8, 200],
+    [5, 400],
+  ])('face %i at %i km/h fills its arc to the scale end and no further', (theme, speed) => {
+    const axis = faceFor(theme).axes.find((a) => a.pointers?.some((p) => p.kind === 'range'))!;
+    const end = axis.end <= axis.start ? axis.end + 360 : axis.end;
+    expect(Number(draw(theme, speed).range()?.dataset.endAngle)).toBeCloseTo(end, 3);
+  });
+
+  it("face 2's arc stops short of its axis end, which lies past the scale", () => {
+    expect(face2ArcMaximum(165)).toBeCloseTo(181.3636, 3);
+    expect(face2ArcMaximum(85)).toBeCloseTo(116.7647, 3);
+    const endAngle = Number(draw(2, 165).range()?.dataset.endAngle);
+    expect(endAngle).toBeCloseTo(120 + (300 * 170) / face2ArcMaximum(165), 3);
+  });
+
+  it('bars stay full above the top and the text keeps the real speed', () => {
+    expect(draw(1, 200).bar()).toBe('25px');
+    expect(draw(9, 200).bar()).toBe('101px');
+    expect(draw(9, 200).speed()).toBe('200.0');
+  });
+});
+
+describe('scales', () => {
+  it.each([1, 2, 3, 5, 7, 8, 9, 10, 11, 12])(
+    'face %i reads 0 … 165 in km/h and 0 … 85 in mph',
+    (theme) => {
+      const km = draw(theme, 0).labels();
+      const hasLabels = km.length > 0;
+      if (!hasLabels) return;
+      expect(km[0]).toBe('0');
+      expect(km.slice(-2)).toEqual(['160', '165']);
+      expect(draw(theme, 0, true).labels().at(-1)).toBe('85');
+    },
+  );
+
+  it('face 13 shows two rings of labels, both ending at the top of the scale', () => {
+    const labels = draw(13, 0).labels();
+    expect(labels.filter((l) => l === '165')).toHaveLength(2);
+  });
+
+  it('face 14 keeps its fixed 0 … 160 ring in mph (the closing 160 would sit on 0)', () => {
+    const labels = draw(14, 0, true).labels();
+    expect(labels[0]).toBe('0');
+    expect(labels.at(-1)).toBe('150');
+    expect(labels).not.toContain('85');
+  });
+
+  it("face 1's bar still fills at 160 in mph", () => {
+    expect(draw(1, 80 * 1.6, true).bar()).toBe('12.5px');
+  });
+});
+
+describe('theme numbers', () => {
+  it.each([
+    [14, '14'],
+    [0, '14'],
+    [99, '14'],
+    [-1, '14'],
+    [13, '13'],
+    [1, '1'],
+  ])('theme %i draws face %s', (theme, face) => {
+    expect(draw(theme, 50).theme()).toBe(face);
+  });
+});
