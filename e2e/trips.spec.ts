@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { AppDriver, expect, straightDrive, test } from './support/app';
+
+// Full-screen ads never fill here, so the gates open their screens at once.
+const noInterstitials = {
+  'roadlux.dev.ads': JSON.stringify({
+    latencyMs: 20,
+    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
+  }),
+};
+const paris = { latitude: 48.8566, longitude: 2.3522 };
+const lyon = { latitude: 45.764, longitude: 4.8357 };
+
+async function toMainMenu(page: Page) {
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/** From the main menu: record a short drive on the home screen and stop it, then go back. */
+async function recordTrip(app: AppDriver, start: { latitude: number; longitude: number }) {
+  const page = app.page;
+  await page.getByTestId('main-tile-1').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const record = page.getByRole('button', { name: 'RECORD' });
+  // The press proceeds once a permission check has found location allowed.
+  await expect(async () => {
+    await record.click();
+    await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+  await app.drive(straightDrive(start, 20, 4), { intervalMs: 500 });
+  await record.click();
+  await expect(page.getByText('Save record...')).toBeVisible();
+  await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await toMainMenu(page);
+}
+
+async function openStatistics(page: Page) {
+  await page.getByTestId('main-tile-3').click();
+  await expect(page.getByTestId('statistics-screen')).toBeVisible();
+}
+
+test.describe('trips', () => {
+  test('a recorded trip is listed, opens in detail and is still there after a reload', async ({
+    app,
+  }) => {
+    await app.open({
+      prefs: app.skipFirstStart(),
+      storage: noInterstitials,
+      permissions: ['geolocation'],
+      location: paris,
+    });
+    await toMainMenu(app.page);
+    await openStatistics(app.page);
+    await expect(app.page.getByText('No recorded tracks')).toBeVisible();
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await toMainMenu(app.page);
+
+    await recordTrip(app, paris);
+    await openStatistics(app.page);
+    const card = app.page.getByTestId('trip-card');
+    await expect(card).toHaveCount(1);
+    // No geocoding key in this build: the bundled places name both ends.
+    await expect(card.getByText('near Paris, France')).toHaveCount(2);
+    await expect(card.getByText('FROM')).toBeVisible();
+    await expect(card.getByText('TO', { exact: true })).toBeVisible();
+
+    await card.getByText('See Details').click();
+    const detail = app.page.getByTestId('statistics-detail-screen');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByText('START TIME')).toBeVisible();
+    await expect(detail.getByText('END TIME')).toBeVisible();
+    await expect(detail.getByText('DISTANCE')).toBeVisible();
+    await expect(detail.getByText(/^\d+\.\d Km$/)).toBeVisible();
+    await expect(detail.getByText(/^\d+\.\d Km\/h$/)).toHaveCount(2);
+    await expect(detail.getByText(/^\d\d\/\d\d\/\d\d$/)).toBeVisible();
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await expect(app.page.getByTestId('statistics-bottom-ad-place')).toBeAttached();
+
+    await app.page.reload();
+    await toMainMenu(app.page);
+    await openStatistics(app.page);
+    await expect(app.page.getByTestId('trip-card')).toHaveCount(1);
+    await expect(app.page.getByText('near Paris, France').first()).toBeVisible();
+  });
+
+  test('two open tabs each record a trip and both are listed', async ({
+    app,
+    context,
+    baseURL,
+  }) => {
+    const second = new AppDriver(await context.newPage(), context, baseURL ?? '');
+    await app.open({
+      prefs: app.skipFirstStart(),
+      storage: noInterstitials,
+      permissions: ['geolocation'],
+      location: paris,
+    });
+    await second.open({ prefs: second.skipFirstStart(), storage: noInterstitials, location: lyon });
+    await toMainMenu(app.page);
+    await toMainMenu(second.page);
+
+    await recordTrip(app, paris);
+    await recordTrip(second, lyon);
+
+    for (const tab of [app.page, second.page]) {
+      await openStatistics(tab);
+      await expect(tab.getByTestId('trip-card')).toHaveCount(2);
+      await expect(tab.getByTestId('trip-card').nth(0).getByText('near Paris, France')).toHaveCount(
+        2,
+      );
+      await expect(tab.getByTestId('trip-card').nth(1).getByText('near Lyon, France')).toHaveCount(
+        2,
+      );
+    }
+  });
+
+  test('an address holding markup is shown as text', async ({ app }) => {
+    const hostile = '<img src=x onerror=alert(1)>';
+    let alerted = false;
+    app.page.on('dialog', (dialog) => {
+      alerted = true;
+      void dialog.dismiss();
+    });
+    // A trip kept from a failed save is written by the store at its next open.
+    const kept = [
+      {
+        id: null,
+        fromAddress: `${hostile} Main St`,
+        toAddress: hostile,
+        date: '05/03/24',
+        startTime: '09:15:00',
+        endTime: '09:45:30',
+        distance: '12.3 Km',
+        maxSpeed: '88.0 Km/h',
+        minSpeed: '42.5 Km/h',
+      },
+    ];
+    await app.open({
+      storage: noInterstitials,
+      prefs: {
+        ...app.skipFirstStart(),
+        pending_records: { type: 'string', value: JSON.stringify(kept) },
+      },
+    });
+    await toMainMenu(app.page);
+    await openStatistics(app.page);
+    const card = app.page.getByTestId('trip-card');
+    await expect(card.getByText(`${hostile} Main St`)).toBeVisible();
+    await expect(card.getByText(hostile, { exact: true })).toBeVisible();
+    await expect(card.locator('img')).toHaveCount(0);
+    await card.getByText('See Details').click();
+    await expect(app.page.getByText('12.3 Km')).toBeVisible();
+    expect(alerted).toBe(false);
+  });
+});
