@@ -21,16 +21,16 @@ export class AdPlaceState<T> {
     if (this._started) return;
     this._started = true;
     const generation = ++this._generation;
-    void Promise.resolve(this._create((ad) => this._generation === generation && this._setAd(ad))).then(
-      (pending) => {
-        if (this._generation !== generation) {
-          pending.dispose();
-          return;
-        }
-        this._pending = pending;
-        pending.load();
-      },
-    );
+    void Promise.resolve(
+      this._create((ad) => this._generation === generation && this._setAd(ad)),
+    ).then((pending) => {
+      if (this._generation !== generation) {
+        pending.dispose();
+        return;
+      }
+      this._pending = pending;
+      pending.load();
+    });
   }
 
   dispose(): void {

@@ -24,13 +24,23 @@ function useAdPlace<T>(create: CreateAd<T>): T | undefined {
 }
 
 /** The box an ad network draws its ad into. */
-function MountedAdView({ ad, style, testId }: { ad: MountedAd; style: CSSProperties; testId: string }) {
+function MountedAdView({
+  ad,
+  style,
+  testId,
+}: {
+  ad: MountedAd;
+  style: CSSProperties;
+  testId: string;
+}) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!host.current) return;
     return ad.mount(host.current);
   }, [ad]);
-  return <div ref={host} data-testid={testId} style={{ overflow: 'hidden', flexShrink: 0, ...style }} />;
+  return (
+    <div ref={host} data-testid={testId} style={{ overflow: 'hidden', flexShrink: 0, ...style }} />
+  );
 }
 
 const windowWidth = () => `${ScreenUtil.instance.screenWidth}px`;
@@ -40,7 +50,15 @@ export const BannerAdsWidget = observer(function BannerAdsWidget() {
   const ad = useAdPlace<BannerAd>((onLoaded) => BannerAdsManager.createBannerAds(onLoaded));
   if (!ad) return <div style={emptyBox} />;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', marginBottom: px(4), flexShrink: 0 }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-end',
+        marginBottom: px(4),
+        flexShrink: 0,
+      }}
+    >
       <MountedAdView
         ad={ad}
         testId="ad-place-banner"
@@ -60,7 +78,10 @@ export const NativeSmallAdsWidget = observer(function NativeSmallAdsWidget() {
 /** A native ad drawn by the platform layout "smallAdNoBorderFactory", 160 high. */
 export const NativeSmallAdsWidgetXML = observer(function NativeSmallAdsWidgetXML() {
   const ad = useAdPlace<MountedAd>((onLoaded) =>
-    createNative({ adUnitId: RemoteConfig.getNativeAdmobAds(), factoryId: 'smallAdNoBorderFactory' }, onLoaded),
+    createNative(
+      { adUnitId: RemoteConfig.getNativeAdmobAds(), factoryId: 'smallAdNoBorderFactory' },
+      onLoaded,
+    ),
   );
   if (!ad) return <div style={emptyBox} />;
   return <CentredAd ad={ad} height={px(160)} testId="ad-place-native-layout" />;
@@ -69,7 +90,11 @@ export const NativeSmallAdsWidgetXML = observer(function NativeSmallAdsWidgetXML
 function CentredAd({ ad, height, testId }: { ad: MountedAd; height: string; testId: string }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-      <MountedAdView ad={ad} testId={testId} style={{ width: windowWidth(), maxWidth: '100%', height }} />
+      <MountedAdView
+        ad={ad}
+        testId={testId}
+        style={{ width: windowWidth(), maxWidth: '100%', height }}
+      />
     </div>
   );
 }
@@ -78,7 +103,17 @@ function CentredAd({ ad, height, testId }: { ad: MountedAd; height: string; test
 export const MaxLovinNativeSmallAds = observer(function MaxLovinNativeSmallAds() {
   const ad = useAdPlace<MaxNativeAd>((onLoaded) => createMaxNativeAd(onLoaded));
   return (
-    <div data-testid="ad-place-max" style={{ margin: px(4), height: px(115), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="ad-place-max"
+      style={{
+        margin: px(4),
+        height: px(115),
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {ad && <MaxNativeAdView ad={ad} />}
     </div>
   );
@@ -90,29 +125,88 @@ function MaxNativeAdView({ ad }: { ad: MaxNativeAd }) {
   return (
     <div
       onClick={() => ad.performClick()}
-      style={{ width: '100%', boxSizing: 'border-box', background: '#FFFFFF', padding: px(8), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+        padding: px(8),
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
     >
       <div style={{ padding: px(4), flexShrink: 0 }}>
-        <img src={ad.iconUrl} alt="" draggable={false} style={{ width: px(80), height: px(80), display: 'block' }} />
+        <img
+          src={ad.iconUrl}
+          alt=""
+          draggable={false}
+          style={{ width: px(80), height: px(80), display: 'block' }}
+        />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div style={{ color: black, fontSize: px(14), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'visible' }}>{ad.title}</div>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        <div
+          style={{
+            color: black,
+            fontSize: px(14),
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'visible',
+          }}
+        >
+          {ad.title}
+        </div>
         <div style={{ height: px(2) }} />
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
           <span
-            style={{ color: black, fontSize: px(11), fontWeight: 400, background: '#FFFFFF', border: `${px(1.5)} solid #EE82EE`, borderRadius: px(6), padding: `${px(1)} ${px(6)}`, flexShrink: 0 }}
+            style={{
+              color: black,
+              fontSize: px(11),
+              fontWeight: 400,
+              background: '#FFFFFF',
+              border: `${px(1.5)} solid #EE82EE`,
+              borderRadius: px(6),
+              padding: `${px(1)} ${px(6)}`,
+              flexShrink: 0,
+            }}
           >
             Ad
           </span>
           <div style={{ width: px(4), flexShrink: 0 }} />
           <span
-            style={{ color: black, fontSize: px(11), fontWeight: 400, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+            style={{
+              color: black,
+              fontSize: px(11),
+              fontWeight: 400,
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+            }}
           >
             {ad.body}
           </span>
         </div>
         <div
-          style={{ marginTop: px(4), width: '100%', boxSizing: 'border-box', background: '#2196F3', color: '#FFFFFF', fontSize: px(18), fontWeight: 700, borderRadius: px(8), textAlign: 'center', padding: `${px(4)} 0` }}
+          style={{
+            marginTop: px(4),
+            width: '100%',
+            boxSizing: 'border-box',
+            background: '#2196F3',
+            color: '#FFFFFF',
+            fontSize: px(18),
+            fontWeight: 700,
+            borderRadius: px(8),
+            textAlign: 'center',
+            padding: `${px(4)} 0`,
+          }}
         >
           {ad.callToAction}
         </div>

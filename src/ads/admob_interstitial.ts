@@ -50,21 +50,21 @@ export const AdmobInterstitial = {
     const proceed = once(continuation);
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
-        console.log(`${ad}: onAdShowedFullScreenContent`);
+        console.log(`${ad.toString()}: onAdShowedFullScreenContent`);
         AppFlyer.showAds();
         setFullScreenAdShowing(true);
       },
       onAdImpression: () => {
-        console.log(`${ad}: onAdImpression`);
+        console.log(`${ad.toString()}: onAdImpression`);
         setFullScreenAdShowing(true);
       },
       onAdClicked: () => {
-        console.log(`${ad}: onAdClicked`);
+        console.log(`${ad.toString()}: onAdClicked`);
         AppFlyer.onClickAds();
         setFullScreenAdShowing(true);
       },
       onAdDismissedFullScreenContent: () => {
-        console.log(`${ad}: onAdDismissedFullScreenContent`);
+        console.log(`${ad.toString()}: onAdDismissedFullScreenContent`);
         ad.dispose();
         proceed();
         AdmobInterstitial.loadInterstitialAd();
@@ -72,7 +72,7 @@ export const AdmobInterstitial = {
         setFullScreenAdShowing(false);
       },
       onAdFailedToShowFullScreenContent: (error) => {
-        console.log(`${ad} error: ${error.message}`);
+        console.log(`${ad.toString()} error: ${error.message}`);
         ad.dispose();
         proceed();
         AdmobInterstitial.loadInterstitialAd();

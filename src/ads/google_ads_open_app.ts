@@ -39,7 +39,7 @@ export class GoogleAdsOpenApp {
       .ads.loadAppOpen(BuildConstants.idResumeAppAd, portrait)
       .then((result) => {
         if (result.kind === 'loaded') {
-          AppLog.debug(`---OPEN APP AD---: ${result.ad} loaded`);
+          AppLog.debug(`---OPEN APP AD---: ${result.ad.toString()} loaded`);
           this._appOpenLoadTime = Date.now();
           this._appOpenAd = result.ad;
         } else {
@@ -69,17 +69,19 @@ export class GoogleAdsOpenApp {
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
         this._isShowingAd = true;
-        AppLog.debug(`---OPEN APP AD: ${ad} onAdShowedFullScreenContent`);
+        AppLog.debug(`---OPEN APP AD: ${ad.toString()} onAdShowedFullScreenContent`);
       },
       onAdDismissedFullScreenContent: () => {
-        AppLog.debug(`---OPEN APP AD: ${ad} onAdDismissedFullScreenContent`);
+        AppLog.debug(`---OPEN APP AD: ${ad.toString()} onAdDismissedFullScreenContent`);
         this._isShowingAd = false;
         ad.dispose();
         this._appOpenAd = undefined;
         this.loadAd();
       },
       onAdFailedToShowFullScreenContent: (error) => {
-        AppLog.debug(`---OPEN APP AD: ${ad} onAdFailedToShowFullScreenContent: ${error.message}`);
+        AppLog.debug(
+          `---OPEN APP AD: ${ad.toString()} onAdFailedToShowFullScreenContent: ${error.message}`,
+        );
         this._isShowingAd = false;
         ad.dispose();
         this._appOpenAd = undefined;

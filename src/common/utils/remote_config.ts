@@ -41,7 +41,10 @@ export const RemoteConfig = {
     if (remoteConfig) throw new Error('RemoteConfig is already initialised');
     const config = services().remoteConfig;
     remoteConfig = config;
-    await config.setConfigSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 60_000 });
+    await config.setConfigSettings({
+      fetchTimeoutMillis: 10_000,
+      minimumFetchIntervalMillis: 60_000,
+    });
     await config.setDefaults({ [intersCappingKey]: intersCappingDefault });
     void withDeadline(config.fetchAndActivate(), fetchDeadlineMs);
   },

@@ -106,7 +106,10 @@ const appOpenEvents: Events = {
   failedToShow: AppOpenAdPluginEvents.FailedToShow,
 };
 
-type AnyListener = (eventName: string, listener: (data: unknown) => void) => Promise<PluginListenerHandle>;
+type AnyListener = (
+  eventName: string,
+  listener: (data: unknown) => void,
+) => Promise<PluginListenerHandle>;
 const addListener = AdMob.addListener.bind(AdMob) as unknown as AnyListener;
 
 /** The plugin holds one prepared ad per format; this object stands for it until it is shown. */
@@ -161,7 +164,8 @@ export class AdMobAdNetwork implements AdNetworkPort {
   }
 
   async loadInterstitial(adUnitId: string | undefined): Promise<AdLoad<FullScreenAd>> {
-    if (!adUnitId) return { kind: 'failed', error: invalidRequest('Invalid request: no ad unit id.') };
+    if (!adUnitId)
+      return { kind: 'failed', error: invalidRequest('Invalid request: no ad unit id.') };
     try {
       await AdMob.prepareInterstitial({ adId: adUnitId });
       return { kind: 'loaded', ad: new PluginFullScreenAd('interstitial', adUnitId) };
@@ -171,7 +175,8 @@ export class AdMobAdNetwork implements AdNetworkPort {
   }
 
   async loadAppOpen(adUnitId: string | undefined): Promise<AdLoad<FullScreenAd>> {
-    if (!adUnitId) return { kind: 'failed', error: invalidRequest('Invalid request: no ad unit id.') };
+    if (!adUnitId)
+      return { kind: 'failed', error: invalidRequest('Invalid request: no ad unit id.') };
     try {
       await AdMob.loadAppOpen({ adId: adUnitId });
       return { kind: 'loaded', ad: new PluginFullScreenAd('appOpen', adUnitId) };
@@ -190,7 +195,8 @@ export class AdMobAdNetwork implements AdNetworkPort {
     listener: AdViewListener,
   ): Promise<AdLoad<BannerAd>> {
     const adUnitId = request.adUnitId;
-    if (!adUnitId) return { kind: 'failed', error: invalidRequest('Invalid request: no ad unit id.') };
+    if (!adUnitId)
+      return { kind: 'failed', error: invalidRequest('Invalid request: no ad unit id.') };
     const handles: Array<Promise<PluginListenerHandle>> = [];
     const release = () => handles.forEach((handle) => void handle.then((h) => h.remove()));
     handles.push(addListener(BannerAdPluginEvents.Opened, () => listener.onAdOpened?.()));
@@ -206,7 +212,9 @@ export class AdMobAdNetwork implements AdNetworkPort {
         },
         toString: () => `BannerAd(${adUnitId})`,
       };
-      handles.push(addListener(BannerAdPluginEvents.Loaded, () => resolve({ kind: 'loaded', ad: banner })));
+      handles.push(
+        addListener(BannerAdPluginEvents.Loaded, () => resolve({ kind: 'loaded', ad: banner })),
+      );
       handles.push(
         addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
           release();

@@ -192,8 +192,11 @@ export class MemoryAdNetwork implements AdNetworkPort {
     make: (unit: string) => T,
   ): Promise<AdLoad<T>> {
     this.loads.push({ format, adUnitId });
-    await (this.holdLoads ? new Promise<void>((resolve) => this._held.push(resolve)) : Promise.resolve());
-    if (!adUnitId) return { kind: 'failed', error: invalidRequest('Invalid request: no ad unit id.') };
+    await (this.holdLoads
+      ? new Promise<void>((resolve) => this._held.push(resolve))
+      : Promise.resolve());
+    if (!adUnitId)
+      return { kind: 'failed', error: invalidRequest('Invalid request: no ad unit id.') };
     const failure = this.failures[format];
     if (failure) return { kind: 'failed', error: failure };
     return { kind: 'loaded', ad: make(adUnitId) };

@@ -57,14 +57,20 @@ export class TestAdNetwork implements AdNetworkPort {
   }
 
   loadInterstitial(adUnitId: string | undefined): Promise<AdLoad<FullScreenAd>> {
-    return this._load('interstitial', adUnitId, (unit, creative) =>
-      new TestFullScreenAd('interstitial', unit, creative, this._settings().showFails === true),
+    return this._load(
+      'interstitial',
+      adUnitId,
+      (unit, creative) =>
+        new TestFullScreenAd('interstitial', unit, creative, this._settings().showFails === true),
     );
   }
 
   loadAppOpen(adUnitId: string | undefined): Promise<AdLoad<FullScreenAd>> {
-    return this._load('appOpen', adUnitId, (unit, creative) =>
-      new TestFullScreenAd('appOpen', unit, creative, this._settings().showFails === true),
+    return this._load(
+      'appOpen',
+      adUnitId,
+      (unit, creative) =>
+        new TestFullScreenAd('appOpen', unit, creative, this._settings().showFails === true),
     );
   }
 
@@ -134,9 +140,11 @@ export class TestAdNetwork implements AdNetworkPort {
     make: (unit: string, creative: TestCreative) => T,
   ): Promise<AdLoad<T>> {
     await this._delay();
-    if (!adUnitId) return { kind: 'failed', error: invalidRequest('Invalid request: no ad unit id.') };
+    if (!adUnitId)
+      return { kind: 'failed', error: invalidRequest('Invalid request: no ad unit id.') };
     const { fill, failCode } = formatSettings(this._settings(), format);
-    if (this._random() >= fill) return { kind: 'failed', error: { code: failCode, message: failMessage(failCode) } };
+    if (this._random() >= fill)
+      return { kind: 'failed', error: { code: failCode, message: failMessage(failCode) } };
     return { kind: 'loaded', ad: make(adUnitId, pickCreative(this._random)) };
   }
 }
@@ -179,7 +187,8 @@ class TestFullScreenAd implements FullScreenAd {
     if (this._state !== 'ready' || this._failToShow) {
       const error: AdError = {
         code: this._state === 'ready' ? 0 : 1,
-        message: this._state === 'ready' ? 'The ad could not be shown.' : 'The ad has already been used.',
+        message:
+          this._state === 'ready' ? 'The ad could not be shown.' : 'The ad has already been used.',
       };
       setTimeout(() => callback?.onAdFailedToShowFullScreenContent?.(error), 0);
       return;

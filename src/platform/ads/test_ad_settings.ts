@@ -27,7 +27,7 @@ export function readTestAdSettings(storage: Pick<Storage, 'getItem'> | undefined
   try {
     const raw = storage?.getItem(testAdSettingsKey);
     const parsed: unknown = raw ? JSON.parse(raw) : {};
-    return parsed && typeof parsed === 'object' ? (parsed as TestAdSettings) : {};
+    return parsed && typeof parsed === 'object' ? (parsed) : {};
   } catch {
     return {};
   }

@@ -1,4 +1,9 @@
-import { cssColor, type AdSize, type NativeTemplateStyle, type NativeTemplateTextStyle } from './ad_network_port';
+import {
+  cssColor,
+  type AdSize,
+  type NativeTemplateStyle,
+  type NativeTemplateTextStyle,
+} from './ad_network_port';
 import { iconDataUrl, type TestCreative } from './test_creatives';
 
 // The web test network draws its ads itself, the way an SDK draws into the app's window.
@@ -77,7 +82,7 @@ function textStyle(style: NativeTemplateTextStyle, lines: number): Style {
     display: '-webkit-box',
     webkitLineClamp: String(lines),
     webkitBoxOrient: 'vertical',
-  } as Style;
+  };
 }
 
 /** A full-screen test ad over the whole window, with its close button. */
@@ -136,12 +141,24 @@ export function drawFullScreenAd(
     },
     [
       mediaArea(creative, { width: '100%', height: '220px', borderRadius: '20px' }),
-      el('div', { marginTop: '24px', color: '#FFFFFF', font: '700 26px/1.2 "Roboto Condensed", sans-serif' }, [
-        creative.headline,
-      ]),
-      el('div', { marginTop: '10px', color: '#B8C2D6', font: '400 16px/1.4 "Roboto Condensed", sans-serif' }, [
-        creative.body,
-      ]),
+      el(
+        'div',
+        {
+          marginTop: '24px',
+          color: '#FFFFFF',
+          font: '700 26px/1.2 "Roboto Condensed", sans-serif',
+        },
+        [creative.headline],
+      ),
+      el(
+        'div',
+        {
+          marginTop: '10px',
+          color: '#B8C2D6',
+          font: '400 16px/1.4 "Roboto Condensed", sans-serif',
+        },
+        [creative.body],
+      ),
       el('div', { marginTop: '14px', color: '#F4B400', font: '400 14px/1 sans-serif' }, [
         `★★★★★  ${creative.rating}  ·  ${creative.advertiser}`,
       ]),
@@ -162,16 +179,32 @@ export function drawFullScreenAd(
       userSelect: 'none',
     },
     [
-      el('div', { position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 22px)', left: '16px', display: 'flex', gap: '8px', alignItems: 'center' }, [
-        badge(),
-        el('span', { color: '#8C97AD', font: '400 12px/1 sans-serif' }, [
-          format === 'appOpen' ? 'App open ad' : 'Interstitial',
-        ]),
-      ]),
+      el(
+        'div',
+        {
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top, 0px) + 22px)',
+          left: '16px',
+          display: 'flex',
+          gap: '8px',
+          alignItems: 'center',
+        },
+        [
+          badge(),
+          el('span', { color: '#8C97AD', font: '400 12px/1 sans-serif' }, [
+            format === 'appOpen' ? 'App open ad' : 'Interstitial',
+          ]),
+        ],
+      ),
       card,
       close,
     ],
-    { 'data-testid': 'test-ad-fullscreen', 'data-format': format, role: 'dialog', 'aria-label': 'Test Ad' },
+    {
+      'data-testid': 'test-ad-fullscreen',
+      'data-format': format,
+      role: 'dialog',
+      'aria-label': 'Test Ad',
+    },
   );
   document.body.append(overlay);
   return () => overlay.remove();
@@ -209,10 +242,41 @@ export function drawBanner(
       badge(),
       icon(creative, compact ? 36 : 48, 8),
       el('div', { flex: '1', minWidth: '0', display: 'flex', flexDirection: 'column' }, [
-        el('div', { color: '#111', font: '700 14px/1.2 "Roboto Condensed", sans-serif', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }, [creative.headline]),
-        el('div', { color: '#5A6478', font: '400 12px/1.2 "Roboto Condensed", sans-serif', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }, [creative.advertiser]),
+        el(
+          'div',
+          {
+            color: '#111',
+            font: '700 14px/1.2 "Roboto Condensed", sans-serif',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          },
+          [creative.headline],
+        ),
+        el(
+          'div',
+          {
+            color: '#5A6478',
+            font: '400 12px/1.2 "Roboto Condensed", sans-serif',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          },
+          [creative.advertiser],
+        ),
       ]),
-      el('div', { padding: '6px 12px', borderRadius: '14px', background: '#1A73E8', color: '#FFF', font: '700 13px/1 "Roboto Condensed", sans-serif', flexShrink: '0' }, [creative.callToAction]),
+      el(
+        'div',
+        {
+          padding: '6px 12px',
+          borderRadius: '14px',
+          background: '#1A73E8',
+          color: '#FFF',
+          font: '700 13px/1 "Roboto Condensed", sans-serif',
+          flexShrink: '0',
+        },
+        [creative.callToAction],
+      ),
     ],
     { 'data-testid': 'test-ad-banner', 'aria-label': 'Test Ad' },
   );
@@ -254,7 +318,11 @@ export function drawNativeTemplate(
   const children: HTMLElement[] = medium
     ? [
         heading,
-        mediaArea(creative, { flex: '1', minHeight: '120px', borderRadius: `${Math.max(0, style.cornerRadius - 6)}px` }),
+        mediaArea(creative, {
+          flex: '1',
+          minHeight: '120px',
+          borderRadius: `${Math.max(0, style.cornerRadius - 6)}px`,
+        }),
         el('div', textStyle(style.tertiaryTextStyle, 2), [creative.body]),
         cta,
       ]
@@ -305,16 +373,53 @@ export function drawSmallNoBorderLayout(
     [
       el('div', { display: 'flex', gap: '12px', alignItems: 'center' }, [
         icon(creative, 64, 14),
-        el('div', { flex: '1', minWidth: '0', display: 'flex', flexDirection: 'column', gap: '4px' }, [
-          el('div', { display: 'flex', gap: '6px', alignItems: 'center' }, [
-            badge(),
-            el('span', { color: '#8C97AD', font: '400 12px/1 "Roboto Condensed", sans-serif' }, [creative.advertiser]),
-          ]),
-          el('div', { color: '#FFFFFF', font: '700 17px/1.2 "Roboto Condensed", sans-serif', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }, [creative.headline]),
-          el('div', { color: '#AEB8CC', font: '400 13px/1.3 "Roboto Condensed", sans-serif', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }, [creative.body]),
-        ]),
+        el(
+          'div',
+          { flex: '1', minWidth: '0', display: 'flex', flexDirection: 'column', gap: '4px' },
+          [
+            el('div', { display: 'flex', gap: '6px', alignItems: 'center' }, [
+              badge(),
+              el('span', { color: '#8C97AD', font: '400 12px/1 "Roboto Condensed", sans-serif' }, [
+                creative.advertiser,
+              ]),
+            ]),
+            el(
+              'div',
+              {
+                color: '#FFFFFF',
+                font: '700 17px/1.2 "Roboto Condensed", sans-serif',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              },
+              [creative.headline],
+            ),
+            el(
+              'div',
+              {
+                color: '#AEB8CC',
+                font: '400 13px/1.3 "Roboto Condensed", sans-serif',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              },
+              [creative.body],
+            ),
+          ],
+        ),
       ]),
-      el('div', { padding: '10px 0', borderRadius: '10px', textAlign: 'center', background: `linear-gradient(90deg, ${creative.colors[0]}, ${creative.colors[1]})`, color: '#FFFFFF', font: '700 15px/1 "Roboto Condensed", sans-serif' }, [creative.callToAction]),
+      el(
+        'div',
+        {
+          padding: '10px 0',
+          borderRadius: '10px',
+          textAlign: 'center',
+          background: `linear-gradient(90deg, ${creative.colors[0]}, ${creative.colors[1]})`,
+          color: '#FFFFFF',
+          font: '700 15px/1 "Roboto Condensed", sans-serif',
+        },
+        [creative.callToAction],
+      ),
     ],
     { 'data-testid': 'test-ad-native-layout', 'aria-label': 'Test Ad' },
   );

@@ -19,8 +19,7 @@ export const testCreatives: readonly TestCreative[] = [
     callToAction: 'Install',
     rating: '4.7',
     colors: ['#1FD1A5', '#0B6E8C'],
-    glyph:
-      'M16 10h11a9 9 0 0 1 0 18h-6v10h-5zM21 15v8h6a4 4 0 0 0 0-8z',
+    glyph: 'M16 10h11a9 9 0 0 1 0 18h-6v10h-5zM21 15v8h6a4 4 0 0 0 0-8z',
   },
   {
     advertiser: 'Treadwell Tyres',
@@ -45,7 +44,8 @@ export const testCreatives: readonly TestCreative[] = [
 
 export function pickCreative(random: () => number = Math.random): TestCreative {
   return (
-    testCreatives[Math.floor(random() * testCreatives.length) % testCreatives.length] ?? testCreatives[0]!
+    testCreatives[Math.floor(random() * testCreatives.length) % testCreatives.length] ??
+    testCreatives[0]!
   );
 }
 

@@ -68,9 +68,12 @@ export class WebConsent implements ConsentPort {
           <button type="button" data-answer="doNotConsent" style="all:unset;display:block;box-sizing:border-box;width:100%;text-align:center;padding:13px 0;margin-top:10px;border-radius:24px;border:1px solid #C5CAD3;color:#1A73E8;font-weight:700;cursor:pointer">Do not consent</button>
         </div>`;
       overlay.addEventListener('click', (event) => {
-        const answer = (event.target as HTMLElement).closest('[data-answer]')?.getAttribute('data-answer');
+        const answer = (event.target as HTMLElement)
+          .closest('[data-answer]')
+          ?.getAttribute('data-answer');
         if (!answer) return;
-        if (answer === 'consent' || answer === 'doNotConsent') this._storage?.setItem(consentAnswerKey, answer);
+        if (answer === 'consent' || answer === 'doNotConsent')
+          this._storage?.setItem(consentAnswerKey, answer);
         overlay.remove();
         resolve();
       });

@@ -29,8 +29,23 @@ export const HandlePermissionScreen = observer(function HandlePermissionScreen()
         title={tr('grandPermission')}
         titleStyle={{ fontSize: px(24), fontWeight: 700, color: '#FFFFFF' }}
       />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `0 ${px(16)}`, overflow: 'hidden' }}>
-        <div style={{ color: orange, textAlign: 'center', fontSize: px(16), margin: `${px(8)} 0 ${px(24)}` }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: `0 ${px(16)}`,
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{
+            color: orange,
+            textAlign: 'center',
+            fontSize: px(16),
+            margin: `${px(8)} 0 ${px(24)}`,
+          }}
+        >
           This feature needs permission to work properly
         </div>
         <PermissionCard
@@ -39,7 +54,11 @@ export const HandlePermissionScreen = observer(function HandlePermissionScreen()
           onToggle={(value) => state.setNotificationOn(value)}
         />
         <div style={{ height: px(12) }} />
-        <PermissionCard label="Location" on={state.locationOn} onToggle={(value) => state.setLocationOn(value)} />
+        <PermissionCard
+          label="Location"
+          on={state.locationOn}
+          onToggle={(value) => state.setLocationOn(value)}
+        />
         <div style={{ height: px(32) }} />
         <AppTouchable
           testId="permission-continue"
@@ -47,7 +66,9 @@ export const HandlePermissionScreen = observer(function HandlePermissionScreen()
           radius={28}
           decoration={{ background: orange, padding: `${px(16)} 0`, width: '100%' }}
         >
-          <span style={{ color: '#FFFFFF', fontSize: px(18), fontWeight: 700 }}>{tr('continue')}</span>
+          <span style={{ color: '#FFFFFF', fontSize: px(18), fontWeight: 700 }}>
+            {tr('continue')}
+          </span>
         </AppTouchable>
         <div style={{ height: px(16) }} />
         <div style={{ display: 'flex', justifyContent: 'center', margin: `0 -${px(16)}` }}>
@@ -61,7 +82,15 @@ export const HandlePermissionScreen = observer(function HandlePermissionScreen()
 /** Pushes nothing itself; the introduction replaces itself with this page. */
 export const permissionPage = () => <HandlePermissionScreen />;
 
-function PermissionCard({ label, on, onToggle }: { label: string; on: boolean; onToggle: (value: boolean) => void }) {
+function PermissionCard({
+  label,
+  on,
+  onToggle,
+}: {
+  label: string;
+  on: boolean;
+  onToggle: (value: boolean) => void;
+}) {
   return (
     <div
       style={{

@@ -39,7 +39,16 @@ export const IntroScreen = observer(function IntroScreen() {
       </div>
       <div
         data-testid="intro-dots"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: px(250), display: 'flex', justifyContent: 'center', alignItems: 'center', gap: px(6) }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: px(250),
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: px(6),
+        }}
       >
         {controller.pages.map((_, index) => {
           const active = index === controller.pageIndex;
@@ -66,9 +75,17 @@ export const IntroScreen = observer(function IntroScreen() {
           label="Next"
           testId="intro-next"
           onPressed={() => void controller.onPressButtonNext()}
-          decoration={{ background: orange, boxShadow: `0 ${px(6)} ${px(18)} rgba(255, 138, 57, 0.45)` }}
+          decoration={{
+            background: orange,
+            boxShadow: `0 ${px(6)} ${px(18)} rgba(255, 138, 57, 0.45)`,
+          }}
         >
-          <AppImageWidget source="lib/res/image/svg/ic_arrow_next.svg" width={28} height={28} color="#FFFFFF" />
+          <AppImageWidget
+            source="lib/res/image/svg/ic_arrow_next.svg"
+            width={28}
+            height={28}
+            color="#FFFFFF"
+          />
         </AppTouchable>
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
@@ -84,10 +101,29 @@ function IntroPageView({ page, index }: { page: IntroPage; index: number }) {
   return (
     <div
       data-testid={`intro-page-${index}`}
-      style={{ flex: '0 0 100%', minWidth: 0, height: '100%', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+      style={{
+        flex: '0 0 100%',
+        minWidth: 0,
+        height: '100%',
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
     >
       {image && (
-        <AppImageWidget source={image} fit="cover" style={{ width: '100%', height: 'auto', position: 'absolute', top: '50%', transform: 'translateY(-50%)' }} />
+        <AppImageWidget
+          source={image}
+          fit="cover"
+          style={{
+            width: '100%',
+            height: 'auto',
+            position: 'absolute',
+            top: '50%',
+            transform: 'translateY(-50%)',
+          }}
+        />
       )}
       <div
         style={{

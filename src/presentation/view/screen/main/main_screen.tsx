@@ -17,7 +17,13 @@ import { MainController } from './main_controller';
 export const MainScreen = observer(function MainScreen() {
   const controller = useController(MainController);
   const tile = (n: number, label: string, onPressed: () => void) => (
-    <AppTouchable onPressed={onPressed} label={label} testId={`main-tile-${n}`} radius={0} style={{ display: 'block' }}>
+    <AppTouchable
+      onPressed={onPressed}
+      label={label}
+      testId={`main-tile-${n}`}
+      radius={0}
+      style={{ display: 'block' }}
+    >
       <AppImageWidget source={`lib/res/image/png/home_${n}.png`} width={428} alt={label} />
     </AppTouchable>
   );
@@ -26,21 +32,42 @@ export const MainScreen = observer(function MainScreen() {
     <AppContainer testId="main-screen" backgroundColor="#000C18">
       <AppHeader
         leading={
-          <span style={{ color: '#FFFFFF', fontSize: px(20), fontWeight: 700, fontStyle: 'italic' }}>
+          <span
+            style={{ color: '#FFFFFF', fontSize: px(20), fontWeight: 700, fontStyle: 'italic' }}
+          >
             {tr('ROADLUX')}
           </span>
         }
         title=""
         trailing={
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <AppTouchable label="Settings" testId="main-settings" onPressed={() => controller.onPressSetting()}>
-              <AppImageWidget source="lib/res/image/svg/ic_setting.svg" height={36} width={36} color="#FFFFFF" />
+            <AppTouchable
+              label="Settings"
+              testId="main-settings"
+              onPressed={() => controller.onPressSetting()}
+            >
+              <AppImageWidget
+                source="lib/res/image/svg/ic_setting.svg"
+                height={36}
+                width={36}
+                color="#FFFFFF"
+              />
             </AppTouchable>
             <div style={{ width: px(4) }} />
           </div>
         }
       />
-      <div className={DisableGlowBehavior} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        className={DisableGlowBehavior}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         {tile(1, 'Speedometer', () => controller.onPressRoadlux())}
         {gap}
         <div style={{ alignSelf: 'stretch' }}>
@@ -54,7 +81,8 @@ export const MainScreen = observer(function MainScreen() {
         {tile(4, 'Compass', () => controller.onPressCompass())}
         <div style={{ height: px(100), flexShrink: 0 }} />
       </div>
-      {controller.showBanner && (isAdsInitialised() ? <BannerAdsWidget /> : <MaxLovinNativeSmallAds />)}
+      {controller.showBanner &&
+        (isAdsInitialised() ? <BannerAdsWidget /> : <MaxLovinNativeSmallAds />)}
       <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${px(3)})`, flexShrink: 0 }} />
     </AppContainer>
   );

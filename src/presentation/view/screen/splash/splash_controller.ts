@@ -47,7 +47,7 @@ export class SplashController extends Controller {
     app.updateLocale(AppConstant.availableLocales[language] ?? english);
 
     const name = PreferenceUtils.getString(PreferenceKeys.unitTypeTemp.key) ?? '';
-    const unit = app.unitTypes.find((member) => member === name) ?? app.unitTypes[0];
+    const unit = app.unitTypes.find((member) => String(member) === name) ?? app.unitTypes[0];
     if (unit) void app.updateUnitTypeTemp(unit, false);
     app.setUnit();
 

@@ -37,7 +37,10 @@ export const SplashScreen = observer(function SplashScreen() {
           Roadlux
         </div>
         <div style={{ flex: 1 }} />
-        <div data-testid="app-version" style={{ color: '#000000', fontSize: px(14), minHeight: px(18) }}>
+        <div
+          data-testid="app-version"
+          style={{ color: '#000000', fontSize: px(14), minHeight: px(18) }}
+        >
           {controller.appVersion}
         </div>
       </div>
