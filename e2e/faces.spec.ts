@@ -12,7 +12,10 @@ const needles: Record<number, (v: number, max: number) => number> = {
   13: (v, max) => (v * 273) / max - 140,
 };
 /** Axis start, sweep and maximum of the faces whose pointer rides an arc. */
-const arcs: Record<number, { start: number; sweep: number; max: (m: number) => number; add?: number }> = {
+const arcs: Record<
+  number,
+  { start: number; sweep: number; max: (m: number) => number; add?: number }
+> = {
   2: { start: 120, sweep: 300, max: (m) => m + (180 / m) * 15, add: 5 },
   5: { start: 135, sweep: 275, max: (m) => m },
   7: { start: 130, sweep: 285, max: (m) => m },
@@ -32,7 +35,9 @@ for (const [unit, max, v] of [
       test(`face ${theme} draws its scale and points at ${v} ${unit}`, async ({ app }) => {
         const page = app.page;
         const speedKm = unit === 'mph' ? v * 1.6 : v;
-        await page.goto(`faces.html?theme=${theme}&v=${speedKm}${unit === 'mph' ? '&unit=mph' : ''}`);
+        await page.goto(
+          `faces.html?theme=${theme}&v=${speedKm}${unit === 'mph' ? '&unit=mph' : ''}`,
+        );
         const face = page.getByTestId('gauge-face');
         await expect(face).toBeVisible();
         await expect(page.getByTestId('gauge-speed')).toHaveText(v.toFixed(1));

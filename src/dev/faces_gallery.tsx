@@ -5,7 +5,10 @@ import '../styles/fonts.css';
 import '../styles/app.css';
 import { gaugeMaxKmH, gaugeMaxMiH, kmPerMile } from '../common/constants/enums';
 import { ScreenUtil } from '../presentation/view/base/screen_util/screen_util';
-import { GaugeFace, type FaceValues } from '../presentation/view/screen/home/theme_screen/gauge_face';
+import {
+  GaugeFace,
+  type FaceValues,
+} from '../presentation/view/screen/home/theme_screen/gauge_face';
 import { themeTable } from '../presentation/view/screen/theme_screen/theme_table';
 import { cssColor } from '../presentation/view/widget/gauge/radial_gauge';
 
@@ -28,18 +31,36 @@ function valuesFor(theme: number, speedKm: number, mph: boolean): FaceValues {
     unitLabel: mph ? 'MPH' : 'Km/h',
     max: mph ? gaugeMaxMiH : gaugeMaxKmH,
     themeImage: `lib/res/image/png/theme_${two(theme)}.png`,
-    themeArrowImage:
-      themeTable.get(theme)?.arrowImage ?? 'lib/res/image/png/theme_arrow_01.png',
+    themeArrowImage: themeTable.get(theme)?.arrowImage ?? 'lib/res/image/png/theme_arrow_01.png',
   };
 }
 
-function Cell({ theme, speedKm, mph, label }: { theme: number; speedKm: number; mph: boolean; label: string }) {
+function Cell({
+  theme,
+  speedKm,
+  mph,
+  label,
+}: {
+  theme: number;
+  speedKm: number;
+  mph: boolean;
+  label: string;
+}) {
   return (
     <div
       data-testid={`cell-${theme}-${label}`}
-      style={{ position: 'relative', flexShrink: 0, width: 428, height: 560, overflow: 'hidden', background: '#000' }}
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        width: 428,
+        height: 560,
+        overflow: 'hidden',
+        background: '#000',
+      }}
     >
-      <div style={{ position: 'absolute', top: 8, left: 12, color: '#667', fontSize: 14, zIndex: 1 }}>
+      <div
+        style={{ position: 'absolute', top: 8, left: 12, color: '#667', fontSize: 14, zIndex: 1 }}
+      >
         {theme} · {label}
       </div>
       <div style={{ position: 'absolute', top: 20 }}>
@@ -67,7 +88,11 @@ function AllFaces() {
   return (
     <div style={{ zoom, padding: 16, background: '#0a0a0a' }}>
       {themes.map((theme) => (
-        <div key={theme} data-testid={`row-${theme}`} style={{ display: 'flex', gap: 8, marginBottom: 8 }}>
+        <div
+          key={theme}
+          data-testid={`row-${theme}`}
+          style={{ display: 'flex', gap: 8, marginBottom: 8 }}
+        >
           {speedsKm.map(([label, speed, mph]) => (
             <Cell key={label} theme={theme} speedKm={speed} mph={mph} label={label} />
           ))}
@@ -89,14 +114,41 @@ function DemoCard({ theme }: { theme: number }) {
   const accent = cssColor(themeTable.get(theme)?.color ?? 0xffff8a39);
   return (
     <div data-testid="card" style={{ ...card, width: 388, height: 340 }}>
-      <div style={{ position: 'absolute', inset: 0, background: `radial-gradient(60% 50% at 50% 45%, ${accent}33, transparent 70%)` }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `radial-gradient(60% 50% at 50% 45%, ${accent}33, transparent 70%)`,
+        }}
+      />
       <div style={{ position: 'absolute', left: (194 - 214 * 0.6) / 0.6, top: 4 / 0.6, zoom: 0.6 }}>
         <GaugeFace theme={theme} {...valuesFor(theme, 96, false)} />
       </div>
-      <div style={{ position: 'absolute', left: 20, bottom: 14, fontSize: 16, fontWeight: 700, letterSpacing: 2, color: '#fff' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 20,
+          bottom: 14,
+          fontSize: 16,
+          fontWeight: 700,
+          letterSpacing: 2,
+          color: '#fff',
+        }}
+      >
         THEME {two(theme)}
       </div>
-      <div style={{ position: 'absolute', right: 20, bottom: 18, width: 40, height: 6, borderRadius: 3, background: accent, boxShadow: `0 0 12px ${accent}` }} />
+      <div
+        style={{
+          position: 'absolute',
+          right: 20,
+          bottom: 18,
+          width: 40,
+          height: 6,
+          borderRadius: 3,
+          background: accent,
+          boxShadow: `0 0 12px ${accent}`,
+        }}
+      />
     </div>
   );
 }
@@ -106,13 +158,61 @@ function HudCard({ theme }: { theme: number }) {
   const accent = cssColor(themeTable.get(theme)?.color ?? 0xffff8a39);
   const speed = (40 + theme * 7).toFixed(1);
   return (
-    <div data-testid="card" style={{ ...card, width: 180, height: 160, background: 'linear-gradient(180deg, #0d1117 0%, #020304 100%)' }}>
-      <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(160deg, rgba(255,255,255,0.07) 0%, transparent 40%)' }} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: accent, fontFamily: "'DigitalNumbers', monospace", textShadow: `0 0 10px ${accent}, 0 0 24px ${accent}88` }}>
+    <div
+      data-testid="card"
+      style={{
+        ...card,
+        width: 180,
+        height: 160,
+        background: 'linear-gradient(180deg, #0d1117 0%, #020304 100%)',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(160deg, rgba(255,255,255,0.07) 0%, transparent 40%)',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: accent,
+          fontFamily: "'DigitalNumbers', monospace",
+          textShadow: `0 0 10px ${accent}, 0 0 24px ${accent}88`,
+        }}
+      >
         <div style={{ fontSize: 38 }}>{speed}</div>
-        <div style={{ fontSize: 14, marginTop: 8, fontFamily: "'RobotoCondensed', sans-serif", fontWeight: 700, letterSpacing: 1 }}>Km/h</div>
+        <div
+          style={{
+            fontSize: 14,
+            marginTop: 8,
+            fontFamily: "'RobotoCondensed', sans-serif",
+            fontWeight: 700,
+            letterSpacing: 1,
+          }}
+        >
+          Km/h
+        </div>
       </div>
-      <div style={{ position: 'absolute', left: 14, top: 12, fontSize: 11, fontWeight: 700, letterSpacing: 2, color: '#ffffff99' }}>HUD {two(theme)}</div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 14,
+          top: 12,
+          fontSize: 11,
+          fontWeight: 700,
+          letterSpacing: 2,
+          color: '#ffffff99',
+        }}
+      >
+        HUD {two(theme)}
+      </div>
     </div>
   );
 }
@@ -136,7 +236,10 @@ function Page() {
   if (query.get('v') !== null)
     return (
       <div style={{ padding: 0 }}>
-        <GaugeFace theme={theme} {...valuesFor(theme, Number(query.get('v')), query.get('unit') === 'mph')} />
+        <GaugeFace
+          theme={theme}
+          {...valuesFor(theme, Number(query.get('v')), query.get('unit') === 'mph')}
+        />
       </div>
     );
   return <AllFaces />;

@@ -13,7 +13,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = join(root, 'public', 'lib', 'res', 'image', 'png');
 const two = (n) => String(n).padStart(2, '0');
 
-const server = await createServer({ root, logLevel: 'warn', server: { port: 0, host: '127.0.0.1' } });
+const server = await createServer({
+  root,
+  logLevel: 'warn',
+  server: { port: 0, host: '127.0.0.1' },
+});
 await server.listen();
 const base = server.resolvedUrls.local[0];
 const browser = await chromium.launch({
@@ -22,14 +26,19 @@ const browser = await chromium.launch({
 try {
   const galleryAt = process.argv.indexOf('--gallery');
   if (galleryAt >= 0) {
-    const page = await browser.newPage({ viewport: { width: Number(process.env.SHOT_WIDTH ?? 1800), height: 1000 } });
+    const page = await browser.newPage({
+      viewport: { width: Number(process.env.SHOT_WIDTH ?? 1800), height: 1000 },
+    });
     await page.goto(`${base}faces.html${process.argv[galleryAt + 2] ?? ''}`);
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(1500);
     await page.screenshot({ path: process.argv[galleryAt + 1], fullPage: true });
   } else {
-    const page = await browser.newPage({ viewport: { width: 500, height: 400 }, deviceScaleFactor: 3 });
+    const page = await browser.newPage({
+      viewport: { width: 500, height: 400 },
+      deviceScaleFactor: 3,
+    });
     for (let n = 1; n <= 14; n++) {
       for (const [kind, name] of [
         ['demo', `demo_theme_${two(n)}`],
@@ -39,7 +48,9 @@ try {
         await page.waitForLoadState('networkidle');
         await page.evaluate(() => document.fonts.ready);
         await page.waitForTimeout(200);
-        await page.getByTestId('card').screenshot({ path: join(out, `${name}.png`), omitBackground: true });
+        await page
+          .getByTestId('card')
+          .screenshot({ path: join(out, `${name}.png`), omitBackground: true });
         console.log(`${name}.png`);
       }
     }

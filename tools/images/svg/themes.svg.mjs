@@ -4,8 +4,20 @@
 import { faceLayouts } from './gauge_layout.mjs';
 
 const accents = {
-  1: '#FF8A39', 2: '#2C89E9', 3: '#10C016', 4: '#961111', 5: '#A64AF2', 6: '#0EBCFF', 7: '#EA5225',
-  8: '#63F156', 9: '#58D6FF', 10: '#FE372E', 11: '#53A6D4', 12: '#F76D00', 13: '#A1042A', 14: '#0F4FAC',
+  1: '#FF8A39',
+  2: '#2C89E9',
+  3: '#10C016',
+  4: '#961111',
+  5: '#A64AF2',
+  6: '#0EBCFF',
+  7: '#EA5225',
+  8: '#63F156',
+  9: '#58D6FF',
+  10: '#FE372E',
+  11: '#53A6D4',
+  12: '#F76D00',
+  13: '#A1042A',
+  14: '#0F4FAC',
 };
 const two = (n) => String(n).padStart(2, '0');
 const rad = (a) => (a * Math.PI) / 180;
@@ -15,7 +27,8 @@ const pol = (c, r, a) => [f(c[0] + r * Math.cos(rad(a))), f(c[1] + r * Math.sin(
 function arc(c, r, a0, a1) {
   const steps = Math.max(1, Math.ceil((a1 - a0) / 170));
   let d = `M ${pol(c, r, a0).join(' ')}`;
-  for (let i = 1; i <= steps; i++) d += ` A ${r} ${r} 0 0 1 ${pol(c, r, a0 + ((a1 - a0) * i) / steps).join(' ')}`;
+  for (let i = 1; i <= steps; i++)
+    d += ` A ${r} ${r} 0 0 1 ${pol(c, r, a0 + ((a1 - a0) * i) / steps).join(' ')}`;
   return d;
 }
 function band(c, ro, ri, a0, a1) {
@@ -23,11 +36,25 @@ function band(c, ro, ri, a0, a1) {
   // inner arc drawn backwards
   const steps = Math.max(1, Math.ceil((a1 - a0) / 170));
   let inner = `L ${pol(c, ri, a1).join(' ')}`;
-  for (let i = steps - 1; i >= 0; i--) inner += ` A ${ri} ${ri} 0 0 0 ${pol(c, ri, a0 + ((a1 - a0) * i) / steps).join(' ')}`;
+  for (let i = steps - 1; i >= 0; i--)
+    inner += ` A ${ri} ${ri} 0 0 0 ${pol(c, ri, a0 + ((a1 - a0) * i) / steps).join(' ')}`;
   void back;
   return `${arc(c, ro, a0, a1)} ${inner} Z`;
 }
-function ticks(c, r, a0, a1, count, len, width, color, opacity = 1, every = 0, bigLen = 0, bigWidth = 0) {
+function ticks(
+  c,
+  r,
+  a0,
+  a1,
+  count,
+  len,
+  width,
+  color,
+  opacity = 1,
+  every = 0,
+  bigLen = 0,
+  bigWidth = 0,
+) {
   let out = '';
   for (let i = 0; i <= count; i++) {
     const a = a0 + ((a1 - a0) * i) / count;
@@ -96,7 +123,8 @@ function base(n, { bezel = 'chrome', face = 'radial', c = [214, 214], r = 212 } 
     out += `<circle cx="${c[0]}" cy="${c[1]}" r="${r - 7}" fill="${fill}"/>`;
     out += `<circle cx="${c[0]}" cy="${c[1]}" r="${r - 7}" fill="none" stroke="${accent}" stroke-opacity="0.5" stroke-width="1.5"/>`;
   }
-  if (face === 'hex') out += `<circle cx="${c[0]}" cy="${c[1]}" r="${r - 14}" fill="url(#hex${n})"/>`;
+  if (face === 'hex')
+    out += `<circle cx="${c[0]}" cy="${c[1]}" r="${r - 14}" fill="url(#hex${n})"/>`;
   if (face === 'rings')
     for (let k = 1; k < 7; k++)
       out += `<circle cx="${c[0]}" cy="${c[1]}" r="${f(((r - 14) * k) / 7)}" fill="none" stroke="#fff" stroke-opacity="0.035" stroke-width="1"/>`;
@@ -122,7 +150,9 @@ function scaleTrack(n, s, { style = 'lines', width = 3, zone = 0.18 } = {}) {
   out += `<path d="${arc(c, r + 6, z, a1)}" fill="none" stroke="${accent}" stroke-width="${width + 6}" filter="url(#blur${n})" opacity="0.9"/>`;
   out += `<path d="${arc(c, r + 6, z, a1)}" fill="none" stroke="${accent}" stroke-width="${width + 1}"/>`;
   if (style === 'lines') out += ticks(c, r, a0, a1, 66, 7, 1.3, '#fff', 0.55, 4, 16, 3);
-  else if (style === 'dots') out += dots(c, r - 6, a0, a1, 33, 2.4, '#fff', 0.6) + ticks(c, r, a0, a1, 16.5, 0, 0, '#fff', 0);
+  else if (style === 'dots')
+    out +=
+      dots(c, r - 6, a0, a1, 33, 2.4, '#fff', 0.6) + ticks(c, r, a0, a1, 16.5, 0, 0, '#fff', 0);
   else out += ticks(c, r, a0, a1, 33, 10, 4, '#fff', 0.35, 2, 18, 5);
   return out;
 }
@@ -140,7 +170,10 @@ function gradientBand(n, b, opacity = 0.22) {
 function digital(n, variant) {
   const accent = accents[n];
   const c = [214, 214];
-  let out = base(n, { bezel: variant === 4 ? 'chrome' : 'neon', face: variant === 4 ? 'carbon' : 'hex' });
+  let out = base(n, {
+    bezel: variant === 4 ? 'chrome' : 'neon',
+    face: variant === 4 ? 'carbon' : 'hex',
+  });
   for (let i = 0; i < 60; i++) {
     const a0 = i * 6 - 90 + 0.8;
     const lit = variant === 4 ? i % 5 !== 4 : true;
@@ -204,10 +237,15 @@ function dialSvg(n) {
       break;
     case 9:
       body =
-        base(n, { bezel: 'chrome', face: 'rings' }) + scaleTrack(n, L.scale, { style: 'lines', zone: 0.2 }) + hub(n, L.hub, 20);
+        base(n, { bezel: 'chrome', face: 'rings' }) +
+        scaleTrack(n, L.scale, { style: 'lines', zone: 0.2 }) +
+        hub(n, L.hub, 20);
       break;
     case 10:
-      body = base(n, { bezel: 'dark', face: 'carbon', r: 212 }) + scaleTrack(n, L.scale, { style: 'bars' }) + hub(n, L.hub, 26);
+      body =
+        base(n, { bezel: 'dark', face: 'carbon', r: 212 }) +
+        scaleTrack(n, L.scale, { style: 'bars' }) +
+        hub(n, L.hub, 26);
       break;
     case 11:
       body =
@@ -217,7 +255,10 @@ function dialSvg(n) {
         `<path d="${arc(L.path.c, L.path.r, L.path.a0, L.path.a1)}" fill="none" stroke="#fff" stroke-opacity="0.12" stroke-width="2"/>`;
       break;
     case 12:
-      body = base(n, { bezel: 'chrome', face: 'hex' }) + scaleTrack(n, L.scale, { style: 'lines', zone: 0.22 }) + hub(n, L.hub, 22);
+      body =
+        base(n, { bezel: 'chrome', face: 'hex' }) +
+        scaleTrack(n, L.scale, { style: 'lines', zone: 0.22 }) +
+        hub(n, L.hub, 22);
       break;
     case 13:
       body =
@@ -253,7 +294,15 @@ function infoSvg(n) {
 }
 
 /** Needles point straight up; the pivot sits `pivot` below the image centre. */
-const needleShapes = { 1: 'blade', 2: 'arrow', 3: 'bar', 9: 'thin', 10: 'blade', 12: 'arrow', 13: 'thin' };
+const needleShapes = {
+  1: 'blade',
+  2: 'arrow',
+  3: 'bar',
+  9: 'thin',
+  10: 'blade',
+  12: 'arrow',
+  13: 'thin',
+};
 function needleSvg(n) {
   const accent = accents[n];
   const h = n === 2 ? 140 : n === 13 ? 160 : 150;
@@ -265,7 +314,10 @@ function needleSvg(n) {
   const tipW = shape === 'bar' ? 2.5 : 0.8;
   const baseW = shape === 'thin' ? 3 : shape === 'bar' ? 4 : 6;
   const blade = `M ${cx - tipW} 4 L ${cx + tipW} 4 L ${cx + baseW} ${py} L ${cx + baseW * 0.6} ${h - 6} L ${cx - baseW * 0.6} ${h - 6} L ${cx - baseW} ${py} Z`;
-  const arrow = shape === 'arrow' ? `<path d="M ${cx} 2 L ${cx + 7} 22 L ${cx - 7} 22 Z" fill="${accent}"/>` : '';
+  const arrow =
+    shape === 'arrow'
+      ? `<path d="M ${cx} 2 L ${cx + 7} 22 L ${cx - 7} 22 Z" fill="${accent}"/>`
+      : '';
   return {
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}"><defs>
       <linearGradient id="n" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${accent}"/><stop offset="0.5" stop-color="#fff"/><stop offset="1" stop-color="${accent}"/></linearGradient>

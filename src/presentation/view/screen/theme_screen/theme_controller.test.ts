@@ -62,12 +62,15 @@ describe('theme state', () => {
     expect(restarted.themeArrowImage).toBe(png('theme_arrow_01.png'));
   });
 
-  it.each([0, 15, -3])('a stored number %i outside the catalogue keeps the theme-1 look', async (n) => {
-    const app = await start(n);
-    expect(app.themeIndex).toBe(n);
-    expect(app.themeImage).toBe(png('theme_01.png'));
-    expect(app.themeColor).toBe(0xffff8a39);
-  });
+  it.each([0, 15, -3])(
+    'a stored number %i outside the catalogue keeps the theme-1 look',
+    async (n) => {
+      const app = await start(n);
+      expect(app.themeIndex).toBe(n);
+      expect(app.themeImage).toBe(png('theme_01.png'));
+      expect(app.themeColor).toBe(0xffff8a39);
+    },
+  );
 
   it.each([
     [10, 0xfffe372e, 'theme_arrow_10.png'],

@@ -38,14 +38,12 @@ export function buildClassicThemes(): ThemeItem[] {
 
 export function buildHudThemes(): ThemeItem[] {
   return [
-    ...numbers.map(
-      (n): ThemeItem => ({
-        type: 'item',
-        content: `lib/res/image/png/theme_hud_${two(n)}.png`,
-        number: n,
-        count: Math.floor((n - 1) / 3),
-      }),
-    ),
+    ...numbers.map((n): ThemeItem => ({
+      type: 'item',
+      content: `lib/res/image/png/theme_hud_${two(n)}.png`,
+      number: n,
+      count: Math.floor((n - 1) / 3),
+    })),
     filler,
     filler,
   ];

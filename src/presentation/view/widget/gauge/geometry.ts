@@ -74,7 +74,12 @@ export function arcBounds(
   for (let k = Math.ceil(startAngle / 90); k * 90 <= startAngle + sweep; k++) angles.push(k * 90);
   const xs = angles.map((a) => Math.cos(toRad(a)));
   const ys = angles.map((a) => Math.sin(toRad(a)));
-  return { minX: Math.min(...xs), minY: Math.min(...ys), maxX: Math.max(...xs), maxY: Math.max(...ys) };
+  return {
+    minX: Math.min(...xs),
+    minY: Math.min(...ys),
+    maxX: Math.max(...xs),
+    maxY: Math.max(...ys),
+  };
 }
 
 /**
@@ -188,9 +193,7 @@ export function annularSectorPath(
   return [
     `M ${n2(start.x)} ${n2(start.y)}`,
     arcTo(cx, cy, outer, a0, a1, arc(outer)),
-    rounded
-      ? arc(cap)(innerEnd, 0, 1)
-      : `L ${n2(innerEnd.x)} ${n2(innerEnd.y)}`,
+    rounded ? arc(cap)(innerEnd, 0, 1) : `L ${n2(innerEnd.x)} ${n2(innerEnd.y)}`,
     arcTo(cx, cy, inner, a1, a0, arc(inner)),
     rounded ? arc(cap)(start, 0, 1) : `L ${n2(innerStart.x)} ${n2(innerStart.y)}`,
     'Z',

@@ -202,7 +202,9 @@ export function rangePointerStyle(
     rounded,
   );
   // The conic starts a little before the arc so a round start cap takes the first colour.
-  const lead = rounded ? (((thickness / 2) * 180) / Math.PI / Math.max(1, (outer + inner) / 2)) * 1.2 : 0;
+  const lead = rounded
+    ? (((thickness / 2) * 180) / Math.PI / Math.max(1, (outer + inner) / 2)) * 1.2
+    : 0;
   const stops = sweepGradientStops(colors, arcSweep)
     .map(({ color, angle }) => `${color} ${(angle + lead).toFixed(2)}deg`)
     .join(', ');

@@ -229,10 +229,7 @@ export const faceTable: readonly FaceDef[] = [
     speedBlock: {
       axis: 'arc',
       factor: 1.21,
-      content: column([
-        speedText(text(0xff95ffff, 25, 700)),
-        unitText(text(0xff0077e5, 8, 500)),
-      ]),
+      content: column([speedText(text(0xff95ffff, 25, 700)), unitText(text(0xff0077e5, 8, 500))]),
     },
   },
   {
@@ -289,10 +286,7 @@ export const faceTable: readonly FaceDef[] = [
     speedBlock: {
       axis: 'dial',
       factor: 0.7,
-      content: column([
-        speedText(text(0xffffffd5, 70, 700)),
-        unitText(text(0xfffffcb7, 20, 500)),
-      ]),
+      content: column([speedText(text(0xffffffd5, 70, 700)), unitText(text(0xfffffcb7, 20, 500))]),
     },
   },
   {
@@ -334,10 +328,7 @@ export const faceTable: readonly FaceDef[] = [
     speedBlock: {
       axis: 'pointer',
       factor: 0.8,
-      content: column([
-        speedText(text(0xffff9600, 60, 700)),
-        unitText(text(0xffbf3b00, 12, 700)),
-      ]),
+      content: column([speedText(text(0xffff9600, 60, 700)), unitText(text(0xffbf3b00, 12, 700))]),
     },
   },
   {
@@ -360,8 +351,8 @@ export const faceTable: readonly FaceDef[] = [
         speedText(
           text(0xffffffff, 50, 700, {
             gradient: [
-              0xff00d3e5, 0xff27bce9, 0xff609cee, 0xff9080f3, 0xffb869f7, 0xffd757fa,
-              0xffed4afc, 0xfffa43fe, 0xffff40fe,
+              0xff00d3e5, 0xff27bce9, 0xff609cee, 0xff9080f3, 0xffb869f7, 0xffd757fa, 0xffed4afc,
+              0xfffa43fe, 0xffff40fe,
             ],
           }),
         ),
@@ -436,7 +427,12 @@ export const faceTable: readonly FaceDef[] = [
       axis('dial', 60, 320, 0.95, [0.5, 0.5], scaleTop, true, false),
       axis('pointer', 45, 320, 0.95, [0.48, 0.51], scaleTop, false, false, {
         pointers: [
-          { kind: 'image', image: 'lib/res/image/png/pointer_theme_11.png', offset: 80, height: 120 },
+          {
+            kind: 'image',
+            image: 'lib/res/image/png/pointer_theme_11.png',
+            offset: 80,
+            height: 120,
+          },
         ],
       }),
       axis('scale', 45, 320, 0.95, [0.47, 0.494], scaleTop, false, false, {
@@ -446,10 +442,7 @@ export const faceTable: readonly FaceDef[] = [
     speedBlock: {
       axis: 'pointer',
       factor: 0.85,
-      content: column([
-        speedText(text(0xffffffff, 65, 700)),
-        unitText(text(0xff10bbff, 20, 500)),
-      ]),
+      content: column([speedText(text(0xffffffff, 65, 700)), unitText(text(0xff10bbff, 20, 500))]),
     },
   },
   {
@@ -485,9 +478,7 @@ export const faceTable: readonly FaceDef[] = [
     axes: [
       axis('dial', 135, 55, 1.0, [0.5, 0.5], scaleTop, true, false, {
         labels: defaultLabels,
-        pointers: [
-          needle('screen13', 300, { at: (max) => max / 2 - 1, topCentre: true }),
-        ],
+        pointers: [needle('screen13', 300, { at: (max) => max / 2 - 1, topCentre: true })],
       }),
       axis('scale', 135, 55, 0.9, [0.49, 0.494], scaleTop, false, false, {
         labels: labels(45, 0xff00ffff, 18),
@@ -516,10 +507,7 @@ export const faceTable: readonly FaceDef[] = [
     speedBlock: {
       axis: 'spin',
       factor: 0.7,
-      content: column([
-        speedText(text(0xffffffff, 65, 700)),
-        unitText(text(0xff10bbff, 20, 500)),
-      ]),
+      content: column([speedText(text(0xffffffff, 65, 700)), unitText(text(0xff10bbff, 20, 500))]),
     },
   },
 ];

@@ -11,7 +11,14 @@ import {
   type GaugeLabelStyle,
 } from '../../../widget/gauge/radial_gauge';
 import { sp } from '../../../base/screen_util/screen_util';
-import { faceFor, type Block, type FaceDef, type FaceValues, type Pointer, type TextStyle } from './face_table';
+import {
+  faceFor,
+  type Block,
+  type FaceDef,
+  type FaceValues,
+  type Pointer,
+  type TextStyle,
+} from './face_table';
 import {
   RotatingImageWidget,
   RotatingImageWidgetScreen12,
@@ -63,7 +70,12 @@ function layFace(def: FaceDef, max: number, unit: number): Laid {
   };
 }
 
+const styleCache = new WeakMap<TextStyle, { unit: number; css: CSSProperties }>();
+
+/** Styles are built once per text and screen width, so a speed change only swaps the text. */
 function textStyle(style: TextStyle, unit: number): CSSProperties {
+  const cached = styleCache.get(style);
+  if (cached?.unit === unit) return cached.css;
   const css: CSSProperties = {
     display: 'block',
     whiteSpace: 'nowrap',
@@ -79,6 +91,7 @@ function textStyle(style: TextStyle, unit: number): CSSProperties {
     css.WebkitBackgroundClip = 'text';
     css.color = 'transparent';
   }
+  styleCache.set(style, { unit, css });
   return css;
 }
 
@@ -106,7 +119,11 @@ function renderBlock(
       return (
         <span
           key={key}
-          style={{ display: 'block', flexShrink: 0, [inRow ? 'width' : 'height']: block.size * unit }}
+          style={{
+            display: 'block',
+            flexShrink: 0,
+            [inRow ? 'width' : 'height']: block.size * unit,
+          }}
         />
       );
     case 'column':
@@ -144,7 +161,9 @@ function renderBlock(
       const paint =
         block.fill.length === 1
           ? { backgroundColor: cssColor(block.fill[0]!) }
-          : { backgroundImage: `linear-gradient(to right, ${block.fill.map(cssColor).join(', ')})` };
+          : {
+              backgroundImage: `linear-gradient(to right, ${block.fill.map(cssColor).join(', ')})`,
+            };
       return (
         <div
           key={key}
@@ -200,7 +219,13 @@ function renderPointer(
             paddingBottom: pointer.padBelowWindowSixth ? window.innerHeight / 6 : 0,
           };
       return (
-        <ViewPointer key={key} axis={axis} value={pointer.at(values.max)} offset={pointer.offset * unit} animated={false}>
+        <ViewPointer
+          key={key}
+          axis={axis}
+          value={pointer.at(values.max)}
+          offset={pointer.offset * unit}
+          animated={false}
+        >
           <div style={carrier}>{needle}</div>
         </ViewPointer>
       );
@@ -223,7 +248,14 @@ function renderPointer(
       );
     case 'image':
       return (
-        <ViewPointer key={key} testId="gauge-pointer" axis={axis} value={values.v} offset={pointer.offset * unit} animated>
+        <ViewPointer
+          key={key}
+          testId="gauge-pointer"
+          axis={axis}
+          value={values.v}
+          offset={pointer.offset * unit}
+          animated
+        >
           <img
             src={assetUrl(pointer.image)}
             alt=""
@@ -238,7 +270,13 @@ function renderPointer(
       );
     case 'spin':
       return (
-        <ViewPointer key={key} axis={axis} value={pointer.at} offset={pointer.offset * unit} animated={false}>
+        <ViewPointer
+          key={key}
+          axis={axis}
+          value={pointer.at}
+          offset={pointer.offset * unit}
+          animated={false}
+        >
           <SpinWidget />
         </ViewPointer>
       );
@@ -288,7 +326,15 @@ export const GaugeFace = observer(function GaugeFace({ theme, ...values }: Gauge
       data-theme={def.theme}
       style={{ position: 'relative', width: side, height: side, flexShrink: 0 }}
     >
-      <div style={{ position: 'absolute', left: padding, top: padding, width: laid.inner, height: laid.inner }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: padding,
+          top: padding,
+          width: laid.inner,
+          height: laid.inner,
+        }}
+      >
         {layers}
         <Annotation axis={laid.layouts[blockAxis]!} angle={90} factor={def.speedBlock.factor}>
           {renderBlock(def.speedBlock.content, values, unit, false)}

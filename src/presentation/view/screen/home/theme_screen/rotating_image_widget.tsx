@@ -1,8 +1,17 @@
+import { memo } from 'react';
 import { assetUrl } from '../../../widget/app_image_widget';
 import { needleAngle, needleViews, type NeedleKind } from '../../../widget/gauge/geometry';
 import { px, sp } from '../../../base/screen_util/screen_util';
 
-function Needle({ kind, image, angle }: { kind: NeedleKind; image: string; angle: number }) {
+const Needle = memo(function Needle({
+  kind,
+  image,
+  angle,
+}: {
+  kind: NeedleKind;
+  image: string;
+  angle: number;
+}) {
   const view = needleViews[kind];
   return (
     <img
@@ -21,7 +30,7 @@ function Needle({ kind, image, angle }: { kind: NeedleKind; image: string; angle
       }}
     />
   );
-}
+});
 
 export interface RotatingImageProps {
   readonly image: string;

@@ -1,0 +1,104 @@
+// Cost of one speed change on each gauge face, in Chromium at 4× CPU throttle.
+// After a warm-up, the speed follows a 0 → 160 → 0 sweep, one change per frame:
+//   script  the synchronous React render and commit of the change (flushSync)
+//   total   from the change until a MessageChannel message posted in the same
+//           frame callback runs, i.e. including style, layout and paint
+//
+//   node bench/gauge_faces.mjs [theme …]
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = mkdtempSync(join(tmpdir(), 'roadlux-bench-'));
+const goals = { scriptP95: 2.7, totalP95: 10.4 };
+const themes = process.argv.slice(2).map(Number).filter(Boolean);
+const faces = themes.length ? themes : Array.from({ length: 14 }, (_, i) => i + 1);
+
+await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await preview({
+  root,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
+const base = server.resolvedUrls.local[0];
+const browser = await chromium.launch({
+  executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+});
+
+const stat = (list, q) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+
+const rows = [];
+try {
+  for (const theme of faces) {
+    const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
+    await page.goto(`${base}faces.html?bench=1&theme=${theme}`);
+    await page.waitForFunction(() => typeof window.__setSpeed === 'function');
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const result = await page.evaluate(async () => {
+      const speeds = [];
+      for (let v = 0; v <= 160; v++) speeds.push(v);
+      for (let v = 159; v >= 0; v--) speeds.push(v);
+      const run = (list, keep) =>
+        new Promise((resolve) => {
+          const script = [];
+          const total = [];
+          let i = 0;
+          const channel = new MessageChannel();
+          let started = 0;
+          channel.port1.onmessage = () => {
+            if (keep) total.push(performance.now() - started);
+            if (i < list.length) requestAnimationFrame(frame);
+            else resolve({ script, total });
+          };
+          const frame = () => {
+            started = performance.now();
+            window.__setSpeed(list[i++]);
+            if (keep) script.push(performance.now() - started);
+            channel.port2.postMessage(0);
+          };
+          requestAnimationFrame(frame);
+        });
+      await run(speeds.slice(0, 120), false);
+      return run(speeds, true);
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    rows.push({
+      theme,
+      scriptMedian: stat(result.script, 0.5),
+      scriptP95: stat(result.script, 0.95),
+      totalMedian: stat(result.total, 0.5),
+      totalP95: stat(result.total, 0.95),
+      frames: result.script.length,
+    });
+    await page.close();
+  }
+} finally {
+  await browser.close();
+  await new Promise((resolve) => server.httpServer.close(resolve));
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+const f = (v) => v.toFixed(2).padStart(6);
+console.log('face   script median  p95   total median  p95   (ms, 4× CPU throttle)');
+for (const r of rows)
+  console.log(
+    `${String(r.theme).padStart(4)}   ${f(r.scriptMedian)} ${f(r.scriptP95)}     ${f(r.totalMedian)} ${f(r.totalP95)}`,
+  );
+const worstScript = Math.max(...rows.map((r) => r.scriptP95));
+const worstTotal = Math.max(...rows.map((r) => r.totalP95));
+console.log(
+  `worst face: script p95 ${worstScript.toFixed(2)} ms (goal ≤ ${goals.scriptP95}), total p95 ${worstTotal.toFixed(2)} ms (goal ≤ ${goals.totalP95})`,
+);
+process.exitCode = worstScript <= goals.scriptP95 && worstTotal <= goals.totalP95 ? 0 : 1;
