@@ -1,7 +1,7 @@
 import type { TrackSource } from './simulated_location';
 
 /** Developer setting (raw local storage) naming a replayed drive: "drive", a GPX address or GPX text. */
-export const demoSettingKey = 'roadlux-dev.demo';
+export const demoSettingKey = 'roadlux.dev.demo';
 
 function sourceFrom(value: string | null | undefined): TrackSource | undefined {
   const text = value?.trim();
