@@ -140,12 +140,13 @@ export class TestAdNetwork implements AdNetworkPort {
     make: (unit: string, creative: TestCreative) => T,
   ): Promise<AdLoad<T>> {
     await this._delay();
-    if (!adUnitId)
-      return { kind: 'failed', error: invalidRequest('Invalid request: no ad unit id.') };
-    const { fill, failCode } = formatSettings(this._settings(), format);
+    const settings = this._settings();
+    const unit = adUnitId || (settings.acceptMissingUnits ? `test-${format}` : undefined);
+    if (!unit) return { kind: 'failed', error: invalidRequest('Invalid request: no ad unit id.') };
+    const { fill, failCode } = formatSettings(settings, format);
     if (this._random() >= fill)
       return { kind: 'failed', error: { code: failCode, message: failMessage(failCode) } };
-    return { kind: 'loaded', ad: make(adUnitId, pickCreative(this._random)) };
+    return { kind: 'loaded', ad: make(unit, pickCreative(this._random)) };
   }
 }
 

@@ -6,6 +6,9 @@
  *   {"formats": {"appOpen": {"fill": 0}}}       only the open-app loads fail
  *   {"latencyMs": 50, "consent": "required"}    fast loads, the consent form is asked for
  *   {"showFails": true}                         full-screen ads fail to show
+ *   {"acceptMissingUnits": true}                serve builds whose table has no ad units
+ *
+ * Without a unit id a request fails, as at the real network.
  */
 export const testAdSettingsKey = 'roadlux.dev.ads';
 
@@ -20,6 +23,7 @@ export interface TestAdSettings extends FormatSettings {
   readonly latencyMs?: number;
   readonly consent?: 'required' | 'notRequired';
   readonly showFails?: boolean;
+  readonly acceptMissingUnits?: boolean;
   readonly formats?: Partial<Record<TestAdFormat, FormatSettings>>;
 }
 
@@ -27,7 +31,7 @@ export function readTestAdSettings(storage: Pick<Storage, 'getItem'> | undefined
   try {
     const raw = storage?.getItem(testAdSettingsKey);
     const parsed: unknown = raw ? JSON.parse(raw) : {};
-    return parsed && typeof parsed === 'object' ? (parsed) : {};
+    return parsed && typeof parsed === 'object' ? parsed : {};
   } catch {
     return {};
   }

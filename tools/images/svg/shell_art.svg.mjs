@@ -174,8 +174,8 @@ function intro1() {
       <circle r="58" fill="#0B1E14" stroke="#43E08A" stroke-width="5"/>
       <path d="M-24 0L-6 18L26 -16" fill="none" stroke="#43E08A" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
     </g>
-    ${car(214, 600, 1.6)}
-    ${bottomFade('a', 560)}`);
+    ${car(214, 478, 1.25)}
+    ${bottomFade('a', 540)}`);
 }
 
 function chip(x, y, w, label, active) {
@@ -221,7 +221,7 @@ function statCard(x, y, label, value, unit, color) {
 }
 
 function intro4() {
-  const route = 'M70 470C110 400 90 330 160 300S250 330 290 250 330 150 360 130';
+  const route = 'M70 380C110 320 90 270 160 245S250 270 290 200 330 120 360 100';
   return frame(`
     <defs>
       <linearGradient id="bg4" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#061425"/><stop offset="1" stop-color="#000"/></linearGradient>
@@ -235,10 +235,10 @@ function intro4() {
     <g stroke="#0E1E31" stroke-width="4" fill="none"><path d="M-20 290L450 260"/><path d="M40 60L20 620"/><path d="M400 60L420 620"/></g>
     <path d="${route}" stroke="url(#r4)" stroke-width="14" fill="none" stroke-linecap="round" filter="url(#g4)" opacity="0.8"/>
     <path d="${route}" stroke="url(#r4)" stroke-width="6" fill="none" stroke-linecap="round"/>
-    <g transform="translate(70 470)"><circle r="16" fill="${cyan}" opacity="0.3"/><circle r="9" fill="${cyan}"/></g>
-    <g transform="translate(360 130)"><path d="M0 0C-14 -18 -16 -26 -16 -32A16 16 0 0 1 16 -32C16 -26 14 -18 0 0Z" fill="${orange}"/><circle cy="-32" r="6" fill="#1A0D00"/></g>
-    ${statCard(22, 520, 'Distance', '42.6', 'km', cyan)}${statCard(156, 520, 'Time', '38:14', '', '#B084FF')}${statCard(290, 520, 'Top speed', '118', 'km/h', orange)}
-    ${bottomFade('d', 640)}`);
+    <g transform="translate(70 380)"><circle r="16" fill="${cyan}" opacity="0.3"/><circle r="9" fill="${cyan}"/></g>
+    <g transform="translate(360 100)"><path d="M0 0C-14 -18 -16 -26 -16 -32A16 16 0 0 1 16 -32C16 -26 14 -18 0 0Z" fill="${orange}"/><circle cy="-32" r="6" fill="#1A0D00"/></g>
+    ${statCard(22, 426, 'Distance', '42.6', 'km', cyan)}${statCard(156, 426, 'Time', '38:14', '', '#B084FF')}${statCard(290, 426, 'Top speed', '118', 'km/h', orange)}
+    ${bottomFade('d', 540)}`);
 }
 
 function intro5() {
