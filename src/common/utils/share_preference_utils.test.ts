@@ -21,18 +21,9 @@ describe('preference store', () => {
     };
     for (const { key, type } of Object.values(PreferenceKeys))
       expect(getters[type](key)).toBeUndefined();
-    expect(prefLines()).toEqual([
-      'Get bool fails',
-      'Get int fails',
-      'Get string fails',
-      'Get int fails',
-      'Get int fails',
-      'Get double fails',
-      'Get double fails',
-      'Get bool fails',
-      'Get double fails',
-      'Get int fails',
-    ]);
+    expect(prefLines()).toEqual(
+      Object.values(PreferenceKeys).map(({ type }) => `Get ${type} fails`),
+    );
   });
 
   it.each([
