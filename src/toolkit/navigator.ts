@@ -44,7 +44,8 @@ export class Navigator {
   entries: NavEntry[] = [];
   private readonly _routes = new Map<string, GetPage>();
   private _nextId = 1;
-  private _entering: number | undefined;
+  /** The entry whose binding is running; its arguments are already readable. */
+  private _entering: NavEntry | undefined;
   private _systemBack: SystemBackSource | undefined;
   /** Handlers asked first on a system back action; one that returns true consumes it. */
   private readonly _backInterceptors: Array<() => boolean> = [];
@@ -55,7 +56,7 @@ export class Navigator {
       _push: action,
       _remove: action,
     });
-    _registry.setOwnerSource(() => this._entering ?? this.entries.at(-1)?.id);
+    _registry.setOwnerSource(() => (this._entering ?? this.entries.at(-1))?.id);
   }
 
   setRoutes(pages: readonly GetPage[]): void {
@@ -92,9 +93,9 @@ export class Navigator {
     return this.current?.name;
   }
 
-  /** Arguments of the entry on top. */
+  /** Arguments of the entry being entered, else of the entry on top. */
   get arguments(): RouteArguments {
-    return this.current?.arguments ?? noArguments;
+    return (this._entering ?? this.current)?.arguments ?? noArguments;
   }
 
   /** Pushes a named route; resolves with the result given to `back` when it leaves. */
@@ -152,7 +153,7 @@ export class Navigator {
     const page = this._routes.get(name);
     if (!page) throw new Error(`Unknown route ${name}`);
     const entry = this._newEntry(name, args ?? noArguments, page.page, complete);
-    this._entering = entry.id;
+    this._entering = entry;
     try {
       page.binding?.dependencies();
     } finally {

@@ -160,6 +160,29 @@ describe('route lifecycle', () => {
     expect(nav.entries).toHaveLength(1);
   });
 
+  it('an at-once controller reads its route arguments in its init hook', () => {
+    const registry = new Registry();
+    registry.scheduleFrame = () => {};
+    const nav = new Navigator(registry);
+    let seen: unknown;
+    class ArgsController extends Controller {
+      override onInit() {
+        seen = nav.arguments.get('first');
+      }
+    }
+    nav.setRoutes([
+      { name: '/a', page: () => null },
+      {
+        name: '/b',
+        page: () => null,
+        binding: { dependencies: () => registry.put(ArgsController, new ArgsController()) },
+      },
+    ]);
+    void nav.toNamed('/a', new Map([['first', false]]));
+    nav.offNamed('/b', new Map([['first', true]]));
+    expect(seen).toBe(true);
+  });
+
   it('pages without a route are pushed and replaced like routes', () => {
     const { nav } = setup();
     void nav.toNamed('/eager');

@@ -24,12 +24,11 @@ export class LoadingAdsController extends Controller {
 
   override onInit(): void {
     AppLog.info('Init loading ads');
+    this._isFirstTimeOpenApp = Nav.arguments.get('first') === true;
   }
 
   override onReady(): void {
     AppLog.info('Ready loading ads');
-    // The route's arguments are readable once its entry is on the stack, which is after init.
-    this._isFirstTimeOpenApp = Nav.arguments.get('first') === true;
     this.loadInterstitialOpenAd();
   }
 
