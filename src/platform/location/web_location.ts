@@ -56,6 +56,9 @@ export class WebLocation implements LocationPort {
   async requestPermission(): Promise<LocationPermission> {
     const geolocation = this._geolocation;
     if (!geolocation) return 'unableToDetermine';
+    // An answer the browser already holds comes back at once, without waiting on a fix.
+    const known = await this.checkPermission();
+    if (known === 'whileInUse' || known === 'deniedForever') return known;
     // Browsers ask for the permission when a position is first requested.
     const answer = await new Promise<'granted' | 'refused'>((resolve) => {
       geolocation.getCurrentPosition(
