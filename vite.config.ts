@@ -7,8 +7,11 @@ import packageJson from './package.json' with { type: 'json' };
 function productionEntry(mode: string): Plugin {
   return {
     name: 'roadlux-entry',
-    transformIndexHtml(html) {
-      return mode === 'production' ? html.replace('/src/main.tsx', '/src/main_prod.tsx') : html;
+    // Before Vite reads the page's scripts, or the build keeps bundling `main`.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        mode === 'production' ? html.replace('/src/main.tsx', '/src/main_prod.tsx') : html,
     },
   };
 }
