@@ -1,0 +1,164 @@
+// Time from a position fix's arrival in the page to the frame that shows it, in Chromium
+// at 4× CPU throttle, for the home screen's classic and HUD modes and for a text-only page
+// measured the same way.   node bench/fix_latency.mjs [fixes=300]
+//
+// Arrival is the moment the browser hands the fix to the page's watchPosition callback.
+// The frame is the first animation frame whose DOM shows the fix's speed; its time is
+// taken just after that frame's rendering work (a message posted from the frame callback).
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const fixes = Number(process.argv[2] ?? 300);
+const outDir = join(root, '.bench-dist', 'fix_latency');
+
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
+  cwd: root,
+  stdio: 'inherit',
+});
+
+const textOnly = `<!doctype html><meta charset="utf-8"><body style="background:#000;color:#fff">
+<div id="speed" style="font:700 96px sans-serif">0.0</div><script>
+navigator.geolocation.watchPosition((p) => {
+  document.getElementById('speed').textContent = ((p.coords.speed ?? 0) * 3.6).toFixed(1);
+}, () => {}, { enableHighAccuracy: true, maximumAge: 0 });
+</script>`;
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+const server = createServer((request, response) => {
+  const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+  if (path === '/text-only.html') {
+    response.writeHead(200, { 'content-type': 'text/html' }).end(textOnly);
+    return;
+  }
+  let file = join(outDir, path);
+  if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(outDir, 'index.html');
+  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(response);
+});
+await new Promise((done) => server.listen(0, '127.0.0.1', done));
+const origin = `http://127.0.0.1:${server.address().port}`;
+
+/** Wraps watchPosition so each fix's arrival and the frame that first shows it are timed. */
+function instrument() {
+  const samples = [];
+  window.__latency = samples;
+  window.__shownBy = () => null;
+  const original = navigator.geolocation.watchPosition.bind(navigator.geolocation);
+  navigator.geolocation.watchPosition = (success, error, options) =>
+    original(
+      (position) => {
+        const arrived = performance.now();
+        const expected = ((position.coords.speed ?? 0) * 3.6).toFixed(1);
+        success(position);
+        const check = () => {
+          if (window.__shownBy()?.textContent !== expected) return requestAnimationFrame(check);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => samples.push(performance.now() - arrived);
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(check);
+      },
+      error,
+      options,
+    );
+}
+
+const stats = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { n: sorted.length, median: at(0.5), p95: at(0.95), max: sorted.at(-1) };
+};
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--autoplay-policy=no-user-gesture-required'],
+});
+
+async function measure(name, { url, prepare, selector }) {
+  const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
+  await context.grantPermissions(['geolocation'], { origin });
+  await context.addInitScript(() => {
+    localStorage.setItem(
+      'roadlux.is_first_open_app',
+      JSON.stringify({ type: 'bool', value: false }),
+    );
+    localStorage.setItem('roadlux.dev.ads', JSON.stringify({ fill: 0, latencyMs: 10 }));
+  });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const place = (i, speed) =>
+    cdp.send('Emulation.setGeolocationOverride', {
+      latitude: 48.1374 + (i * 5) / 111_195,
+      longitude: 11.5755,
+      accuracy: 5,
+      altitude: 0,
+      altitudeAccuracy: 1,
+      heading: 0,
+      speed,
+    });
+  await place(0, 0);
+  await page.goto(origin + url);
+  await prepare?.(page);
+  await page.evaluate((sel) => (window.__shownBy = () => document.querySelector(sel)), selector);
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => (window.__latency.length = 0));
+  for (let i = 1; i <= fixes; i++) {
+    // Every fix reads differently, so each one must reach the screen to be counted.
+    await place(i, 5 + ((i * 7) % 300) / 10);
+    await page.waitForTimeout(40 + (i % 5) * 7);
+  }
+  await page.waitForTimeout(500);
+  const samples = await page.evaluate(() => window.__latency);
+  await context.close();
+  const result = stats(samples);
+  console.log(
+    `${name.padEnd(10)} fixes ${String(result.n).padStart(4)}  median ${result.median.toFixed(1).padStart(5)} ms  p95 ${result.p95.toFixed(1).padStart(5)} ms  max ${result.max.toFixed(1).padStart(5)} ms`,
+  );
+  return result;
+}
+
+const toHome = async (page) => {
+  await page.getByTestId('main-tile-1').click({ timeout: 30_000 });
+  await page.getByTestId('home-screen').waitFor();
+  await page.waitForTimeout(800);
+};
+
+console.log(`Chromium, 4× CPU throttle, ${fixes} fixes per run`);
+await measure('text-only', { url: '/text-only.html', selector: '#speed' });
+await measure('classic', {
+  url: '/',
+  prepare: toHome,
+  selector: '[role="group"][aria-label="Speed"] [data-role="value"]',
+});
+await measure('hud', {
+  url: '/',
+  prepare: async (page) => {
+    await toHome(page);
+    await page.getByRole('button', { name: 'HUD' }).click();
+    await page.getByRole('group', { name: 'hud' }).waitFor();
+  },
+  selector: '[role="group"][aria-label="hud"] [data-role="speed"]',
+});
+await browser.close();
+server.close();
