@@ -7,6 +7,15 @@ test.describe('start-up', () => {
     await expect(app.page.getByText('Roadlux', { exact: true })).toBeVisible();
   });
 
+  test('the production build writes no diagnostic log lines', async ({ app }) => {
+    const lines: string[] = [];
+    app.page.on('console', (message) => lines.push(message.text()));
+    await app.open();
+    await expect(app.page.getByTestId('splash-screen')).toBeVisible();
+    await app.page.waitForTimeout(1000);
+    expect(lines.filter((line) => line.includes('┌'))).toEqual([]);
+  });
+
   test('a desktop window shows a centred phone column', async ({ app }) => {
     await app.page.setViewportSize({ width: 1600, height: 1000 });
     await app.open();

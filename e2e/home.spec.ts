@@ -36,20 +36,6 @@ async function enterHome(page: Page) {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-/** Blocks location for the site in this test's own browser context. */
-async function blockLocation(app: AppDriver) {
-  const { targetInfo } = await (await app.cdp()).send('Target.getTargetInfo');
-  const browser = app.context.browser();
-  if (!browser) throw new Error('No browser');
-  const session = await browser.newBrowserCDPSession();
-  await session.send('Browser.setPermission', {
-    permission: { name: 'geolocation' },
-    setting: 'denied',
-    origin: app.origin,
-    browserContextId: targetInfo.browserContextId,
-  });
-}
-
 const speedCell = (page: Page) =>
   page.getByRole('group', { name: 'Speed' }).locator('[data-role="value"]');
 const hud = (page: Page) => page.getByRole('group', { name: 'hud' });
@@ -191,7 +177,7 @@ test.describe('home screen', () => {
     app,
   }) => {
     await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
-    await blockLocation(app);
+    await app.denyPermission('geolocation');
     await enterHome(app.page);
     const page = app.page;
     const dialog = page.getByRole('dialog');

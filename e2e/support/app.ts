@@ -89,7 +89,9 @@ export class AppDriver {
     await this.context.grantPermissions(permissions, { origin: this.origin });
   }
 
+  /** Blocks a permission for the site in this test's own browser context. */
   async denyPermission(name: 'geolocation' | 'notifications' | 'screen-wake-lock'): Promise<void> {
+    const { targetInfo } = await (await this.cdp()).send('Target.getTargetInfo');
     const browser = this.context.browser();
     if (!browser) throw new Error('No browser');
     const session = await browser.newBrowserCDPSession();
@@ -97,6 +99,7 @@ export class AppDriver {
       permission: { name },
       setting: 'denied',
       origin: this.origin,
+      browserContextId: targetInfo.browserContextId,
     });
   }
 
