@@ -1,61 +1,68 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { useLive, type Live } from './feed';
 import { ease } from './geometry';
 
 export const pointerAnimationMs = 1000;
 
+interface Motion {
+  shown: number;
+  from: number;
+  to: number;
+  started: number;
+  frame: number;
+}
+
 /**
- * Moves a drawn value towards `target` over 1000 ms with the ease curve,
- * writing each step straight to the DOM through `apply` so a speed change never
- * re-renders the face for the frames in between. The first value is drawn at
- * once (no loading animation); without `animate` every value jumps.
+ * Moves a drawn value towards each new target over 1000 ms with the ease curve,
+ * writing every step straight to the DOM through `apply`, so neither a speed
+ * change nor the frames in between re-render the gauge. The first value is
+ * drawn at once (no loading animation); without `animate` every value jumps.
  */
 export function useAnimatedValue(
-  target: number,
+  target: Live<number>,
   animate: boolean,
   apply: (value: number) => void,
 ): { readonly current: () => number; readonly jump: (value: number) => void } {
-  const state = useRef({ shown: Number.NaN, from: 0, to: 0, started: 0, frame: 0 });
+  const motion = useRef<Motion>({ shown: Number.NaN, from: 0, to: 0, started: 0, frame: 0 });
   const applyRef = useRef(apply);
   applyRef.current = apply;
+  const animateRef = useRef(animate);
+  animateRef.current = animate;
 
-  useLayoutEffect(() => {
-    const s = state.current;
-    if (!animate || Number.isNaN(s.shown) || s.shown === target) {
-      cancelAnimationFrame(s.frame);
-      s.frame = 0;
-      s.shown = target;
-      applyRef.current(target);
+  const jump = (value: number) => {
+    const m = motion.current;
+    cancelAnimationFrame(m.frame);
+    m.frame = 0;
+    m.shown = value;
+    applyRef.current(value);
+  };
+
+  useLive(target, (value) => {
+    const m = motion.current;
+    if (!animateRef.current || Number.isNaN(m.shown) || m.shown === value) {
+      jump(value);
       return;
     }
-    s.from = s.shown;
-    s.to = target;
-    s.started = performance.now();
-    if (s.frame) return;
+    m.from = m.shown;
+    m.to = value;
+    m.started = performance.now();
+    if (m.frame) return;
     const step = (now: number) => {
-      const t = Math.min(1, (now - s.started) / pointerAnimationMs);
-      s.shown = s.from + (s.to - s.from) * ease(t);
-      applyRef.current(s.shown);
-      s.frame = t < 1 ? requestAnimationFrame(step) : 0;
+      const t = Math.min(1, (now - m.started) / pointerAnimationMs);
+      m.shown = m.from + (m.to - m.from) * ease(t);
+      applyRef.current(m.shown);
+      m.frame = t < 1 ? requestAnimationFrame(step) : 0;
     };
-    s.frame = requestAnimationFrame(step);
-  }, [target, animate]);
+    m.frame = requestAnimationFrame(step);
+  });
 
   useEffect(() => {
-    const s = state.current;
+    const m = motion.current;
     return () => {
-      cancelAnimationFrame(s.frame);
-      s.frame = 0;
+      cancelAnimationFrame(m.frame);
+      m.frame = 0;
     };
   }, []);
 
-  return {
-    current: () => state.current.shown,
-    jump: (value: number) => {
-      const s = state.current;
-      cancelAnimationFrame(s.frame);
-      s.frame = 0;
-      s.shown = value;
-      applyRef.current(value);
-    },
-  };
+  return { current: () => motion.current.shown, jump };
 }

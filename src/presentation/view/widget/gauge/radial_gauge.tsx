@@ -1,5 +1,6 @@
 import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAnimatedValue } from './animated_value';
+import type { Live } from './feed';
 import {
   angleOfValue,
   annularSectorPath,
@@ -167,7 +168,8 @@ export interface RangePointerProps {
   readonly axis: AxisLayout;
   readonly width: number;
   readonly height: number;
-  readonly value: number;
+  /** Changing values are fed in, so the arc moves without re-rendering. */
+  readonly value: Live<number>;
   /** Band width and inset from the ring's outer edge, in pixels. */
   readonly thickness: number;
   readonly offset: number;
@@ -291,7 +293,7 @@ export function viewPointerTransform(axis: AxisLayout, value: number, distance: 
 
 export interface ViewPointerProps {
   readonly axis: AxisLayout;
-  readonly value: number;
+  readonly value: Live<number>;
   /** Inset from the radius in pixels; the view stands at radius − offset − 5. */
   readonly offset: number;
   readonly animated: boolean;

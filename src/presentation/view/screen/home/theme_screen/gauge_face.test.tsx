@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GaugeFace, type FaceValues } from './gauge_face';
 import { face2ArcMaximum, faceFor } from './face_table';
 
@@ -137,5 +137,42 @@ describe('theme numbers', () => {
     [1, '1'],
   ])('theme %i draws face %s', (theme, face) => {
     expect(draw(theme, 50).theme()).toBe(face);
+  });
+});
+
+describe('while driving', () => {
+  it('a new speed turns the needle, fills the bar and rewrites the digits of the same face', () => {
+    const face = draw(9, 0);
+    const drawn = face.view.container.querySelector('[data-testid="gauge-face"]');
+    face.view.rerender(<GaugeFace theme={9} {...values(120)} />);
+    expect(face.needle()).toBeCloseTo((120 * 270) / 165 - 137, 3);
+    expect(parseFloat(face.bar() ?? '')).toBeCloseTo((120 / 165) * 101, 3);
+    expect(face.speed()).toBe('120.0');
+    expect(face.view.container.querySelector('[data-testid="gauge-face"]')).toBe(drawn);
+  });
+
+  it('switching to mph rescales the face on screen, needle included', () => {
+    const face = draw(3, 120);
+    face.view.rerender(<GaugeFace theme={3} {...values(120, true)} />);
+    expect(face.labels().at(-1)).toBe('85');
+    expect(face.needle()).toBeCloseTo((75 * 270) / 85 - 137, 3);
+    expect(face.speed()).toBe('75.0');
+  });
+
+  it('an arc eases to the new speed within a second', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const face = draw(5, 0);
+      face.view.rerender(<GaugeFace theme={5} {...values(82.5)} />);
+      vi.advanceTimersByTime(500);
+      const halfway = Number(face.range()?.dataset.value);
+      expect(halfway).toBeGreaterThan(0);
+      expect(halfway).toBeLessThan(82.5);
+      vi.advanceTimersByTime(600);
+      expect(Number(face.range()?.dataset.value)).toBeCloseTo(82.5, 3);
+      expect(face.range()?.style.visibility).toBe('visible');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

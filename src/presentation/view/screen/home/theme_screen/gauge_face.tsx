@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { assetUrl } from '../../../widget/app_image_widget';
+import { Feed, useLive, type Source } from '../../../widget/gauge/feed';
 import { layoutAxis, type AxisLayout } from '../../../widget/gauge/geometry';
 import {
   Annotation,
@@ -34,14 +42,18 @@ interface Laid {
   readonly labels: ReadonlyArray<GaugeLabelStyle | undefined>;
   readonly inner: number;
   readonly unit: number;
+  readonly max: number;
+  readonly arrowImage: string;
 }
 
 /** Everything about a face that only changes with the theme, the unit's maximum or the screen width. */
-function layFace(def: FaceDef, max: number, unit: number): Laid {
+function layFace(def: FaceDef, max: number, unit: number, arrowImage: string): Laid {
   const inner = (def.box - 2 * def.padding) * unit;
   return {
     inner,
     unit,
+    max,
+    arrowImage,
     layouts: def.axes.map((axis) =>
       layoutAxis(
         {
@@ -95,9 +107,31 @@ function textStyle(style: TextStyle, unit: number): CSSProperties {
   return css;
 }
 
+/** The speed digits; the text node is rewritten in place on every change. */
+function SpeedText({ text, style }: { text: Source<string>; style: CSSProperties }) {
+  const element = useRef<HTMLSpanElement>(null);
+  useLive(text, (value) => {
+    const el = element.current;
+    if (!el) return;
+    if (el.firstChild) el.firstChild.nodeValue = value;
+    else el.textContent = value;
+  });
+  return <span ref={element} data-testid="gauge-speed" style={style} />;
+}
+
+/** The filled part of a bar, its width in pixels fed in. */
+function BarFill({ width, style }: { width: Source<number>; style: CSSProperties }) {
+  const element = useRef<HTMLDivElement>(null);
+  useLive(width, (value) => {
+    if (element.current) element.current.style.width = `${value}px`;
+  });
+  return <div ref={element} data-testid="gauge-bar" style={style} />;
+}
+
 function renderBlock(
   block: Block,
-  values: FaceValues,
+  feed: Feed<FaceValues>,
+  unitLabel: string,
   unit: number,
   inRow: boolean,
   key?: number,
@@ -105,14 +139,16 @@ function renderBlock(
   switch (block.kind) {
     case 'speed':
       return (
-        <span key={key} data-testid="gauge-speed" style={textStyle(block.style, unit)}>
-          {values.speedText}
-        </span>
+        <SpeedText
+          key={key}
+          text={feed.map((values) => values.speedText)}
+          style={textStyle(block.style, unit)}
+        />
       );
     case 'unit':
       return (
         <span key={key} style={textStyle(block.style, unit)}>
-          {values.unitLabel}
+          {unitLabel}
         </span>
       );
     case 'gap':
@@ -139,15 +175,17 @@ function renderBlock(
             justifyContent: 'center',
           }}
         >
-          {block.children.map((child, i) => renderBlock(child, values, unit, row, i))}
+          {block.children.map((child, i) => renderBlock(child, feed, unitLabel, unit, row, i))}
         </div>
       );
     }
     case 'bar': {
       // The fill grows in unscaled pixels and is cut at the bar's end.
-      const fill = Math.min(
-        Math.max(0, (values.v / block.fullAt(values.max)) * block.width),
-        block.width * unit,
+      const fill = feed.map((values) =>
+        Math.min(
+          Math.max(0, (values.v / block.fullAt(values.max)) * block.width),
+          block.width * unit,
+        ),
       );
       const track: CSSProperties =
         'color' in block.track
@@ -175,14 +213,9 @@ function renderBlock(
             height: block.height * unit,
           }}
         >
-          <div
-            data-testid="gauge-bar"
-            style={{
-              ...paint,
-              height: '100%',
-              width: fill,
-              borderRadius: (block.radius ?? 0) * unit,
-            }}
+          <BarFill
+            width={fill}
+            style={{ ...paint, height: '100%', borderRadius: (block.radius ?? 0) * unit }}
           />
         </div>
       );
@@ -194,23 +227,22 @@ function renderPointer(
   pointer: Pointer,
   axis: AxisLayout,
   laid: Laid,
-  values: FaceValues,
+  feed: Feed<FaceValues>,
   key: string,
 ): ReactNode {
-  const { unit, inner } = laid;
+  const { unit, inner, max, arrowImage: image } = laid;
   switch (pointer.kind) {
     case 'needle': {
-      const image = values.themeArrowImage;
-      const value = pointer.value(values);
+      const value = feed.map(pointer.value);
       const needle =
         pointer.view === 'screen2' ? (
-          <RotatingImageWidgetScreen2 image={image} value={value} maximum={values.max} />
+          <RotatingImageWidgetScreen2 image={image} value={value} maximum={max} />
         ) : pointer.view === 'screen12' ? (
           <RotatingImageWidgetScreen12 image={image} angle={value} />
         ) : pointer.view === 'screen13' ? (
-          <RotatingImageWidgetScreen13 image={image} value={value} maximum={values.max} />
+          <RotatingImageWidgetScreen13 image={image} value={value} maximum={max} />
         ) : (
-          <RotatingImageWidget image={image} value={value} maximum={values.max} />
+          <RotatingImageWidget image={image} value={value} maximum={max} />
         );
       const carrier: CSSProperties = pointer.topCentre
         ? { width: inner, height: inner, display: 'flex', justifyContent: 'center' }
@@ -222,7 +254,7 @@ function renderPointer(
         <ViewPointer
           key={key}
           axis={axis}
-          value={pointer.at(values.max)}
+          value={pointer.at(max)}
           offset={pointer.offset * unit}
           animated={false}
         >
@@ -238,7 +270,7 @@ function renderPointer(
           axis={axis}
           width={inner}
           height={inner}
-          value={pointer.value(values)}
+          value={feed.map(pointer.value)}
           thickness={pointer.width * unit}
           offset={pointer.offset * unit}
           rounded={pointer.rounded}
@@ -252,7 +284,7 @@ function renderPointer(
           key={key}
           testId="gauge-pointer"
           axis={axis}
-          value={values.v}
+          value={feed.map(speedOf)}
           offset={pointer.offset * unit}
           animated
         >
@@ -283,21 +315,40 @@ function renderPointer(
   }
 }
 
+const speedOf = (values: FaceValues) => values.v;
+
 export interface GaugeFaceProps extends FaceValues {
   /** The selected theme; numbers outside 1..13 draw face 14. */
   readonly theme: number;
 }
 
+interface FaceBodyProps {
+  readonly def: FaceDef;
+  readonly max: number;
+  readonly unitLabel: string;
+  readonly themeImage: string;
+  readonly themeArrowImage: string;
+  readonly feed: Feed<FaceValues>;
+}
+
 /**
- * One of the fourteen faces, drawn from its row of the face table. Only the
- * needle turns, the arcs, the pointers and the texts change with the speed; the dials,
- * rings, ticks and labels are memoised on what lays them out.
+ * Everything a face draws, built once per theme, unit and screen width. The
+ * parts that move with the speed read the feed and write the DOM themselves.
  */
-export const GaugeFace = observer(function GaugeFace({ theme, ...values }: GaugeFaceProps) {
-  const def = faceFor(theme);
+const FaceBody = observer(function FaceBody({
+  def,
+  max,
+  unitLabel,
+  themeImage,
+  themeArrowImage,
+  feed,
+}: FaceBodyProps) {
   const unit = sp(1);
-  const laid = useMemo(() => layFace(def, values.max, unit), [def, values.max, unit]);
-  const dialImage = assetUrl(values.themeImage);
+  const laid = useMemo(
+    () => layFace(def, max, unit, themeArrowImage),
+    [def, max, unit, themeArrowImage],
+  );
+  const dialImage = assetUrl(themeImage);
   const side = def.box * unit;
   const padding = def.padding * unit;
   const blockAxis = def.axes.findIndex((axis) => axis.name === def.speedBlock.axis);
@@ -317,7 +368,7 @@ export const GaugeFace = observer(function GaugeFace({ theme, ...values }: Gauge
       />,
     );
     axis.pointers?.forEach((pointer, j) =>
-      layers.push(renderPointer(pointer, layout, laid, values, `p${i}.${j}`)),
+      layers.push(renderPointer(pointer, layout, laid, feed, `p${i}.${j}`)),
     );
   });
   return (
@@ -337,12 +388,32 @@ export const GaugeFace = observer(function GaugeFace({ theme, ...values }: Gauge
       >
         {layers}
         <Annotation axis={laid.layouts[blockAxis]!} angle={90} factor={def.speedBlock.factor}>
-          {renderBlock(def.speedBlock.content, values, unit, false)}
+          {renderBlock(def.speedBlock.content, feed, unitLabel, unit, false)}
         </Annotation>
       </div>
     </div>
   );
 });
+
+/**
+ * One of the fourteen faces, drawn from its row of the face table. A speed
+ * change re-renders nothing: it goes into the face's feed, from which only
+ * the needle, the arcs, the image pointers, the bar and the digits redraw.
+ */
+export function GaugeFace({ theme, ...values }: GaugeFaceProps) {
+  const [feed] = useState(() => new Feed<FaceValues>(values));
+  useLayoutEffect(() => feed.set(values));
+  return (
+    <FaceBody
+      def={faceFor(theme)}
+      max={values.max}
+      unitLabel={values.unitLabel}
+      themeImage={values.themeImage}
+      themeArrowImage={values.themeArrowImage}
+      feed={feed}
+    />
+  );
+}
 
 function faceScreen(theme: number, name: string) {
   const screen = (values: FaceValues) => <GaugeFace theme={theme} {...values} />;
