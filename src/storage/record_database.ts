@@ -1,6 +1,6 @@
 import { AppLog } from '../common/utils/app_log';
 import { services } from '../platform/services';
-import { joinPath, type SqlDatabase, type SqlPort } from '../platform/sql/sql_port';
+import { joinPath, type SqlDatabase, type SqlPort, type SqlRow } from '../platform/sql/sql_port';
 import { PendingRecords } from './pending_records';
 import { RecordItem } from './record_item';
 
@@ -79,17 +79,31 @@ export class RecordDatabase {
     }
   }
 
-  /** Every stored trip in row order (ascending id). A row that cannot be read is skipped. */
-  async getAll(): Promise<RecordItem[]> {
+  /**
+   * Every stored trip in row order (ascending id). A row that cannot be read is
+   * skipped. With `onPage` the trips also arrive in order, page by page, as they
+   * are read, so a long list can show its first cards at once; `onPage`
+   * returning false stops the read.
+   */
+  async getAll(onPage?: (items: RecordItem[]) => boolean | void): Promise<RecordItem[]> {
     const database = await this.database;
-    const rows = await database.query(tableName);
     const items: RecordItem[] = [];
-    for (const row of rows) {
-      try {
-        items.push(RecordItem.fromMap(row));
-      } catch (error) {
-        AppLog.error(`Unreadable trip row ${String(row.id)} skipped: ${String(error)}`, logTag);
+    const read = (rows: readonly SqlRow[]) => {
+      const page: RecordItem[] = [];
+      for (const row of rows) {
+        try {
+          page.push(RecordItem.fromMap(row));
+        } catch (error) {
+          AppLog.error(`Unreadable trip row ${String(row.id)} skipped: ${String(error)}`, logTag);
+        }
       }
+      items.push(...page);
+      return page;
+    };
+    if (onPage) {
+      await database.query(tableName, (rows) => onPage(read(rows)));
+    } else {
+      read(await database.query(tableName));
     }
     return items;
   }

@@ -3,8 +3,20 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import { HeldConnectionSessions, sessionDatabase, type SqlConnection } from './sql_connection';
-import type { OpenDatabaseOptions, SqlDatabase, SqlPort, SqlRow, SqlValue } from './sql_port';
+import {
+  deliverPages,
+  HeldConnectionSessions,
+  sessionDatabase,
+  type SqlConnection,
+} from './sql_connection';
+import type {
+  OnPage,
+  OpenDatabaseOptions,
+  SqlDatabase,
+  SqlPort,
+  SqlRow,
+  SqlValue,
+} from './sql_port';
 
 class CapacitorConnection implements SqlConnection {
   constructor(
@@ -24,9 +36,9 @@ class CapacitorConnection implements SqlConnection {
     return answer.changes?.lastId ?? 0;
   }
 
-  async select(sql: string): Promise<SqlRow[]> {
+  async select(sql: string, onPage?: OnPage): Promise<SqlRow[]> {
     const answer = await this._db.query(sql);
-    return (answer.values ?? []) as SqlRow[];
+    return deliverPages((answer.values ?? []) as SqlRow[], onPage);
   }
 
   async close(): Promise<void> {

@@ -1,5 +1,6 @@
 import type {
   ConflictAlgorithm,
+  OnPage,
   OpenDatabaseOptions,
   SqlDatabase,
   SqlRow,
@@ -11,8 +12,25 @@ export interface SqlConnection {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   /** Runs an insert-like statement; resolves to the last inserted row id. */
   run(sql: string, args: readonly SqlValue[]): Promise<number>;
-  select(sql: string): Promise<SqlRow[]>;
+  select(sql: string, onPage?: OnPage): Promise<SqlRow[]>;
   close(): Promise<void>;
+}
+
+/** Rows in the first page of a paged read: enough to fill a screen. */
+export const firstPageRows = 24;
+/** Rows in each later page: small enough that handing one over never stalls a frame for long. */
+export const pageRows = 500;
+
+/** Hands `rows` to `onPage` the way a paged read delivers them; the rows taken are the result. */
+export function deliverPages(rows: SqlRow[], onPage: OnPage | undefined): SqlRow[] {
+  if (!onPage || rows.length === 0) return rows;
+  let at = 0;
+  for (let size = firstPageRows; at < rows.length; size = pageRows) {
+    const page = rows.slice(at, at + size);
+    at += page.length;
+    if (onPage(page) === false) return rows.slice(0, at);
+  }
+  return rows;
 }
 
 /**
@@ -59,7 +77,7 @@ export function databaseOver(connection: SqlConnection): SqlDatabase {
       const statement = insertStatement(table, values, conflict);
       return connection.run(statement.sql, statement.args);
     },
-    query: (table) => connection.select(selectAllStatement(table)),
+    query: (table, onPage) => connection.select(selectAllStatement(table), onPage),
     close: () => connection.close(),
   };
 }
@@ -93,7 +111,8 @@ export function sessionDatabase(sessions: SqlSessions): SqlDatabase {
       const statement = insertStatement(table, values, conflict);
       return sessions.run((connection) => connection.run(statement.sql, statement.args));
     },
-    query: (table) => sessions.run((connection) => connection.select(selectAllStatement(table))),
+    query: (table, onPage) =>
+      sessions.run((connection) => connection.select(selectAllStatement(table), onPage)),
     close: () => sessions.close(),
   };
 }

@@ -3,6 +3,9 @@ export type SqlValue = string | number | Uint8Array | null;
 
 export type SqlRow = Readonly<Record<string, SqlValue>>;
 
+/** Takes one page of a paged read; false stops the read. */
+export type OnPage = (rows: SqlRow[]) => boolean | void;
+
 /** What an insert does when the row's key is already taken. */
 export type ConflictAlgorithm = 'replace';
 
@@ -15,8 +18,13 @@ export interface SqlDatabase {
     values: Readonly<Record<string, SqlValue | undefined>>,
     conflictAlgorithm?: ConflictAlgorithm,
   ): Promise<number>;
-  /** Every row of the table with every column, in the order SQLite returns them. */
-  query(table: string): Promise<SqlRow[]>;
+  /**
+   * Every row of the table with every column, in the order SQLite returns them.
+   * With `onPage`, the rows also arrive in order in pages as they are read, the
+   * first one small, so a long table can be shown before it has been read whole;
+   * `onPage` returning false stops the read (the rows so far are the result).
+   */
+  query(table: string, onPage?: OnPage): Promise<SqlRow[]>;
   close(): Promise<void>;
 }
 

@@ -6,7 +6,8 @@ import type {
   SqlWorkerRequest,
   SqlWorkerResult,
 } from './sql_worker_protocol';
-import { WasmConnection } from './wasm_connection';
+import { firstPageRows, pageRows } from './sql_connection';
+import { WasmConnection, type WasmCursor } from './wasm_connection';
 
 // The opfs-sahpool file handles can be held by one connection of the origin at a time. The page
 // holds a cross-tab lock around every attach … detach, so between sessions this worker holds no
@@ -63,11 +64,31 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
       return undefined;
     case 'run':
       return opened().run(request.sql, request.args);
-    case 'select':
-      return opened().select(request.sql);
+    case 'select': {
+      if (!request.paged) return opened().select(request.sql);
+      // Only the first rows are read now; the page asks for the rest once it has shown them.
+      const cursor = opened().cursor(request.sql);
+      const id = ++lastCursor;
+      cursors.set(id, cursor);
+      const rows = cursor.next(firstPageRows);
+      if (rows.length < firstPageRows) cursors.delete(id);
+      return { rows, cursor: id };
+    }
+    case 'next': {
+      const cursor = cursors.get(request.cursor);
+      const rows = cursor?.next(pageRows) ?? [];
+      if (rows.length < pageRows) cursors.delete(request.cursor);
+      return rows;
+    }
+    case 'closeCursor':
+      cursors.get(request.cursor)?.close();
+      cursors.delete(request.cursor);
+      return undefined;
     case 'detach': {
       const open = connection;
       connection = undefined;
+      for (const cursor of cursors.values()) cursor.close();
+      cursors.clear();
       try {
         await open?.close();
       } finally {
@@ -84,6 +105,8 @@ function opened(): WasmConnection {
 }
 
 let queue: Promise<unknown> = Promise.resolve();
+let lastCursor = 0;
+const cursors = new Map<number, WasmCursor>();
 
 scope.onmessage = (event: MessageEvent<SqlWorkerMessage>) => {
   const { id, ...request } = event.data;

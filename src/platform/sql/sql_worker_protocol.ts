@@ -4,10 +4,18 @@ export type SqlWorkerRequest =
   | { readonly type: 'attach'; readonly path: string }
   | { readonly type: 'execute'; readonly sql: string; readonly args: readonly SqlValue[] }
   | { readonly type: 'run'; readonly sql: string; readonly args: readonly SqlValue[] }
-  | { readonly type: 'select'; readonly sql: string }
+  | { readonly type: 'select'; readonly sql: string; readonly paged?: boolean }
+  /** The next page of a paged select; a short page ends it. */
+  | { readonly type: 'next'; readonly cursor: number }
+  | { readonly type: 'closeCursor'; readonly cursor: number }
   | { readonly type: 'detach' };
 
-export type SqlWorkerResult = undefined | number | SqlRow[];
+export interface FirstPage {
+  readonly rows: SqlRow[];
+  readonly cursor: number;
+}
+
+export type SqlWorkerResult = undefined | number | SqlRow[] | FirstPage;
 
 export type SqlWorkerMessage = { readonly id: number } & SqlWorkerRequest;
 

@@ -1,6 +1,6 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { SqlConnection } from './sql_connection';
-import type { SqlRow, SqlValue } from './sql_port';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { deliverPages, type SqlConnection } from './sql_connection';
+import type { OnPage, SqlRow, SqlValue } from './sql_port';
 
 /** 64-bit integers come back as numbers; every other value as SQLite holds it. */
 function plain(value: unknown): SqlValue {
@@ -16,6 +16,35 @@ function plainRow(row: Record<string, unknown>): SqlRow {
   return out;
 }
 
+/** A select read a page at a time; the statement stays open between pages. */
+export class WasmCursor {
+  private _statement: PreparedStatement | undefined;
+
+  constructor(statement: PreparedStatement) {
+    this._statement = statement;
+  }
+
+  /** Up to `count` more rows; fewer means the end (and the statement is finalized). */
+  next(count: number): SqlRow[] {
+    const statement = this._statement;
+    if (!statement) return [];
+    const rows: SqlRow[] = [];
+    try {
+      while (rows.length < count && statement.step()) rows.push(plainRow(statement.get({})));
+    } catch (error) {
+      this.close();
+      throw error;
+    }
+    if (rows.length < count) this.close();
+    return rows;
+  }
+
+  close(): void {
+    this._statement?.finalize();
+    this._statement = undefined;
+  }
+}
+
 /** Synchronous statements of the wasm build, offered as an `SqlConnection`. */
 export class WasmConnection implements SqlConnection {
   constructor(private readonly _db: Database) {}
@@ -29,8 +58,12 @@ export class WasmConnection implements SqlConnection {
     return Number(this._db.selectValue('SELECT last_insert_rowid()') ?? 0);
   }
 
-  async select(sql: string): Promise<SqlRow[]> {
-    return this._db.selectObjects(sql).map(plainRow);
+  async select(sql: string, onPage?: OnPage): Promise<SqlRow[]> {
+    return deliverPages(this._db.selectObjects(sql).map(plainRow), onPage);
+  }
+
+  cursor(sql: string): WasmCursor {
+    return new WasmCursor(this._db.prepare(sql));
   }
 
   async close(): Promise<void> {

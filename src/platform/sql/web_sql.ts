@@ -1,20 +1,39 @@
 import {
+  firstPageRows,
+  pageRows,
   prepareConnection,
   sessionDatabase,
   type SqlConnection,
   type SqlSessions,
 } from './sql_connection';
-import type { OpenDatabaseOptions, SqlDatabase, SqlPort, SqlValue } from './sql_port';
-import type { SqlWorkerReply, SqlWorkerRequest, SqlWorkerResult } from './sql_worker_protocol';
+import type {
+  OnPage,
+  OpenDatabaseOptions,
+  SqlDatabase,
+  SqlPort,
+  SqlRow,
+  SqlValue,
+} from './sql_port';
+import type {
+  FirstPage,
+  SqlWorkerReply,
+  SqlWorkerRequest,
+  SqlWorkerResult,
+} from './sql_worker_protocol';
+
+interface Waiting {
+  readonly resolve: (result: SqlWorkerResult) => void;
+  readonly reject: (error: Error) => void;
+}
+
+/** Lets the page paint (and take input) between two pages of a long read. */
+const breath = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The dedicated worker that runs SQLite, started on the first database call. */
-class SqlWorkerClient {
+export class SqlWorkerClient {
   private _worker: Worker | undefined;
   private _nextId = 1;
-  private readonly _waiting = new Map<
-    number,
-    { resolve: (result: SqlWorkerResult) => void; reject: (error: Error) => void }
-  >();
+  private readonly _waiting = new Map<number, Waiting>();
 
   send(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
     const worker = this._started();
@@ -61,10 +80,21 @@ class WorkerConnection implements SqlConnection {
     return (await this._client.send({ type: 'run', sql, args })) as number;
   }
 
-  async select(sql: string) {
-    return (await this._client.send({ type: 'select', sql })) as Awaited<
-      ReturnType<SqlConnection['select']>
-    >;
+  async select(sql: string, onPage?: OnPage): Promise<SqlRow[]> {
+    if (!onPage) return (await this._client.send({ type: 'select', sql })) as SqlRow[];
+    const first = (await this._client.send({ type: 'select', sql, paged: true })) as FirstPage;
+    const rows: SqlRow[] = [...first.rows];
+    let wanted = onPage(first.rows) !== false;
+    let size = first.rows.length;
+    while (wanted && size >= (rows.length === size ? firstPageRows : pageRows)) {
+      await breath();
+      const page = (await this._client.send({ type: 'next', cursor: first.cursor })) as SqlRow[];
+      rows.push(...page);
+      size = page.length;
+      if (page.length > 0) wanted = onPage(page) !== false;
+    }
+    if (!wanted) await this._client.send({ type: 'closeCursor', cursor: first.cursor });
+    return rows;
   }
 
   async close(): Promise<void> {
@@ -74,6 +104,35 @@ class WorkerConnection implements SqlConnection {
 
 type Locks = Pick<LockManager, 'request'>;
 
+/** How tabs ask the one holding the database to let go. */
+export interface HolderSignal {
+  /** Tells the other tabs this one wants the database. */
+  ask(): void;
+  /** Calls `onAsked` when another tab asks, or when this tab should let go (it is hidden). */
+  listen(onAsked: () => void): () => void;
+  /** Whether an idle session may stay attached: a hidden tab may be frozen and could not answer. */
+  mayHold(): boolean;
+}
+
+export function browserHolderSignal(path: string): HolderSignal | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel(`roadlux-sql:${path}`);
+  const listeners = new Set<() => void>();
+  channel.onmessage = () => listeners.forEach((listener) => listener());
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') listeners.forEach((listener) => listener());
+  };
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onHidden);
+  return {
+    ask: () => channel.postMessage('want'),
+    mayHold: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+    listen(onAsked) {
+      listeners.add(onAsked);
+      return () => listeners.delete(onAsked);
+    },
+  };
+}
+
 interface Pending {
   readonly work: (connection: SqlConnection) => Promise<unknown>;
   readonly resolve: (value: unknown) => void;
@@ -82,37 +141,56 @@ interface Pending {
 
 /**
  * Sessions on the opfs-sahpool file, which only one connection of the origin can
- * hold. Each session takes a lock shared by every tab, attaches, runs what this
- * tab has queued, and detaches before letting go, so two open tabs take turns
- * instead of failing. Every attach is a fresh open: configuration and the
- * version check run each time (another tab may have created the file).
+ * hold. A session takes a lock shared by every tab, attaches, and runs what this
+ * tab queues. It stays attached while the tab is shown and no other tab asks
+ * for the file; when one asks (or this tab is hidden) it finishes its queue,
+ * detaches and lets go, so open tabs take turns instead of failing. Every
+ * attach is a fresh open: configuration and the version check run each time
+ * (another tab may have created the file meanwhile).
  */
 export class LockedSessions implements SqlSessions {
   private readonly _pending: Pending[] = [];
   private _draining = false;
+  private _wake: (() => void) | undefined;
+  private _asked = false;
 
   constructor(
     private readonly _path: string,
     private readonly _options: OpenDatabaseOptions,
     private readonly _client: SqlWorkerClient,
     private readonly _locks: Locks | undefined,
-  ) {}
+    private readonly _signal: HolderSignal | undefined,
+  ) {
+    _signal?.listen(() => {
+      this._asked = true;
+      this._wake?.();
+    });
+  }
 
   run<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this._pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      if (!this._draining) void this._drain();
+      if (this._wake) this._wake();
+      else if (!this._draining) void this._drain();
     });
   }
 
-  async close(): Promise<void> {}
+  /** Lets go of the file at the next idle moment. */
+  async close(): Promise<void> {
+    this._asked = true;
+    this._wake?.();
+  }
 
   private async _drain(): Promise<void> {
     this._draining = true;
     try {
       const session = () => this._session();
-      if (this._locks) await this._locks.request(`roadlux-sql:${this._path}`, session);
-      else await session();
+      if (this._locks) {
+        this._signal?.ask();
+        await this._locks.request(`roadlux-sql:${this._path}`, session);
+      } else {
+        await session();
+      }
     } catch (error) {
       for (const item of this._pending.splice(0)) item.reject(error);
     } finally {
@@ -122,18 +200,26 @@ export class LockedSessions implements SqlSessions {
   }
 
   private async _session(): Promise<void> {
+    this._asked = false;
     await this._client.send({ type: 'attach', path: this._path });
     const connection = new WorkerConnection(this._client);
     try {
       await prepareConnection(connection, this._options);
-      for (let item = this._pending.shift(); item; item = this._pending.shift()) {
-        try {
-          item.resolve(await item.work(connection));
-        } catch (error) {
-          item.reject(error);
+      for (;;) {
+        for (let item = this._pending.shift(); item; item = this._pending.shift()) {
+          try {
+            item.resolve(await item.work(connection));
+          } catch (error) {
+            item.reject(error);
+          }
         }
+        // Without a lock there is nobody to make way for: let go at once.
+        if (this._asked || !this._locks || !this._signal?.mayHold()) break;
+        await new Promise<void>((wake) => (this._wake = wake));
+        this._wake = undefined;
       }
     } finally {
+      this._wake = undefined;
       await connection.close();
     }
   }
@@ -149,7 +235,13 @@ export class WebSql implements SqlPort {
 
   async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    const sessions = new LockedSessions(path, options, this._client, locks);
+    const sessions = new LockedSessions(
+      path,
+      options,
+      this._client,
+      locks,
+      locks ? browserHolderSignal(path) : undefined,
+    );
     await sessions.run(async () => undefined);
     return sessionDatabase(sessions);
   }

@@ -53,9 +53,13 @@ export class StatisticController extends Controller {
 
   private async _loadRecords(): Promise<void> {
     try {
-      const items = await this._store.getAll();
-      if (this.isClosed) return;
-      runInAction(() => this.records.push(...items));
+      // Trips are appended page by page in store order, so the first cards show before the rest is read.
+      await this._store.getAll((page) => {
+        // A list that has closed stops reading, so the next visit is not kept waiting.
+        if (this.isClosed) return false;
+        if (page.length > 0) runInAction(() => this.records.push(...page));
+        return true;
+      });
     } catch (error) {
       // An unreadable store shows the empty list; the trips stay where they are.
       AppLog.error(`Reading trips failed: ${String(error)}`, 'Statistics');
