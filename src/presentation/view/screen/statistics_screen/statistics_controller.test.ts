@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
+import { memoryServices } from '../../../../platform/memory_services';
+import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
+import { installServices } from '../../../../platform/services';
+import { MemorySql } from '../../../../platform/sql/memory_sql';
+import { RecordDatabase } from '../../../../storage/record_database';
+import { RecordItem } from '../../../../storage/record_item';
+import { Nav } from '../../../../toolkit/navigator';
+import { Get } from '../../../../toolkit/registry';
+import { AppRoutes } from '../../../route/app_routes';
+import { MainBinding } from '../main/main_binding';
+import { MainController } from '../main/main_controller';
+import { StatisticDetailController } from '../statistics_detail_screen/statistics_detail_controller';
+import { StatisticsDetailBinding } from '../statistics_detail_screen/statistics_detail_binding';
+import { StatisticsBinding } from './statistic_binding';
+import { StatisticController } from './statistics_controller';
+import { entryTail } from './statistics_entries';
+
+const trip = (n: number, unit: 'Km' | 'Miles' = 'Km') =>
+  new RecordItem({
+    fromAddress: `From ${n}`,
+    toAddress: `To ${n}`,
+    date: '05/03/24',
+    startTime: '09:15:00',
+    endTime: '09:45:30',
+    distance: `${n}.0 ${unit}`,
+    maxSpeed: unit === 'Km' ? '88.0 Km/h' : '55.0 MPH',
+    minSpeed: unit === 'Km' ? '42.5 Km/h' : '26.6 MPH',
+  });
+
+let store: RecordDatabase;
+const nav = Nav;
+
+beforeEach(async () => {
+  Get.reset();
+  Get.scheduleFrame = () => {};
+  PreferenceUtils.resetForTests();
+  const sql = new MemorySql();
+  const preferences = new MemoryPreferenceStore();
+  installServices(memoryServices({ sql, preferences }));
+  await PreferenceUtils.init(preferences);
+  store = new RecordDatabase(() => sql);
+  const page = () => null;
+  nav.setRoutes([
+    { name: AppRoutes.main, page, binding: new MainBinding() },
+    { name: AppRoutes.statistics, page, binding: new StatisticsBinding() },
+    { name: AppRoutes.detail, page, binding: new StatisticsDetailBinding() },
+  ]);
+});
+
+afterEach(() => {
+  nav.reset();
+  Get.reset();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('statistics list', () => {
+  it.each([
+    [1, ['gap']],
+    [2, ['none', 'gap']],
+    [3, ['none', 'adPlace', 'gap']],
+    [5, ['none', 'adPlace', 'none', 'adPlace', 'gap']],
+  ])('with %i trips the cards are followed by %j', (count, tails) => {
+    expect(Array.from({ length: count }, (_, i) => entryTail(i, count))).toEqual(tails);
+  });
+
+  it('lists every stored trip oldest first, in the unit it was recorded in', async () => {
+    for (const n of [1, 2, 3]) await store.insert(trip(n, n === 2 ? 'Miles' : 'Km'));
+    const list = new StatisticController(store);
+    list.onInit();
+    expect(list.records).toEqual([]);
+    await settle();
+    expect(list.records.map((item) => [item.id, item.distance, item.maxSpeed])).toEqual([
+      [1, '1.0 Km', '88.0 Km/h'],
+      [2, '2.0 Miles', '55.0 MPH'],
+      [3, '3.0 Km', '88.0 Km/h'],
+    ]);
+  });
+
+  it('a store that cannot be read shows the empty list', async () => {
+    const broken = new MemorySql();
+    broken.failOpen = new Error('no storage');
+    const list = new StatisticController(new RecordDatabase(() => broken));
+    list.onInit();
+    await settle();
+    expect(list.records).toEqual([]);
+  });
+
+  it('See Details hides the bottom ad place, opens the trip, and the place comes back on return', async () => {
+    await store.insert(trip(7));
+    void nav.toNamed(AppRoutes.main);
+    const menu = Get.find(MainController);
+    menu.setShowBanner(false);
+    void nav.toNamed(AppRoutes.statistics);
+    Get.put(StatisticController, new StatisticController(store));
+    const list = Get.find(StatisticController);
+    await settle();
+    const [item] = list.records;
+
+    list.onPressSeeDetails(item!);
+    expect(list.showAdPlace).toBe(false);
+    expect(nav.currentRoute).toBe(AppRoutes.detail);
+    expect(Get.find(StatisticDetailController).item).toBe(item);
+
+    nav.back();
+    expect(Get.isRegistered(StatisticDetailController)).toBe(false);
+    expect(list.showAdPlace).toBe(true);
+
+    nav.back();
+    expect(Get.isRegistered(StatisticController)).toBe(false);
+    expect(menu.showBanner).toBe(true);
+  });
+
+  it('a detail closing without its list registers a fresh list with the ad place shown', () => {
+    const detail = new StatisticDetailController();
+    Get.put(StatisticDetailController, detail);
+    Get.delete(StatisticDetailController);
+    expect(Get.find(StatisticController).showAdPlace).toBe(true);
+  });
+
+  it('reading the detail before it has its trip is a programming error', () => {
+    expect(() => new StatisticDetailController().item).toThrow();
+  });
+});
