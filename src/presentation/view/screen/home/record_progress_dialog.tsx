@@ -2,7 +2,7 @@ import { px, sp } from '../../base/screen_util/screen_util';
 import { dialogStack, showAppDialog } from '../../widget/app_dialog';
 import { cssColor } from '../../widget/gauge/radial_gauge';
 import { showToast } from '../../widget/toast';
-import type { RecordingUi } from './trip_recorder';
+import type { RecordingUi } from './recording_ui';
 
 function RecordProgress({ text, color }: { text: string; color: string }) {
   return (

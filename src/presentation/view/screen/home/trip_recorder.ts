@@ -6,6 +6,9 @@ import type { Position } from '../../../../platform/location/location_port';
 import { services } from '../../../../platform/services';
 import { RecordDatabase } from '../../../../storage/record_database';
 import { RecordItem } from '../../../../storage/record_item';
+import type { RecordingUi } from './recording_ui';
+
+export type { RecordingUi };
 
 /** The home screen's values a recording reads and writes. */
 export interface RecordingHost {
@@ -27,13 +30,6 @@ export interface RecordingHost {
   readonly themeColor: number;
   readonly hasLocationPermission: boolean;
   checkPerrmisstion(): Promise<void>;
-}
-
-/** What the recording shows: the modal progress dialog and the toast. */
-export interface RecordingUi {
-  /** Opens the progress dialog; the returned function closes that dialog (and nothing else). */
-  showProgress(text: string, themeColor: number): () => void;
-  showToast(message: string): void;
 }
 
 const lookupBoundMs = 2000;
