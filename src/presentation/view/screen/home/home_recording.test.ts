@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
+import { MemoryAddress } from '../../../../platform/address/memory_address';
+import { FakeLocation } from '../../../../platform/location/fake_location';
+import { memoryServices } from '../../../../platform/memory_services';
+import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
+import { installServices } from '../../../../platform/services';
+import { MemorySql } from '../../../../platform/sql/memory_sql';
+import { RecordDatabase } from '../../../../storage/record_database';
+import { Nav } from '../../../../toolkit/navigator';
+import { Get } from '../../../../toolkit/registry';
+import { AppController } from '../../../base/app_controller';
+import { HomeBinding } from './home_binding';
+import { HomeController } from './home_controller';
+
+const munich = { latitude: 48.1374, longitude: 11.5755 };
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+let location: FakeLocation;
+let address: MemoryAddress;
+let store: RecordDatabase;
+
+beforeEach(async () => {
+  Get.reset();
+  Get.scheduleFrame = () => {};
+  PreferenceUtils.resetForTests();
+  const preferences = new MemoryPreferenceStore();
+  const sql = new MemorySql();
+  location = new FakeLocation();
+  location.current = { kind: 'ok', position: { ...munich, speed: 0, timestamp: 0 } };
+  address = new MemoryAddress();
+  address.online = async () => 'Marienplatz 1, 80331 München, Germany';
+  address.offline = async () => 'near Munich, Germany';
+  installServices(memoryServices({ preferences, sql, location, address }));
+  await PreferenceUtils.init(preferences);
+  Get.put(AppController, new AppController(), { permanent: true });
+  // The recorder writes to the process-wide store, which reaches the SQL port through the services.
+  store = RecordDatabase._databaseService;
+  Nav.setRoutes([{ name: '/home_screen', page: () => null, binding: new HomeBinding() }]);
+  void Nav.to(() => null);
+  void Nav.toNamed('/home_screen');
+});
+
+afterEach(() => {
+  Nav.reset();
+  Get.reset();
+});
+
+it('leaving the home screen while recording keeps the trip, named from the bundled places', async () => {
+  const home = Get.find(HomeController);
+  home.onReady();
+  await home.readyDone;
+  await until(() => home.hasLocationPermission);
+
+  home.onPressRecord();
+  await until(() => home.countTimer !== undefined);
+  expect(home.fromAddress).toBe('Marienplatz 1, 80331 München, Germany');
+  location.emit({
+    latitude: munich.latitude + 0.01,
+    longitude: munich.longitude,
+    speed: 25,
+    timestamp: 1000,
+  });
+  expect(home.recordMaxSpeed).toBe(90);
+
+  Nav.back();
+  expect(home.isClosed).toBe(true);
+  expect(home.countTimer).toBeUndefined();
+  // The end address comes from the bundled places; the save completes after the close.
+  let trips = await store.getAll();
+  for (let i = 0; i < 50 && trips.length === 0; i++) {
+    await new Promise((r) => setTimeout(r, 10));
+    trips = await store.getAll();
+  }
+  expect(trips).toHaveLength(1);
+  expect(trips[0]).toMatchObject({
+    fromAddress: 'Marienplatz 1, 80331 München, Germany',
+    toAddress: 'near Munich, Germany',
+    maxSpeed: '90.0 Km/h',
+    distance: '1.1 Km',
+  });
+});
