@@ -29,8 +29,13 @@ interface Waiting {
 /** Lets the page paint (and take input) between two pages of a long read. */
 const breath = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Where requests for the database worker go. */
+export interface SqlWorkerChannel {
+  send(request: SqlWorkerRequest): Promise<SqlWorkerResult>;
+}
+
 /** The dedicated worker that runs SQLite, started on the first database call. */
-export class SqlWorkerClient {
+export class SqlWorkerClient implements SqlWorkerChannel {
   private _worker: Worker | undefined;
   private _nextId = 1;
   private readonly _waiting = new Map<number, Waiting>();
@@ -70,7 +75,7 @@ export class SqlWorkerClient {
 }
 
 class WorkerConnection implements SqlConnection {
-  constructor(private readonly _client: SqlWorkerClient) {}
+  constructor(private readonly _client: SqlWorkerChannel) {}
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     await this._client.send({ type: 'execute', sql, args });
@@ -157,11 +162,13 @@ export class LockedSessions implements SqlSessions {
   constructor(
     private readonly _path: string,
     private readonly _options: OpenDatabaseOptions,
-    private readonly _client: SqlWorkerClient,
+    private readonly _client: SqlWorkerChannel,
     private readonly _locks: Locks | undefined,
     private readonly _signal: HolderSignal | undefined,
   ) {
     _signal?.listen(() => {
+      // An ask that comes while this tab waits for the lock counts too: it is served next.
+      if (!this._draining) return;
       this._asked = true;
       this._wake?.();
     });
@@ -200,7 +207,6 @@ export class LockedSessions implements SqlSessions {
   }
 
   private async _session(): Promise<void> {
-    this._asked = false;
     await this._client.send({ type: 'attach', path: this._path });
     const connection = new WorkerConnection(this._client);
     try {
@@ -220,7 +226,11 @@ export class LockedSessions implements SqlSessions {
       }
     } finally {
       this._wake = undefined;
-      await connection.close();
+      try {
+        await connection.close();
+      } finally {
+        this._asked = false;
+      }
     }
   }
 }
