@@ -141,13 +141,13 @@ describe('two tabs on one database file', () => {
     const first = origin.store('first');
     await first.insert(trip('A1'));
     await first.getAll();
-    expect(this.holder).toBe('first');
+    expect(origin.holder).toBe('first');
     const attaches = origin.attaches;
     await first.insert(trip('A2'));
     expect(origin.attaches).toBe(attaches);
 
     const second = origin.store('second');
     expect(await second.getAll()).toHaveLength(2);
-    expect(this.holder).toBe('second');
+    expect(origin.holder).toBe('second');
   });
 });
