@@ -1,4 +1,4 @@
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAnimatedValue } from './animated_value';
 import type { Live } from './feed';
 import {
@@ -179,43 +179,51 @@ export interface RangePointerProps {
   readonly testId?: string;
 }
 
-/** The band's outline and its sweep gradient for an arc that ends at `value`. */
-export function rangePointerStyle(
+/** What a range pointer's band needs for one value: its outline and, with several colours, its sweep. */
+export interface RangePointerPaint {
+  readonly clipPath: string;
+  readonly backgroundImage?: string;
+}
+
+/**
+ * The band's outline and sweep gradient for an arc ending at any value; what
+ * does not depend on the value is worked out once.
+ */
+export function rangePointerPainter(
   axis: AxisLayout,
-  value: number,
   thickness: number,
   offset: number,
   rounded: boolean,
   colors: readonly string[],
-): { clipPath: string; background: string } | undefined {
-  if (!(value > 0)) return undefined;
-  const endAngle = angleOfValue(axis, value);
-  const arcSweep = endAngle - axis.startAngle;
-  if (!(arcSweep > 0)) return undefined;
+): (value: number) => RangePointerPaint | undefined {
   const outer = axis.radius - offset;
   const inner = Math.max(0, outer - thickness);
-  const path = annularSectorPath(
-    axis.cx,
-    axis.cy,
-    outer,
-    inner,
-    axis.startAngle,
-    endAngle,
-    rounded,
-  );
   // The conic starts a little before the arc so a round start cap takes the first colour.
   const lead = rounded
     ? (((thickness / 2) * 180) / Math.PI / Math.max(1, (outer + inner) / 2)) * 1.2
     : 0;
-  const stops = sweepGradientStops(colors, arcSweep)
-    .map(({ color, angle }) => `${color} ${(angle + lead).toFixed(2)}deg`)
-    .join(', ');
-  const first = colors[0] ?? 'transparent';
-  const background =
-    colors.length === 1
-      ? first
-      : `conic-gradient(from ${(axis.startAngle + 90 - lead).toFixed(2)}deg at ${axis.cx}px ${axis.cy}px, ${first} 0deg, ${stops})`;
-  return { clipPath: `path('${path}')`, background };
+  const count = colors.length;
+  const head = `conic-gradient(from ${(axis.startAngle + 90 - lead).toFixed(2)}deg at ${axis.cx}px ${axis.cy}px, ${colors[0] ?? 'transparent'} 0deg`;
+  return (value) => {
+    if (!(value > 0)) return undefined;
+    const endAngle = angleOfValue(axis, value);
+    const arcSweep = endAngle - axis.startAngle;
+    if (!(arcSweep > 0)) return undefined;
+    const path = annularSectorPath(
+      axis.cx,
+      axis.cy,
+      outer,
+      inner,
+      axis.startAngle,
+      endAngle,
+      rounded,
+    );
+    if (count < 2) return { clipPath: `path('${path}')` };
+    let sweep = head;
+    for (const { color, angle } of sweepGradientStops(colors, arcSweep))
+      sweep += `, ${color} ${(angle + lead).toFixed(2)}deg`;
+    return { clipPath: `path('${path}')`, backgroundImage: `${sweep})` };
+  };
 }
 
 /** An arc from 0 to the value, eased over 1000 ms; face 2 lets the finger drag it. */
@@ -232,19 +240,25 @@ export function RangePointer({
   testId,
 }: RangePointerProps) {
   const element = useRef<HTMLDivElement>(null);
+  const painter = useMemo(
+    () => rangePointerPainter(axis, thickness, offset, rounded, colors),
+    [axis, thickness, offset, rounded, colors],
+  );
+  const shownVisible = useRef(false);
   const apply = (shown: number) => {
     const el = element.current;
     if (!el) return;
-    const style = rangePointerStyle(axis, shown, thickness, offset, rounded, colors);
+    const paint = painter(shown);
     el.dataset.value = shown.toFixed(3);
     el.dataset.endAngle = angleOfValue(axis, shown).toFixed(3);
-    if (!style) {
-      el.style.visibility = 'hidden';
-      return;
+    // Only what changed is written: each write costs a style pass.
+    if (shownVisible.current !== Boolean(paint)) {
+      shownVisible.current = Boolean(paint);
+      el.style.visibility = paint ? 'visible' : 'hidden';
     }
-    el.style.visibility = 'visible';
-    el.style.clipPath = style.clipPath;
-    el.style.background = style.background;
+    if (!paint) return;
+    el.style.clipPath = paint.clipPath;
+    if (paint.backgroundImage) el.style.backgroundImage = paint.backgroundImage;
   };
   const animated = useAnimatedValue(value, true, apply);
   const drag = (event: React.PointerEvent<HTMLDivElement>) => {
@@ -263,6 +277,7 @@ export function RangePointer({
         width,
         height,
         visibility: 'hidden',
+        backgroundColor: colors.length === 1 ? colors[0] : undefined,
         pointerEvents: draggable ? 'auto' : 'none',
         touchAction: draggable ? 'none' : undefined,
       }}

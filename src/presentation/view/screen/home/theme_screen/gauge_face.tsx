@@ -387,7 +387,12 @@ const FaceBody = observer(function FaceBody({
         }}
       >
         {layers}
-        <Annotation axis={laid.layouts[blockAxis]!} angle={90} factor={def.speedBlock.factor}>
+        <Annotation
+          testId="gauge-block"
+          axis={laid.layouts[blockAxis]!}
+          angle={90}
+          factor={def.speedBlock.factor}
+        >
           {renderBlock(def.speedBlock.content, feed, unitLabel, unit, false)}
         </Annotation>
       </div>
