@@ -63,7 +63,7 @@ export function ScreenUtilInit({
         height: size.height,
         display: 'flex',
         justifyContent: 'center',
-        background: '#000',
+        background: '#0B1017',
       }}
     >
       <div
@@ -73,6 +73,8 @@ export function ScreenUtilInit({
           width: layout.width,
           height: layout.height,
           overflow: 'hidden',
+          background: '#000',
+          boxShadow: size.width > layout.width ? '0 0 48px rgba(0, 0, 0, 0.8)' : undefined,
         }}
       >
         {children}
