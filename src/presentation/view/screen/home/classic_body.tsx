@@ -1,5 +1,6 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from '../../../../toolkit/view';
-import { px } from '../../base/screen_util/screen_util';
+import { px, sp } from '../../base/screen_util/screen_util';
 import { assetUrl } from '../../widget/app_image_widget';
 import { ClassicFace } from './classic_face';
 import type { HomeController } from './home_controller';
@@ -11,11 +12,15 @@ export const ClassicBody = observer(function ClassicBody({
 }: {
   controller: HomeController;
 }) {
+  const overflow = useFaceOverflow([controller.themeIndex, controller.gaugeMax, sp(1)]);
   return (
     <div className="roadlux-no-glow" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: px(120), flexShrink: 0 }} />
-        <ClassicFace controller={controller} />
+        {/* Several faces draw their speed text below their square; the cells go under it. */}
+        <div ref={overflow.ref} style={{ position: 'relative', paddingBottom: overflow.below }}>
+          <ClassicFace controller={controller} />
+        </div>
         <div
           style={{
             boxSizing: 'border-box',
@@ -33,3 +38,20 @@ export const ClassicBody = observer(function ClassicBody({
     </div>
   );
 });
+
+/** How far a face draws below its own box, measured again whenever its layout may change. */
+function useFaceOverflow(layoutKeys: readonly unknown[]) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [below, setBelow] = useState(0);
+  useLayoutEffect(() => {
+    const face = ref.current?.firstElementChild;
+    if (!(face instanceof HTMLElement)) return;
+    const bottom = face.getBoundingClientRect().bottom;
+    let lowest = bottom;
+    for (const part of face.querySelectorAll('*'))
+      lowest = Math.max(lowest, part.getBoundingClientRect().bottom);
+    setBelow(Math.max(0, Math.ceil(lowest - bottom)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, layoutKeys);
+  return { ref, below };
+}
