@@ -1,10 +1,16 @@
 // Time from a position fix's arrival in the page to the frame that shows it, in Chromium
 // at 4× CPU throttle, for the home screen's classic and HUD modes and for a text-only page
-// measured the same way.   node bench/fix_latency.mjs [fixes=300]
+// measured the same way.   node bench/fix_latency.mjs [fixes=300] [rounds=3]
 //
 // Arrival is the moment the browser hands the fix to the page's watchPosition callback.
 // The frame is the first animation frame whose DOM shows the fix's speed; its time is
 // taken just after that frame's rendering work (a message posted from the frame callback).
+//
+// The pages are driven by touch, as on a phone: a mouse left over the page after a click
+// makes Chromium hit-test the whole page after every layout change, work no phone does.
+// A frame waits for the display's next tick when the compositor is still busy from the last
+// one, so the 95th percentile swings by a few ms from run to run on every page, the text-only
+// one included; the modes are measured in turns over several rounds and the rounds pooled.
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,6 +20,7 @@ import { chromium } from 'playwright-core';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const fixes = Number(process.argv[2] ?? 300);
+const rounds = Number(process.argv[3] ?? 3);
 const outDir = join(root, '.bench-dist', 'fix_latency');
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
@@ -94,7 +101,10 @@ const browser = await chromium.launch({
 });
 
 async function measure(name, { url, prepare, selector }) {
-  const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
+  const context = await browser.newContext({
+    viewport: { width: 428, height: 926 },
+    hasTouch: true,
+  });
   await context.grantPermissions(['geolocation'], { origin });
   await context.addInitScript(() => {
     localStorage.setItem(
@@ -131,34 +141,51 @@ async function measure(name, { url, prepare, selector }) {
   await page.waitForTimeout(500);
   const samples = await page.evaluate(() => window.__latency);
   await context.close();
-  const result = stats(samples);
-  console.log(
-    `${name.padEnd(10)} fixes ${String(result.n).padStart(4)}  median ${result.median.toFixed(1).padStart(5)} ms  p95 ${result.p95.toFixed(1).padStart(5)} ms  max ${result.max.toFixed(1).padStart(5)} ms`,
-  );
-  return result;
+  return samples;
 }
 
+const line = (name, result, extra = '') =>
+  `${name.padEnd(10)} fixes ${String(result.n).padStart(4)}  median ${result.median.toFixed(1).padStart(5)} ms  p95 ${result.p95.toFixed(1).padStart(5)} ms  max ${result.max.toFixed(1).padStart(5)} ms${extra}`;
+
 const toHome = async (page) => {
-  await page.getByTestId('main-tile-1').click({ timeout: 30_000 });
+  await page.getByTestId('main-tile-1').tap({ timeout: 30_000 });
   await page.getByTestId('home-screen').waitFor();
   await page.waitForTimeout(800);
 };
 
-console.log(`Chromium, 4× CPU throttle, ${fixes} fixes per run`);
-await measure('text-only', { url: '/text-only.html', selector: '#speed' });
-await measure('classic', {
-  url: '/',
-  prepare: toHome,
-  selector: '[role="group"][aria-label="Speed"] [data-role="value"]',
-});
-await measure('hud', {
-  url: '/',
-  prepare: async (page) => {
-    await toHome(page);
-    await page.getByRole('button', { name: 'HUD' }).click();
-    await page.getByRole('group', { name: 'hud' }).waitFor();
+const pages = {
+  'text-only': { url: '/text-only.html', selector: '#speed' },
+  classic: {
+    url: '/',
+    prepare: toHome,
+    selector: '[role="group"][aria-label="Speed"] [data-role="value"]',
   },
-  selector: '[role="group"][aria-label="hud"] [data-role="speed"]',
-});
+  hud: {
+    url: '/',
+    prepare: async (page) => {
+      await toHome(page);
+      await page.getByRole('button', { name: 'HUD' }).tap();
+      await page.getByRole('group', { name: 'hud' }).waitFor();
+    },
+    selector: '[role="group"][aria-label="hud"] [data-role="speed"]',
+  },
+};
+
+console.log(`Chromium, 4× CPU throttle, ${fixes} fixes per run, ${rounds} rounds`);
+const pooled = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+const roundP95 = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+for (let round = 1; round <= rounds; round++) {
+  for (const [name, setup] of Object.entries(pages)) {
+    const samples = await measure(name, setup);
+    pooled[name].push(...samples);
+    roundP95[name].push(stats(samples).p95);
+    console.log(`  round ${round} ${line(name, stats(samples))}`);
+  }
+}
+console.log('all rounds');
+for (const [name, samples] of Object.entries(pooled)) {
+  const spread = roundP95[name].map((p) => p.toFixed(1)).join(' / ');
+  console.log(line(name, stats(samples), `  (p95 by round ${spread})`));
+}
 await browser.close();
 server.close();
