@@ -64,7 +64,7 @@ const Tab = observer(function Tab({
   );
 });
 
-function TabBar({ controller }: { controller: HomeController }) {
+const TabBar = observer(function TabBar({ controller }: { controller: HomeController }) {
   return (
     <nav
       style={{
@@ -98,7 +98,7 @@ function TabBar({ controller }: { controller: HomeController }) {
       />
     </nav>
   );
-}
+});
 
 const Body = observer(function Body({ controller }: { controller: HomeController }) {
   switch (controller.homeMode) {

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { observer } from '../../../../toolkit/view';
 import { tr } from '../../../../toolkit/translations';
 import { px } from '../../base/screen_util/screen_util';
@@ -5,10 +6,15 @@ import { AppImageWidget } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';
 import { cssColor } from '../../widget/gauge/radial_gauge';
 import type { HomeController } from './home_controller';
+import { LiveText } from './live_text';
 
-/** The digits alone, so a new speed redraws nothing else of the HUD. */
+/** Blur radius of the digits' glow, design pixels. */
+const glowRadius = 18;
+
+/** The digits and the unit; a new speed rewrites the digits' text and nothing else. */
 const HudBlock = observer(function HudBlock({ controller }: { controller: HomeController }) {
   const color = cssColor(controller.themeColor);
+  const speed = useCallback(() => controller.roundKm(), [controller]);
   return (
     <div
       role="group"
@@ -16,29 +22,47 @@ const HudBlock = observer(function HudBlock({ controller }: { controller: HomeCo
       data-rotation-x={controller.rotationX}
       data-rotation-y={controller.rotationY}
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
+        textAlign: 'center',
         color,
         fontFamily: 'DigitalNumbers',
         fontWeight: 400,
         // Mirror first, then turn clockwise, both about the block's centre.
         transform: `rotate(${controller.rotationY}rad) scaleX(${controller.rotationX})`,
         transformOrigin: 'center',
-        textShadow: `0 0 ${px(18)} ${color}`,
+        textShadow: `0 0 ${px(glowRadius)} ${color}`,
         whiteSpace: 'nowrap',
       }}
     >
-      <span data-role="speed" style={{ fontSize: px(120), lineHeight: 1.1 }}>
-        {controller.roundKm()}
+      {/* The digits keep one box whatever they read (`ch` is one seven-segment digit and the
+          point takes no width), so a new speed lays out and paints that box alone. A layer, a
+          fixed size and a clip make it a layout root; its padding, taken back by the margin,
+          leaves the glow room inside the clip and must not catch the buttons' taps. */}
+      <LiveText
+        read={speed}
+        role="speed"
+        style={{
+          display: 'block',
+          position: 'relative',
+          overflow: 'hidden',
+          boxSizing: 'content-box',
+          width: '4ch',
+          height: '1.1em',
+          padding: px(3 * glowRadius),
+          margin: px(-3 * glowRadius),
+          pointerEvents: 'none',
+          fontSize: px(120),
+          lineHeight: 1.1,
+        }}
+      />
+      <span style={{ display: 'block', fontSize: px(40), lineHeight: 1.2 }}>
+        {controller.unitLabel}
       </span>
-      <span style={{ fontSize: px(40), lineHeight: 1.2 }}>{controller.unitLabel}</span>
     </div>
   );
 });
 
 /** Head-up display: large digits that can be mirrored and turned for a windscreen reflection. */
-export function HudBody({ controller }: { controller: HomeController }) {
+export const HudBody = observer(function HudBody({ controller }: { controller: HomeController }) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: px(180), flexShrink: 0 }} />
@@ -58,4 +82,4 @@ export function HudBody({ controller }: { controller: HomeController }) {
       </div>
     </div>
   );
-}
+});

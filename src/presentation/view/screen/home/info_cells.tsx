@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { observer } from '../../../../toolkit/view';
 import { tr } from '../../../../toolkit/translations';
 import { px } from '../../base/screen_util/screen_util';
@@ -6,48 +6,70 @@ import { AppImageWidget } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';
 import { cssColor } from '../../widget/gauge/radial_gauge';
 import type { HomeController } from './home_controller';
+import { LiveText } from './live_text';
 
 const white = '#FFFFFF';
-const title: CSSProperties = { color: white, fontSize: px(16), fontWeight: 700, lineHeight: 1.2 };
+/** Read while rendering, so a new window width restyles the texts. */
+const title = (): CSSProperties => ({
+  color: white,
+  fontSize: px(16),
+  fontWeight: 700,
+  lineHeight: 1.2,
+});
 
-function InfoCell({ name, value, unit }: { name: string; value: string; unit: string }) {
+const InfoCell = observer(function InfoCell({
+  name,
+  value,
+  unit,
+}: {
+  name: string;
+  value: () => string;
+  unit: string;
+}) {
   return (
     <div
       role="group"
       aria-label={name}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <div style={title}>{name}</div>
+      <div style={title()}>{name}</div>
       <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
-        <span
-          data-role="value"
+        <LiveText
+          read={value}
+          role="value"
+          fit
           style={{
             color: white,
             fontSize: px(36),
             fontWeight: 500,
             lineHeight: 1.15,
+            height: '1.15em',
             fontVariantNumeric: 'tabular-nums',
           }}
-        >
-          {value}
-        </span>
+        />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <span style={{ ...title, textAlign: 'right' }}>{unit}</span>
+          <span style={{ ...title(), textAlign: 'right' }}>{unit}</span>
           <div style={{ height: px(7) }} />
         </div>
       </div>
     </div>
   );
-}
+});
 
-/** Distance, speed and top speed side by side; `speedText` lets the map write its own. */
+/**
+ * Distance, speed and top speed side by side; `speedText` lets the map read its own.
+ * The values rewrite their own texts, so the cells re-render only for a new unit or language.
+ */
 export const InfoCells = observer(function InfoCells({
   controller,
   speedText,
 }: {
   controller: HomeController;
-  speedText?: string;
+  speedText?: () => string;
 }) {
+  const distance = useCallback(() => controller.getDistance(), [controller]);
+  const speed = useCallback(() => controller.roundKm(), [controller]);
+  const maxSpeed = useCallback(() => controller.getMaxSpeed(), [controller]);
   return (
     <div
       style={{
@@ -57,21 +79,9 @@ export const InfoCells = observer(function InfoCells({
         width: '100%',
       }}
     >
-      <InfoCell
-        name={tr('Distance')}
-        value={controller.getDistance()}
-        unit={controller.getDistanceType()}
-      />
-      <InfoCell
-        name={tr('speed')}
-        value={speedText ?? controller.roundKm()}
-        unit={controller.unitLabel}
-      />
-      <InfoCell
-        name={tr('Max.Speed')}
-        value={controller.getMaxSpeed()}
-        unit={controller.unitLabel}
-      />
+      <InfoCell name={tr('Distance')} value={distance} unit={controller.getDistanceType()} />
+      <InfoCell name={tr('speed')} value={speedText ?? speed} unit={controller.unitLabel} />
+      <InfoCell name={tr('Max.Speed')} value={maxSpeed} unit={controller.unitLabel} />
     </div>
   );
 });
@@ -86,6 +96,7 @@ export const RecordBar = observer(function RecordBar({
   background?: number;
   style?: CSSProperties;
 }) {
+  const time = useCallback(() => controller.recordTime, [controller]);
   return (
     <div
       style={{
@@ -118,9 +129,13 @@ export const RecordBar = observer(function RecordBar({
         />
       </AppTouchable>
       <div style={{ width: px(8) }} />
-      <span style={title}>{tr('RECORD')}</span>
+      <span style={title()}>{tr('RECORD')}</span>
       <div style={{ flex: 1 }} />
-      <span style={{ ...title, fontVariantNumeric: 'tabular-nums' }}>{controller.recordTime}</span>
+      <LiveText
+        read={time}
+        fit
+        style={{ ...title(), height: '1.2em', fontVariantNumeric: 'tabular-nums' }}
+      />
     </div>
   );
 });
