@@ -36,6 +36,17 @@ export class RecordDatabase {
     return this._opening;
   }
 
+  /**
+   * Starts opening the store ahead of a read the user has just asked for, so the database is
+   * getting ready while the screen that reads it opens. The held connection is the one the read
+   * then uses. Never fails here: the read reports its own failure.
+   */
+  warmUp(): void {
+    this.database.catch((error: unknown) => {
+      AppLog.error(`Opening ahead failed: ${String(error)}`, logTag);
+    });
+  }
+
   async _initDatabase(): Promise<SqlDatabase> {
     const sql = this._sql();
     const path = joinPath(await sql.getDatabasesPath(), 'record.db');

@@ -1,4 +1,6 @@
 /// <reference lib="webworker" />
+// First, so the wasm is on its way before SQLite's JavaScript runs.
+import { instantiateSqliteWasm } from './sql_wasm';
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type {
   SqlWorkerMessage,
@@ -20,9 +22,46 @@ let connection: WasmConnection | undefined;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The library's hook for bringing its own wasm instance. */
+type InitOptions = {
+  instantiateWasm(
+    imports: WebAssembly.Imports,
+    done: (instance: WebAssembly.Instance) => void,
+  ): Record<string, never>;
+};
+
+function loadEngine(): Promise<Sqlite3Static> {
+  // The hook has no way to report a failure, so a failed instantiation fails the load from here.
+  let failed: (error: unknown) => void = () => undefined;
+  const failure = new Promise<never>((_, reject) => (failed = reject));
+  const init = sqlite3InitModule as unknown as (options: InitOptions) => Promise<Sqlite3Static>;
+  return Promise.race([
+    init({
+      instantiateWasm(imports, done) {
+        instantiateSqliteWasm(imports).then(done, failed);
+        return {};
+      },
+    }),
+    failure,
+  ]);
+}
+
+/** Loading the wasm touches no file handle, so it runs while the page still waits for the lock. */
+function startEngine(): Promise<Sqlite3Static> {
+  if (!engine) {
+    const loading = loadEngine();
+    engine = loading;
+    // A failed load is tried again by the next attach instead of failing every later one.
+    loading.catch(() => {
+      if (engine === loading) engine = undefined;
+    });
+  }
+  return engine;
+}
+startEngine().catch(() => undefined);
+
 async function acquirePool(): Promise<SAHPoolUtil> {
-  engine ??= sqlite3InitModule();
-  const sqlite3 = await engine;
+  const sqlite3 = await startEngine();
   // A tab that just closed may release its handles a moment after its lock; try a few times.
   let lastError: unknown;
   for (let attempt = 0; attempt < 6; attempt++) {

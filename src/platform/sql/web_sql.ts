@@ -32,6 +32,8 @@ const breath = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** Where requests for the database worker go. */
 export interface SqlWorkerChannel {
   send(request: SqlWorkerRequest): Promise<SqlWorkerResult>;
+  /** Gets the engine loading ahead of the first request (it needs no lock). */
+  start?(): void;
 }
 
 /** The dedicated worker that runs SQLite, started on the first database call. */
@@ -39,6 +41,10 @@ export class SqlWorkerClient implements SqlWorkerChannel {
   private _worker: Worker | undefined;
   private _nextId = 1;
   private readonly _waiting = new Map<number, Waiting>();
+
+  start(): void {
+    this._started();
+  }
 
   send(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
     const worker = this._started();
@@ -192,6 +198,7 @@ export class LockedSessions implements SqlSessions {
     this._draining = true;
     try {
       const session = () => this._session();
+      this._client.start?.();
       if (this._locks) {
         this._signal?.ask();
         await this._locks.request(`roadlux-sql:${this._path}`, session);

@@ -3,6 +3,7 @@ import { isAdsInitialised } from '../../../../ads/ads_state';
 import { showInterstitialAds } from '../../../../ads/full_screen_ads';
 import { AppLog } from '../../../../common/utils/app_log';
 import { services } from '../../../../platform/services';
+import { RecordDatabase } from '../../../../storage/record_database';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
 import { AppRoutes } from '../../../route/app_routes';
@@ -12,7 +13,7 @@ export class MainController extends Controller {
   /** The bottom ad place is built while this is true. */
   showBanner = true;
 
-  constructor() {
+  constructor(private readonly _store: RecordDatabase = RecordDatabase._databaseService) {
     super();
     makeObservable(this, { showBanner: observable, setShowBanner: action });
   }
@@ -42,6 +43,8 @@ export class MainController extends Controller {
   }
 
   onPressStatistics(): void {
+    // The list reads the trips first thing: get the database starting before the ad gate runs.
+    this._store.warmUp();
     this._openTile('statistics', AppRoutes.statistics);
   }
 

@@ -4,6 +4,7 @@ import { memoryServices } from '../../../../platform/memory_services';
 import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
 import { installServices } from '../../../../platform/services';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
+import type { SqlPort } from '../../../../platform/sql/sql_port';
 import { RecordDatabase } from '../../../../storage/record_database';
 import { RecordItem } from '../../../../storage/record_item';
 import { Nav } from '../../../../toolkit/navigator';
@@ -77,6 +78,31 @@ describe('statistics list', () => {
       [2, '2.0 Miles', '55.0 MPH'],
       [3, '3.0 Km', '88.0 Km/h'],
     ]);
+  });
+
+  it('tapping the Statistics tile starts the store, and the list then reads over that same connection', async () => {
+    const sql = new MemorySql();
+    const seeded = new RecordDatabase(() => sql);
+    for (const n of [1, 2]) await seeded.insert(trip(n));
+    let opens = 0;
+    const counted: SqlPort = {
+      getDatabasesPath: () => sql.getDatabasesPath(),
+      openDatabase: (path, options) => {
+        opens++;
+        return sql.openDatabase(path, options);
+      },
+    };
+    const tapped = new RecordDatabase(() => counted);
+
+    new MainController(tapped).onPressStatistics();
+    await settle();
+    expect(opens).toBe(1);
+
+    const list = new StatisticController(tapped);
+    list.onInit();
+    await settle();
+    expect(list.records.map((item) => item.id)).toEqual([1, 2]);
+    expect(opens).toBe(1);
   });
 
   it('a store that cannot be read shows the empty list', async () => {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BannerOrMaxAdPlace, NativeOrMaxAdPlace } from '../../../../ads/ad_places';
 import type { RecordItem } from '../../../../storage/record_item';
 import { tr } from '../../../../toolkit/translations';
@@ -16,6 +16,8 @@ import { entryTail } from './statistics_entries';
 import { StatisticController } from './statistics_controller';
 
 const grey = '#8C8C8C';
+/** A card with a two-line start address, in design units. */
+const cardEstimate = 181;
 
 export const StatisticsScreen = observer(function StatisticsScreen() {
   const controller = useController(StatisticController);
@@ -50,11 +52,27 @@ const TripList = observer(function TripList({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const count = records.length;
+  // The first frame holds only the cards on screen; the ones just beyond it follow after it has
+  // been painted, ready for scrolling.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(4), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => sp(170),
-    overscan: 4,
+    estimateSize: () => sp(cardEstimate),
+    // The first pass lays out a screenful before the scroller has been measured, so the first
+    // cards are not rendered twice.
+    initialRect: { width: sp(428), height: sp(926) },
+    overscan,
     getItemKey: (index) => records[index]?.id ?? `new-${index}`,
   });
   return (
@@ -81,7 +99,7 @@ const TripList = observer(function TripList({
                 transform: `translateY(${row.start}px)`,
               }}
             >
-              <TripCard item={item} onPressSeeDetails={() => controller.onPressSeeDetails(item)} />
+              <TripCard item={item} controller={controller} />
               {tail === 'adPlace' && (
                 <div data-testid="statistics-list-ad-place" style={{ padding: `0 ${px(16)}` }}>
                   <NativeOrMaxAdPlace />
@@ -96,12 +114,13 @@ const TripList = observer(function TripList({
   );
 });
 
+/** Props stay the same while more pages arrive, so a card already shown is not rendered again. */
 const TripCard = observer(function TripCard({
   item,
-  onPressSeeDetails,
+  controller,
 }: {
   item: RecordItem;
-  onPressSeeDetails: () => void;
+  controller: StatisticController;
 }) {
   const themeColor = cssColor(Get.find(AppController).themeColor);
   const column = { width: sp(428 / 2.5), display: 'flex', flexDirection: 'column' } as const;
@@ -118,7 +137,7 @@ const TripCard = observer(function TripCard({
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <AppTouchable onPressed={onPressSeeDetails} radius={6} padding={4}>
+        <AppTouchable onPressed={() => controller.onPressSeeDetails(item)} radius={6} padding={4}>
           <span style={{ color: themeColor, fontSize: px(14), fontWeight: 500 }}>
             {tr('seeDetails')}
           </span>
