@@ -4,7 +4,7 @@
 //          (cold: the first read in the tab starts the database worker and its wasm; warm:
 //          later visits in the same tab)
 //   insert one trip stored the way the app stores it: cross-tab lock, attach the
-//          opfs-sahpool file, configuration and version check, insert, detach
+//          opfs-sahpool file with its configuration and version check, insert, detach
 //
 //   node bench/trips_list.mjs [trips] [--tabs=5] [--phases]
 //   --tabs   how many new tabs to time (one cold and five warm visits each); medians are printed
@@ -160,9 +160,11 @@ try {
       for (let n = 0; n < 5; n++) {
         const t0 = performance.now();
         await takeTurn(async () => {
-          await send({ type: 'attach', path: '/record.db' });
-          await send({ type: 'execute', sql: 'PRAGMA foreign_keys = ON', args: [] });
-          await send({ type: 'select', sql: 'PRAGMA user_version' });
+          await send({
+            type: 'attach',
+            path: '/record.db',
+            configure: [{ sql: 'PRAGMA foreign_keys = ON', args: [] }],
+          });
           await send({
             type: 'run',
             sql: 'INSERT OR REPLACE INTO "record_table" ("id", "fromAddress", "toAddress", "date", "startTime", "endTime", "distance", "maxSpeed", "minSpeed") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',

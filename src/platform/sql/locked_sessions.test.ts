@@ -5,7 +5,7 @@ import { RecordDatabase } from '../../storage/record_database';
 import { RecordItem } from '../../storage/record_item';
 import { MemoryPreferenceStore } from '../preferences/memory_preference_store';
 import { sessionDatabase } from './sql_connection';
-import type { SqlPort } from './sql_port';
+import type { OpenDatabaseOptions, SqlPort } from './sql_port';
 import type { SqlWorkerRequest, SqlWorkerResult } from './sql_worker_protocol';
 import { WasmConnection } from './wasm_connection';
 import { LockedSessions, type HolderSignal, type SqlWorkerChannel } from './web_sql';
@@ -53,7 +53,10 @@ class Origin {
           this.holder = name;
           this.attaches++;
           connection = new WasmConnection(new sqlite3.oo1.DB(this.file, 'c'));
-          return undefined;
+          for (const statement of request.configure ?? [])
+            await connection.execute(statement.sql, statement.args);
+          const [row] = await connection.select('PRAGMA user_version');
+          return { userVersion: Number(row?.user_version ?? 0) };
         }
         if (this.holder !== name || !connection) throw new Error('No database is attached');
         switch (request.type) {
@@ -149,5 +152,72 @@ describe('two tabs on one database file', () => {
     const second = origin.store('second');
     expect(await second.getAll()).toHaveLength(2);
     expect(origin.holder).toBe('second');
+  });
+});
+
+describe('opening the file', () => {
+  const logged = (channel: SqlWorkerChannel, sent: SqlWorkerRequest[]): SqlWorkerChannel => ({
+    send: (request) => {
+      sent.push(request);
+      return channel.send(request);
+    },
+  });
+
+  it('the configuration and the version check travel with the open, and a new file is created once', async () => {
+    const origin = new Origin();
+    const { channel, signal } = origin.tab('only');
+    const sent: SqlWorkerRequest[] = [];
+    let creations = 0;
+    const options: OpenDatabaseOptions = {
+      version: 3,
+      onConfigure: (database) => database.execute('PRAGMA foreign_keys = ON'),
+      onCreate: async (database) => {
+        creations++;
+        await database.execute('CREATE TABLE t(x)');
+      },
+    };
+    const sessions = new LockedSessions(
+      origin.file,
+      options,
+      logged(channel, sent),
+      origin.locks,
+      signal,
+    );
+    const database = sessionDatabase(sessions);
+
+    expect(await database.query('pragma_foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    const [attach] = sent;
+    expect(attach).toEqual({
+      type: 'attach',
+      path: origin.file,
+      configure: [{ sql: 'PRAGMA foreign_keys = ON', args: [] }],
+    });
+    await sessions.close();
+
+    sent.length = 0;
+    expect(await database.query('pragma_user_version')).toEqual([{ user_version: 3 }]);
+    expect(sent.map((request) => request.type)).toEqual(['attach', 'select']);
+    expect(creations).toBe(1);
+  });
+
+  it('a configuration step that reads runs on the open file instead', async () => {
+    const origin = new Origin();
+    const { channel, signal } = origin.tab('only');
+    const sent: SqlWorkerRequest[] = [];
+    const options: OpenDatabaseOptions = {
+      version: 1,
+      onConfigure: async (database) => {
+        await database.query('sqlite_master');
+        await database.execute('PRAGMA foreign_keys = ON');
+      },
+      onCreate: (database) => database.execute('CREATE TABLE t(x)'),
+    };
+    const database = sessionDatabase(
+      new LockedSessions(origin.file, options, logged(channel, sent), origin.locks, signal),
+    );
+
+    expect(await database.query('pragma_foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    expect(sent[0]).toMatchObject({ type: 'attach', configure: [] });
+    expect(await database.query('t')).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type {
   OpenDatabaseOptions,
   SqlDatabase,
   SqlRow,
+  SqlStatement,
   SqlValue,
 } from './sql_port';
 
@@ -87,11 +88,19 @@ export async function prepareConnection(
   connection: SqlConnection,
   options: OpenDatabaseOptions,
 ): Promise<void> {
-  const database = databaseOver(connection);
-  await options.onConfigure?.(database);
+  await options.onConfigure?.(databaseOver(connection));
   const [row] = await connection.select('PRAGMA user_version');
-  const current = Number(row?.user_version ?? 0);
-  if (current !== 0) return;
+  await createIfNew(connection, options, Number(row?.user_version ?? 0));
+}
+
+/** Runs the creation step when the file's schema version says it is new. */
+export async function createIfNew(
+  connection: SqlConnection,
+  options: OpenDatabaseOptions,
+  currentVersion: number,
+): Promise<void> {
+  if (currentVersion !== 0) return;
+  const database = databaseOver(connection);
   await connection.execute('BEGIN IMMEDIATE');
   try {
     await options.onCreate?.(database, options.version);
@@ -101,6 +110,37 @@ export async function prepareConnection(
     await connection.execute('ROLLBACK').catch(() => undefined);
     throw error;
   }
+}
+
+/**
+ * The configuration step's statements, in order, for an engine that runs them in the same
+ * message as the open. Undefined when the step does more than execute statements (it reads or
+ * inserts), so it needs the open connection itself.
+ */
+export async function configurationStatements(
+  options: OpenDatabaseOptions,
+): Promise<SqlStatement[] | undefined> {
+  if (!options.onConfigure) return [];
+  const statements: SqlStatement[] = [];
+  let needsConnection = false;
+  const unavailable = () => {
+    needsConnection = true;
+    return Promise.reject(new Error('Not collected: the step needs the open connection'));
+  };
+  const collecting: SqlDatabase = {
+    execute: async (sql, args = []) => {
+      statements.push({ sql, args: [...args] });
+    },
+    insert: unavailable,
+    query: unavailable,
+    close: unavailable,
+  };
+  try {
+    await options.onConfigure(collecting);
+  } catch (error) {
+    if (!needsConnection) throw error;
+  }
+  return needsConnection ? undefined : statements;
 }
 
 /** The port's database over a source of sessions. */

@@ -3,6 +3,12 @@ export type SqlValue = string | number | Uint8Array | null;
 
 export type SqlRow = Readonly<Record<string, SqlValue>>;
 
+/** One statement with its arguments, as a batch carries it. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly args: readonly SqlValue[];
+}
+
 /** Takes one page of a paged read; false stops the read. */
 export type OnPage = (rows: SqlRow[]) => boolean | void;
 

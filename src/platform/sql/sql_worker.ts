@@ -88,15 +88,17 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
   switch (request.type) {
     case 'attach': {
       const util = await acquirePool();
-      if (!connection) {
-        try {
-          connection = new WasmConnection(new util.OpfsSAHPoolDb(request.path));
-        } catch (error) {
-          util.pauseVfs();
-          throw error;
-        }
+      try {
+        connection ??= new WasmConnection(new util.OpfsSAHPoolDb(request.path));
+        for (const statement of request.configure ?? [])
+          await connection.execute(statement.sql, statement.args);
+        const [row] = await connection.select('PRAGMA user_version');
+        return { userVersion: Number(row?.user_version ?? 0) };
+      } catch (error) {
+        // The page sends no detach after a failed attach: hold nothing, so another tab can open.
+        await release();
+        throw error;
       }
-      return undefined;
     }
     case 'execute':
       await opened().execute(request.sql, request.args);
@@ -123,18 +125,22 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
       cursors.get(request.cursor)?.close();
       cursors.delete(request.cursor);
       return undefined;
-    case 'detach': {
-      const open = connection;
-      connection = undefined;
-      for (const cursor of cursors.values()) cursor.close();
-      cursors.clear();
-      try {
-        await open?.close();
-      } finally {
-        if (pool && !pool.isPaused()) pool.pauseVfs();
-      }
+    case 'detach':
+      await release();
       return undefined;
-    }
+  }
+}
+
+/** Closes the file and lets go of every opfs-sahpool handle, so another tab can take them. */
+async function release(): Promise<void> {
+  const open = connection;
+  connection = undefined;
+  for (const cursor of cursors.values()) cursor.close();
+  cursors.clear();
+  try {
+    await open?.close();
+  } finally {
+    if (pool && !pool.isPaused()) pool.pauseVfs();
   }
 }
 

@@ -1,7 +1,8 @@
-import type { SqlRow, SqlValue } from './sql_port';
+import type { SqlRow, SqlStatement, SqlValue } from './sql_port';
 
 export type SqlWorkerRequest =
-  | { readonly type: 'attach'; readonly path: string }
+  /** Opens the file, runs `configure` on it and reads its schema version, all in one message. */
+  | { readonly type: 'attach'; readonly path: string; readonly configure?: readonly SqlStatement[] }
   | { readonly type: 'execute'; readonly sql: string; readonly args: readonly SqlValue[] }
   | { readonly type: 'run'; readonly sql: string; readonly args: readonly SqlValue[] }
   | { readonly type: 'select'; readonly sql: string; readonly paged?: boolean }
@@ -15,7 +16,11 @@ export interface FirstPage {
   readonly cursor: number;
 }
 
-export type SqlWorkerResult = undefined | number | SqlRow[] | FirstPage;
+export interface Attached {
+  readonly userVersion: number;
+}
+
+export type SqlWorkerResult = undefined | number | SqlRow[] | FirstPage | Attached;
 
 export type SqlWorkerMessage = { readonly id: number } & SqlWorkerRequest;
 

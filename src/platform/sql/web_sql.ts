@@ -1,4 +1,6 @@
 import {
+  configurationStatements,
+  createIfNew,
   firstPageRows,
   pageRows,
   prepareConnection,
@@ -15,6 +17,7 @@ import type {
   SqlValue,
 } from './sql_port';
 import type {
+  Attached,
   FirstPage,
   SqlWorkerReply,
   SqlWorkerRequest,
@@ -214,10 +217,17 @@ export class LockedSessions implements SqlSessions {
   }
 
   private async _session(): Promise<void> {
-    await this._client.send({ type: 'attach', path: this._path });
+    // The configuration's statements and the version check travel with the open: one round trip.
+    const configure = await configurationStatements(this._options);
+    const attached = (await this._client.send({
+      type: 'attach',
+      path: this._path,
+      configure: configure ?? [],
+    })) as Attached;
     const connection = new WorkerConnection(this._client);
     try {
-      await prepareConnection(connection, this._options);
+      if (configure) await createIfNew(connection, this._options, attached.userVersion);
+      else await prepareConnection(connection, this._options);
       for (;;) {
         for (let item = this._pending.shift(); item; item = this._pending.shift()) {
           try {
