@@ -12,14 +12,41 @@ export const ClassicBody = observer(function ClassicBody({
 }: {
   controller: HomeController;
 }) {
-  const overflow = useFaceOverflow([controller.themeIndex, controller.gaugeMax, sp(1)]);
+  const face = useFaceBox([controller.themeIndex, controller.gaugeMax, sp(1)]);
   return (
     <div className="roadlux-no-glow" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: px(120), flexShrink: 0 }} />
-        {/* Several faces draw their speed text below their square; the cells go under it. */}
-        <div ref={overflow.ref} style={{ position: 'relative', paddingBottom: overflow.below }}>
-          <ClassicFace controller={controller} />
+        {/* Several faces draw their speed text below their square; the cells go under it.
+            Once measured, the face's box has a fixed size, a layer and a clip, which make it a
+            layout root: a new speed lays out the face alone, not the cells and the bar under it.
+            Its padding, taken back by the margins, keeps in view what the face draws around
+            its box (the gap above, glows below); the screen's edges clip the sides anyway.
+            A flex item is never laid out on its own, hence the plain box around it. */}
+        <div style={{ alignSelf: 'stretch' }}>
+          <div
+            ref={face.ref}
+            style={{
+              position: 'relative',
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'flex-start',
+              ...(face.size === undefined
+                ? {}
+                : {
+                    overflow: 'hidden',
+                    boxSizing: 'content-box',
+                    width: face.size.width,
+                    height: face.size.height,
+                    paddingTop: px(120),
+                    marginTop: px(-120),
+                    paddingBottom: px(glowRoom),
+                    marginBottom: px(-glowRoom),
+                  }),
+            }}
+          >
+            <ClassicFace controller={controller} />
+          </div>
         </div>
         <div
           style={{
@@ -39,19 +66,31 @@ export const ClassicBody = observer(function ClassicBody({
   );
 });
 
-/** How far a face draws below its own box, measured again whenever its layout may change. */
-function useFaceOverflow(layoutKeys: readonly unknown[]) {
+/** Room for what a face paints past the parts it lays out (a glow under its digits). */
+const glowRoom = 40;
+
+/**
+ * The room the face takes in the column: the column's width, and the face's
+ * own height with how far it draws below it. Measured again whenever its
+ * layout may change.
+ */
+function useFaceBox(layoutKeys: readonly unknown[]) {
   const ref = useRef<HTMLDivElement>(null);
-  const [below, setBelow] = useState(0);
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   useLayoutEffect(() => {
-    const face = ref.current?.firstElementChild;
-    if (!(face instanceof HTMLElement)) return;
-    const bottom = face.getBoundingClientRect().bottom;
-    let lowest = bottom;
+    const holder = ref.current;
+    const face = holder?.firstElementChild;
+    const column = holder?.parentElement;
+    if (!(face instanceof HTMLElement) || !column) return;
+    const box = face.getBoundingClientRect();
+    let lowest = box.bottom;
     for (const part of face.querySelectorAll('*'))
       lowest = Math.max(lowest, part.getBoundingClientRect().bottom);
-    setBelow(Math.max(0, Math.ceil(lowest - bottom)));
+    setSize({
+      width: column.getBoundingClientRect().width,
+      height: box.height + Math.max(0, Math.ceil(lowest - box.bottom)),
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, layoutKeys);
-  return { ref, below };
+  return { ref, size };
 }
