@@ -7,7 +7,9 @@ module.exports = {
       comment: 'Capacitor and SDK plugins are reached through the ports in src/platform.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
-      to: { path: 'node_modules/(@capacitor|@capacitor-community|appsflyer-capacitor-plugin|firebase|@sqlite\\.org)' },
+      to: {
+        path: 'node_modules/(@capacitor|@capacitor-community|appsflyer-capacitor-plugin|firebase|@sqlite\\.org)',
+      },
     },
     {
       name: 'controllers-without-react',

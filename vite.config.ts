@@ -37,7 +37,12 @@ export default defineConfig(({ mode }) => ({
         start_url: './',
         icons: [
           { src: 'lib/res/image/png/app_icon_192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'lib/res/image/png/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+          {
+            src: 'lib/res/image/png/app_icon_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'any maskable',
+          },
         ],
       },
       workbox: {

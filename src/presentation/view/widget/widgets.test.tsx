@@ -38,7 +38,9 @@ describe('header', () => {
     const { container } = render(<AppHeader />);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByRole('heading').textContent).toBe('');
-    expect(container.querySelector('header > div')?.lastElementChild?.getAttribute('style')).toContain('width: 40px');
+    expect(
+      container.querySelector('header > div')?.lastElementChild?.getAttribute('style'),
+    ).toContain('width: 40px');
   });
 });
 
