@@ -6,8 +6,10 @@
 //   insert one trip stored the way the app stores it: cross-tab lock, attach the
 //          opfs-sahpool file with its configuration and version check, insert, detach
 //
-//   node bench/trips_list.mjs [trips] [--tabs=5] [--phases]
+//   node bench/trips_list.mjs [trips] [--tabs=5] [--press=100] [--phases]
 //   --tabs   how many new tabs to time (one cold and five warm visits each); medians are printed
+//   --press  how long the finger rests on the tile before the click, in ms (100, a quick tap;
+//            0 clicks at once); "from the tile tap" counts from the finger landing
 //   --phases also prints when the cold visit took the lock, started the worker and got each
 //            reply from it, relative to the route push
 import { chromium } from 'playwright-core';
@@ -24,6 +26,7 @@ const args = process.argv.slice(2);
 const trips = Number(args.find((a) => /^\d+$/.test(a)) ?? 10_000);
 const phases = args.includes('--phases');
 const rounds = Number(args.find((a) => a.startsWith('--tabs='))?.slice(7) ?? 5);
+const pressMs = Number(args.find((a) => a.startsWith('--press='))?.slice(8) ?? 100);
 const goalMs = 200;
 
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -195,36 +198,40 @@ try {
   await page.close();
   if (phases) await context.addInitScript(tracePhases);
   const openList = (page) =>
-    page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const tile = document.querySelector('[data-testid="main-tile-3"]');
-          const tapped = performance.now();
-          globalThis.benchPhases?.splice(0);
-          tile.click();
-          // No interstitial fills here, so the tile's handler has pushed the route when it returns;
-          // the screen itself renders after it.
-          const pushed = performance.now();
-          const check = () => {
-            const cards = document.querySelectorAll('[data-testid="trip-card"]');
-            if (cards.length > 0) {
-              // Painted: the frame after the one that first laid the cards out.
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  const now = performance.now();
-                  resolve({
-                    fromPush: now - pushed,
-                    fromTap: now - tapped,
-                    inDom: cards.length,
-                    phases: globalThis.benchPhases?.map(([t, what]) => [t - pushed, what]),
-                  });
-                }, 0),
-              );
-            } else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }),
-    );
+    page.evaluate(async (press) => {
+      const tile = document.querySelector('[data-testid="main-tile-3"]');
+      globalThis.benchPhases?.splice(0);
+      // A finger's tap: down, held for `press` ms, up, then the click.
+      const finger = { bubbles: true, pointerType: 'touch', isPrimary: true };
+      const tapped = performance.now();
+      tile.dispatchEvent(new PointerEvent('pointerdown', finger));
+      await new Promise((wait) => setTimeout(wait, press));
+      tile.dispatchEvent(new PointerEvent('pointerup', finger));
+      tile.click();
+      // No interstitial fills here, so the tile's handler has pushed the route when it returns;
+      // the screen itself renders after it.
+      const pushed = performance.now();
+      return new Promise((resolve) => {
+        const check = () => {
+          const cards = document.querySelectorAll('[data-testid="trip-card"]');
+          if (cards.length > 0) {
+            // Painted: the frame after the one that first laid the cards out.
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const now = performance.now();
+                resolve({
+                  fromPush: now - pushed,
+                  fromTap: now - tapped,
+                  inDom: cards.length,
+                  phases: globalThis.benchPhases?.map(([t, what]) => [t - pushed, what]),
+                });
+              }, 0),
+            );
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    }, pressMs);
 
   const colds = [];
   const warms = [];
@@ -256,7 +263,9 @@ try {
   console.log(
     `seeding ${trips} rows        ${seeded.seedMs.toFixed(0)} ms (one transaction, through the worker)`,
   );
-  console.log(`first cards painted, median of ${rounds} tabs (each run):`);
+  console.log(
+    `first cards painted, median of ${rounds} tabs (each run), a tap held ${pressMs} ms:`,
+  );
   console.log(`  cold, from route push   ${figures(colds, 'fromPush')}`);
   console.log(`  cold, from tile tap     ${figures(colds, 'fromTap')}`);
   console.log(`  warm, from route push   ${figures(warms, 'fromPush')}`);

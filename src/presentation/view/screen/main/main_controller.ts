@@ -48,6 +48,14 @@ export class MainController extends Controller {
     this._openTile('statistics', AppRoutes.statistics);
   }
 
+  /**
+   * A finger is down on the Statistics tile: the database starts now, while the page is idle,
+   * instead of at the release, when the list's first render keeps it busy.
+   */
+  onTouchStatistics(): void {
+    this._store.warmUp();
+  }
+
   onPressCompass(): void {
     this._openTile('compass', AppRoutes.compass);
   }

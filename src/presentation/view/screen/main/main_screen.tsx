@@ -76,7 +76,9 @@ export const MainScreen = observer(function MainScreen() {
         {gap}
         {tile(2, 'Themes', () => controller.onPressTheme())}
         {gap}
-        {tile(3, 'Statistics', () => controller.onPressStatistics())}
+        <div onPointerDown={() => controller.onTouchStatistics()}>
+          {tile(3, 'Statistics', () => controller.onPressStatistics())}
+        </div>
         {gap}
         {tile(4, 'Compass', () => controller.onPressCompass())}
         <div style={{ height: px(100), flexShrink: 0 }} />

@@ -80,7 +80,10 @@ describe('statistics list', () => {
     ]);
   });
 
-  it('tapping the Statistics tile starts the store, and the list then reads over that same connection', async () => {
+  it.each([
+    ['a finger landing on the Statistics tile', (menu: MainController) => menu.onTouchStatistics()],
+    ['a tap on the Statistics tile', (menu: MainController) => menu.onPressStatistics()],
+  ])('%s starts the store, and the list then reads over that same connection', async (_, act) => {
     const sql = new MemorySql();
     const seeded = new RecordDatabase(() => sql);
     for (const n of [1, 2]) await seeded.insert(trip(n));
@@ -94,7 +97,7 @@ describe('statistics list', () => {
     };
     const tapped = new RecordDatabase(() => counted);
 
-    new MainController(tapped).onPressStatistics();
+    act(new MainController(tapped));
     await settle();
     expect(opens).toBe(1);
 
