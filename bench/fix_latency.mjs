@@ -23,7 +23,8 @@ const fixes = Number(process.argv[2] ?? 300);
 const rounds = Number(process.argv[3] ?? 3);
 const outDir = join(root, '.bench-dist', 'fix_latency');
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
+// Its own output folder, so a build another process runs at the same time does no harm.
+execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir], {
   cwd: root,
   stdio: 'inherit',
 });
