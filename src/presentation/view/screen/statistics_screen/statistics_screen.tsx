@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { BannerOrMaxAdPlace, NativeOrMaxAdPlace } from '../../../../ads/ad_places';
 import type { RecordItem } from '../../../../storage/record_item';
@@ -74,6 +74,16 @@ const TripList = observer(function TripList({
     initialRect: { width: sp(428), height: sp(926) },
     overscan,
     getItemKey: (index) => records[index]?.id ?? `new-${index}`,
+    // A card's size comes from the resize observer, which reports after the frame's own layout;
+    // reading it as the card mounts would force a layout of the page in the middle of the render.
+    measureElement: (element, entry, instance) => {
+      if (entry) return measureElement(element, entry, instance);
+      const index = instance.indexFromElement(element);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+        instance.options.estimateSize(index)
+      );
+    },
   });
   return (
     <div
