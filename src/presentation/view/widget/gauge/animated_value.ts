@@ -17,11 +17,12 @@ interface Motion {
  * writing every step straight to the DOM through `apply`, so neither a speed
  * change nor the frames in between re-render the gauge. The first value is
  * drawn at once (no loading animation); without `animate` every value jumps.
+ * `settled` tells the last step of a move (and every jump) from those on the way.
  */
 export function useAnimatedValue(
   target: Live<number>,
   animate: boolean,
-  apply: (value: number) => void,
+  apply: (value: number, settled: boolean) => void,
 ): { readonly current: () => number; readonly jump: (value: number) => void } {
   const motion = useRef<Motion>({ shown: Number.NaN, from: 0, to: 0, started: 0, frame: 0 });
   const applyRef = useRef(apply);
@@ -34,7 +35,7 @@ export function useAnimatedValue(
     cancelAnimationFrame(m.frame);
     m.frame = 0;
     m.shown = value;
-    applyRef.current(value);
+    applyRef.current(value, true);
   };
 
   useLive(target, (value) => {
@@ -50,7 +51,7 @@ export function useAnimatedValue(
     const step = (now: number) => {
       const t = Math.min(1, (now - m.started) / pointerAnimationMs);
       m.shown = m.from + (m.to - m.from) * ease(t);
-      applyRef.current(m.shown);
+      applyRef.current(m.shown, t >= 1);
       m.frame = t < 1 ? requestAnimationFrame(step) : 0;
     };
     m.frame = requestAnimationFrame(step);

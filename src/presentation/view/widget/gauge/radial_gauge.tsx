@@ -245,12 +245,15 @@ export function RangePointer({
     [axis, thickness, offset, rounded, colors],
   );
   const shownVisible = useRef(false);
-  const apply = (shown: number) => {
+  const apply = (shown: number, settled: boolean) => {
     const el = element.current;
     if (!el) return;
     const paint = painter(shown);
-    el.dataset.value = shown.toFixed(3);
-    el.dataset.endAngle = angleOfValue(axis, shown).toFixed(3);
+    // Where the arc comes to rest, for tests and tools; not rewritten on every step.
+    if (settled) {
+      el.dataset.value = shown.toFixed(3);
+      el.dataset.endAngle = angleOfValue(axis, shown).toFixed(3);
+    }
     // Only what changed is written: each write costs a style pass.
     if (shownVisible.current !== Boolean(paint)) {
       shownVisible.current = Boolean(paint);
@@ -320,11 +323,11 @@ export interface ViewPointerProps {
 export function ViewPointer({ axis, value, offset, animated, children, testId }: ViewPointerProps) {
   const element = useRef<HTMLDivElement>(null);
   const distance = axis.radius - offset - 5;
-  useAnimatedValue(value, animated, (shown) => {
+  useAnimatedValue(value, animated, (shown, settled) => {
     const el = element.current;
     if (!el) return;
     el.style.transform = viewPointerTransform(axis, shown, distance);
-    el.dataset.angle = angleOfValue(axis, shown).toFixed(3);
+    if (settled) el.dataset.angle = angleOfValue(axis, shown).toFixed(3);
   });
   return (
     <div ref={element} data-testid={testId} style={{ ...layer, willChange: 'transform' }}>

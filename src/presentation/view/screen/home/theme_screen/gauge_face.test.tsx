@@ -23,7 +23,7 @@ function draw(theme: number, speedKm: number, mph = false) {
   const q = (id: string) => view.container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   return {
     view,
-    needle: () => Number(q('gauge-needle')?.dataset.angle),
+    needle: () => Number(/rotate\((.*)deg\)/.exec(q('gauge-needle')?.style.transform ?? '')?.[1]),
     range: () => q('gauge-range'),
     bar: () => q('gauge-bar')?.style.width,
     speed: () => q('gauge-speed')?.textContent,
@@ -165,12 +165,11 @@ describe('while driving', () => {
       const face = draw(5, 0);
       face.view.rerender(<GaugeFace theme={5} {...values(82.5)} />);
       vi.advanceTimersByTime(500);
-      const halfway = Number(face.range()?.dataset.value);
-      expect(halfway).toBeGreaterThan(0);
-      expect(halfway).toBeLessThan(82.5);
+      const halfway = face.range()?.style.clipPath;
+      expect(face.range()?.style.visibility).toBe('visible');
       vi.advanceTimersByTime(600);
       expect(Number(face.range()?.dataset.value)).toBeCloseTo(82.5, 3);
-      expect(face.range()?.style.visibility).toBe('visible');
+      expect(face.range()?.style.clipPath).not.toBe(halfway);
     } finally {
       vi.useRealTimers();
     }

@@ -33,9 +33,7 @@ const Needle = memo(function Needle({
   useLive(value, (shown) => {
     const el = element.current;
     if (!el) return;
-    const angle = needleAngle(kind, shown, maximum).toFixed(3);
-    el.style.transform = `rotate(${angle}deg)`;
-    el.dataset.angle = angle;
+    el.style.transform = `rotate(${needleAngle(kind, shown, maximum).toFixed(3)}deg)`;
   });
   return (
     <img
