@@ -24,3 +24,15 @@ test.describe('start-up', () => {
     expect(column?.x).toBe((1600 - 480) / 2);
   });
 });
+
+test.describe('without service workers', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('start-up still reaches the main menu', async ({ app }) => {
+    await app.open({
+      prefs: app.skipFirstStart(),
+      storage: { 'roadlux.dev.ads': JSON.stringify({ fill: 0 }) },
+    });
+    await expect(app.page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  });
+});

@@ -49,9 +49,13 @@ export class WebNotifications implements NotificationPort {
     return answer === 'default' ? 'prompt' : answer;
   }
 
-  /** The web has no channels; the service worker is made ready instead. */
+  /**
+   * The web has no channels; the service worker is registered instead, without waiting:
+   * it becomes ready only once it has cached the whole app (or never, where workers are
+   * blocked), and start-up must not wait for that.
+   */
   async createChannel(): Promise<void> {
-    await this._registration();
+    void this._registration();
   }
 
   async schedule(notification: ScheduledNotification): Promise<void> {
