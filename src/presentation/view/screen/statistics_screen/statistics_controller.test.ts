@@ -115,6 +115,17 @@ describe('statistics list', () => {
     list.onInit();
     await settle();
     expect(list.records).toEqual([]);
+    expect(list.isLoaded).toBe(true);
+  });
+
+  it('the list is not called empty before the store has answered', async () => {
+    await store.insert(trip(1));
+    const list = new StatisticController(store);
+    list.onInit();
+    expect(list.isLoaded).toBe(false);
+    await settle();
+    expect(list.isLoaded).toBe(true);
+    expect(list.records).toHaveLength(1);
   });
 
   it('See Details hides the bottom ad place, opens the trip, and the place comes back on return', async () => {

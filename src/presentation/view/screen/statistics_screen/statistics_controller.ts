@@ -14,12 +14,15 @@ export class StatisticController extends Controller {
   records: RecordItem[] = [];
   /** The bottom ad place is built while this is true. */
   showAdPlace = true;
+  /** False until the store has answered, so a list that is still being read is not called empty. */
+  isLoaded = false;
 
   constructor(private readonly _store: RecordDatabase = RecordDatabase._databaseService) {
     super();
     makeObservable(this, {
       records: observableShallow,
       showAdPlace: observable,
+      isLoaded: observable,
       setShowAdPlace: action,
     });
   }
@@ -57,12 +60,16 @@ export class StatisticController extends Controller {
       await this._store.getAll((page) => {
         // A list that has closed stops reading, so the next visit is not kept waiting.
         if (this.isClosed) return false;
-        if (page.length > 0) runInAction(() => this.records.push(...page));
+        runInAction(() => {
+          if (page.length > 0) this.records.push(...page);
+          this.isLoaded = true;
+        });
         return true;
       });
     } catch (error) {
       // An unreadable store shows the empty list; the trips stay where they are.
       AppLog.error(`Reading trips failed: ${String(error)}`, 'Statistics');
     }
+    runInAction(() => (this.isLoaded = true));
   }
 }

@@ -26,7 +26,7 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
       <AppHeader title={tr('statistics')} trailing={<div style={{ width: px(40) }} />} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {controller.records.length === 0 ? (
-          <EmptyState />
+          controller.isLoaded && <EmptyState />
         ) : (
           <TripList records={controller.records} controller={controller} />
         )}
