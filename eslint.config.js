@@ -12,6 +12,7 @@ export default tseslint.config(
       'dev-dist',
       'coverage',
       '.e2e-dist',
+      '.bench-dist',
       'test-results',
       '**/*.cjs',
     ],
