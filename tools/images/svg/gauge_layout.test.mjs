@@ -3,10 +3,12 @@
 // the artwork assumes is checked against where the face really puts it.
 import { describe, expect, it } from 'vitest';
 import { faceLayouts } from './gauge_layout.mjs';
-import { faceTable } from '../../../src/presentation/view/screen/home/theme_screen/face_table';
+import {
+  faceTable,
+  layFaceAxis,
+} from '../../../src/presentation/view/screen/home/theme_screen/face_table';
 import {
   angleOfValue,
-  layoutAxis,
   needleViews,
   polar,
 } from '../../../src/presentation/view/widget/gauge/geometry';
@@ -21,19 +23,7 @@ function laidFace(def) {
   const inner = def.box - 2 * def.padding;
   const axes = def.axes.map((axis) => ({
     def: axis,
-    layout: layoutAxis(
-      {
-        startAngle: axis.start,
-        endAngle: axis.end,
-        radiusFactor: axis.radiusFactor,
-        centerX: axis.centre[0],
-        centerY: axis.centre[1],
-        maximum: axis.maximum(max),
-        scaleToFit: axis.scaleToFit,
-      },
-      inner,
-      inner,
-    ),
+    layout: layFaceAxis(axis, max, inner),
   }));
   const dial = axes.find((axis) => axis.def.dial).layout.dial;
   // Artwork coordinates: the dial image's square, 428 units a side.

@@ -117,9 +117,7 @@ export class HomeController extends Controller {
 
   /** The last fix the location service gave, for speeds it could not measure. */
   private _lastFix: Position | undefined = undefined;
-  private _stopSweep: (() => void) | undefined = undefined;
   private _stopSpeedCheck: (() => void) | undefined = undefined;
-  private _stopFollower: (() => void) | undefined = undefined;
   private _stopFollowing: () => void = () => {};
   private _dialogWanted = false;
   private _warningPage = 0;
@@ -207,11 +205,7 @@ export class HomeController extends Controller {
     this.recorder.onHostClose();
     this.positionListener?.();
     this.positionListener = undefined;
-    this._stopSpeedCheck?.();
-    this._stopFollower?.();
-    this._stopSweep?.();
-    if (this.countTimer !== undefined) clearInterval(this.countTimer);
-    this.countTimer = undefined;
+    // The over-speed check, the map follower and the sweep go with the disposers.
     if (!Get.isRegistered(MainController)) Get.lazyPut(MainController, () => new MainController());
     Get.find(MainController).setShowBanner(true);
   }
@@ -318,11 +312,10 @@ export class HomeController extends Controller {
       },
       { fireImmediately: true },
     );
-    this._stopFollower = () => {
+    this.addDisposer(() => {
       stop();
       this._stopFollowing();
-    };
-    this.addDisposer(this._stopFollower);
+    });
   }
 
   /** Starts the start-up sweep of every needle over its dial. */
@@ -365,7 +358,6 @@ export class HomeController extends Controller {
       if (framePending) cancelFrame();
       framePending = false;
     };
-    this._stopSweep = stopSweep;
     this.addDisposer(stopSweep);
   }
 

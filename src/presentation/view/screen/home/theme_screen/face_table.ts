@@ -1,4 +1,4 @@
-import type { NeedleKind } from '../../../widget/gauge/geometry';
+import { layoutAxis, type AxisLayout, type NeedleKind } from '../../../widget/gauge/geometry';
 
 /** A colour written 0xAARRGGBB. */
 export type Argb = number;
@@ -111,6 +111,23 @@ export interface FaceDef {
     readonly factor: number;
     readonly content: Block;
   };
+}
+
+/** Places one of a face's axes in its inner square, for the unit's maximum. */
+export function layFaceAxis(axis: AxisDef, max: number, inner: number): AxisLayout {
+  return layoutAxis(
+    {
+      startAngle: axis.start,
+      endAngle: axis.end,
+      radiusFactor: axis.radiusFactor,
+      centerX: axis.centre[0],
+      centerY: axis.centre[1],
+      maximum: axis.maximum(max),
+      scaleToFit: axis.scaleToFit,
+    },
+    inner,
+    inner,
+  );
 }
 
 const scaleTop = (max: number) => max;

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { assetUrl } from '../../../widget/app_image_widget';
 import { Feed, useLive, type Source } from '../../../widget/gauge/feed';
-import { layoutAxis, type AxisLayout } from '../../../widget/gauge/geometry';
+import type { AxisLayout } from '../../../widget/gauge/geometry';
 import {
   Annotation,
   AxisFace,
@@ -21,6 +21,7 @@ import {
 import { sp } from '../../../base/screen_util/screen_util';
 import {
   faceFor,
+  layFaceAxis,
   type Block,
   type FaceDef,
   type FaceValues,
@@ -54,21 +55,7 @@ function layFace(def: FaceDef, max: number, unit: number, arrowImage: string): L
     unit,
     max,
     arrowImage,
-    layouts: def.axes.map((axis) =>
-      layoutAxis(
-        {
-          startAngle: axis.start,
-          endAngle: axis.end,
-          radiusFactor: axis.radiusFactor,
-          centerX: axis.centre[0],
-          centerY: axis.centre[1],
-          maximum: axis.maximum(max),
-          scaleToFit: axis.scaleToFit,
-        },
-        inner,
-        inner,
-      ),
-    ),
+    layouts: def.axes.map((axis) => layFaceAxis(axis, max, inner)),
     labels: def.axes.map((axis) =>
       axis.labels
         ? {
