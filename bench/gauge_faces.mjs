@@ -5,31 +5,15 @@
 //           frame callback runs, i.e. including style, layout and paint
 //
 //   node bench/gauge_faces.mjs [theme …]
-import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+import { buildAndServe, launchChromium } from './support.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = mkdtempSync(join(tmpdir(), 'roadlux-bench-'));
 const goals = { scriptP95: 2.7, totalP95: 10.4 };
 const themes = process.argv.slice(2).map(Number).filter(Boolean);
 const faces = themes.length ? themes : Array.from({ length: 14 }, (_, i) => i + 1);
 
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const base = server.resolvedUrls.local[0];
-const browser = await chromium.launch({
-  executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-});
+const served = await buildAndServe();
+const base = served.base;
+const browser = await launchChromium();
 
 const stat = (list, q) => {
   const sorted = [...list].sort((a, b) => a - b);
@@ -86,8 +70,7 @@ try {
   }
 } finally {
   await browser.close();
-  await new Promise((resolve) => server.httpServer.close(resolve));
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }
 
 const f = (v) => v.toFixed(2).padStart(6);

@@ -12,16 +12,10 @@
 //            0 clicks at once); "from the tile tap" counts from the finger landing
 //   --phases also prints when the cold visit took the lock, started the worker and got each
 //            reply from it, relative to the route push
-import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildAndServe, launchChromium } from './support.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = mkdtempSync(join(tmpdir(), 'roadlux-bench-'));
 const args = process.argv.slice(2);
 const trips = Number(args.find((a) => /^\d+$/.test(a)) ?? 10_000);
 const phases = args.includes('--phases');
@@ -29,18 +23,12 @@ const rounds = Number(args.find((a) => a.startsWith('--tabs='))?.slice(7) ?? 5);
 const pressMs = Number(args.find((a) => a.startsWith('--press='))?.slice(8) ?? 100);
 const goalMs = 200;
 
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const workerFile = readdirSync(join(outDir, 'assets')).find((f) => /^sql_worker-.*\.js$/.test(f));
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const base = server.resolvedUrls.local[0];
-const browser = await chromium.launch({
-  executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-});
+const served = await buildAndServe();
+const workerFile = readdirSync(join(served.outDir, 'assets')).find((f) =>
+  /^sql_worker-.*\.js$/.test(f),
+);
+const base = served.base;
+const browser = await launchChromium();
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
@@ -296,6 +284,5 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }
