@@ -235,7 +235,8 @@ function renderPointer(
         ? { width: inner, height: inner, display: 'flex', justifyContent: 'center' }
         : {
             paddingRight: (pointer.padRight ?? 0) * unit,
-            paddingBottom: pointer.padBelowWindowSixth ? window.innerHeight / 6 : 0,
+            // A sixth of the window's height; CSS follows a resize without the view reading the window.
+            paddingBottom: pointer.padBelowWindowSixth ? 'calc(100vh / 6)' : 0,
           };
       return (
         <ViewPointer
