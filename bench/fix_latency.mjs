@@ -159,7 +159,7 @@ const pages = {
   classic: {
     url: '/',
     prepare: toHome,
-    selector: '[role="group"][aria-label="Speed"] [data-role="value"]',
+    selector: '[data-testid="gauge-speed"]',
   },
   hud: {
     url: '/',

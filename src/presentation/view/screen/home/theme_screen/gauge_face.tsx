@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { assetUrl } from '../../../widget/app_image_widget';
+import { fitText, fittedBox, followFonts } from '../../../widget/fitted_text';
 import { Feed, useLive, type Source } from '../../../widget/gauge/feed';
 import type { AxisLayout } from '../../../widget/gauge/geometry';
 import {
@@ -69,6 +70,8 @@ function layFace(def: FaceDef, max: number, unit: number, arrowImage: string): L
   };
 }
 
+const lineHeight = 1.17;
+
 const styleCache = new WeakMap<TextStyle, { unit: number; css: CSSProperties }>();
 
 /** Styles are built once per text and screen width, so a speed change only swaps the text. */
@@ -80,7 +83,7 @@ function textStyle(style: TextStyle, unit: number): CSSProperties {
     whiteSpace: 'nowrap',
     fontSize: style.size * unit,
     fontWeight: style.weight,
-    lineHeight: 1.17,
+    lineHeight,
     color: cssColor(style.color),
     fontFamily: style.font ? `'${style.font}', monospace` : undefined,
   };
@@ -94,16 +97,30 @@ function textStyle(style: TextStyle, unit: number): CSSProperties {
   return css;
 }
 
-/** The speed digits; the text node is rewritten in place on every change. */
+/**
+ * The speed digits in a box of their own width and line's height, so a new
+ * reading lays out and paints the digits alone, not the block around them.
+ */
 function SpeedText({ text, style }: { text: Source<string>; style: CSSProperties }) {
   const element = useRef<HTMLSpanElement>(null);
-  useLive(text, (value) => {
-    const el = element.current;
-    if (!el) return;
-    if (el.firstChild) el.firstChild.nodeValue = value;
-    else el.textContent = value;
-  });
-  return <span ref={element} data-testid="gauge-speed" style={style} />;
+  const remeasure = useRef<() => void>(undefined);
+  useLayoutEffect(() => {
+    const box = element.current;
+    if (!box) return;
+    const fitted = fitText(box);
+    fitted.write(text.value);
+    return followFonts(remeasure, fitted.remeasure, text.subscribe(fitted.write));
+  }, [text]);
+  useLayoutEffect(() => remeasure.current?.());
+  return (
+    <span style={{ display: 'block' }}>
+      <span
+        ref={element}
+        data-testid="gauge-speed"
+        style={{ ...style, ...fittedBox, height: `${lineHeight}em` }}
+      />
+    </span>
+  );
 }
 
 /** The filled part of a bar, its width in pixels fed in. */
@@ -189,21 +206,25 @@ function renderBlock(
           : {
               backgroundImage: `linear-gradient(to right, ${block.fill.map(cssColor).join(', ')})`,
             };
+      // The plain box around the bar: a flex item is never laid out on its own.
       return (
-        <div
-          key={key}
-          style={{
-            ...track,
-            position: 'relative',
-            flexShrink: 0,
-            width: block.width * unit,
-            height: block.height * unit,
-          }}
-        >
-          <BarFill
-            width={fill}
-            style={{ ...paint, height: '100%', borderRadius: (block.radius ?? 0) * unit }}
-          />
+        <div key={key}>
+          <div
+            style={{
+              ...track,
+              // Fixed size and a clip: a new fill width lays out the bar alone.
+              position: 'relative',
+              overflow: 'hidden',
+              flexShrink: 0,
+              width: block.width * unit,
+              height: block.height * unit,
+            }}
+          >
+            <BarFill
+              width={fill}
+              style={{ ...paint, height: '100%', borderRadius: (block.radius ?? 0) * unit }}
+            />
+          </div>
         </div>
       );
     }
@@ -396,13 +417,24 @@ const FaceBody = observer(function FaceBody({
 export function GaugeFace({ theme, ...values }: GaugeFaceProps) {
   const [feed] = useState(() => new Feed<FaceValues>(values));
   useLayoutEffect(() => feed.set(values));
+  return <LiveGaugeFace theme={theme} feed={feed} {...values} />;
+}
+
+export interface LiveGaugeFaceProps extends Omit<FaceValues, 'v' | 'speedText'> {
+  readonly theme: number;
+  /** The live values; the others are taken from the props, which re-render the face. */
+  readonly feed: Feed<FaceValues>;
+}
+
+/** A face whose owner writes each new speed into `feed` itself, with no render at all. */
+export function LiveGaugeFace({ theme, feed, ...fixed }: LiveGaugeFaceProps) {
   return (
     <FaceBody
       def={faceFor(theme)}
-      max={values.max}
-      unitLabel={values.unitLabel}
-      themeImage={values.themeImage}
-      themeArrowImage={values.themeArrowImage}
+      max={fixed.max}
+      unitLabel={fixed.unitLabel}
+      themeImage={fixed.themeImage}
+      themeArrowImage={fixed.themeArrowImage}
       feed={feed}
     />
   );

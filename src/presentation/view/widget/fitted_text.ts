@@ -1,0 +1,80 @@
+import type { CSSProperties } from 'react';
+
+/** Text of the same shape has the same width when all digits are equally wide. */
+const shapeOf = (text: string) => text.replace(/[0-9]/g, '0');
+
+export interface FittedText {
+  /** Shows `next`, resizing the box only when its shape is new. */
+  write(next: string): void;
+  /** Forgets the widths, for a new font or size, and fits the text again. */
+  remeasure(): void;
+}
+
+/**
+ * Keeps `box` exactly as wide as its text, so that with `fittedBox` it is laid
+ * out and painted apart from the rest of the screen and a new reading touches
+ * nothing around it. Each shape of text is measured once (with tabular figures
+ * every digit is as wide as another), so a new value never waits on a forced
+ * layout; measuring needs an untransformed box.
+ */
+export function fitText(box: HTMLElement): FittedText {
+  const text = document.createTextNode('');
+  box.replaceChildren(text);
+  let shape: string | undefined;
+  let widths = new Map<string, number>();
+  const fitTo = (nextShape: string) => {
+    let width = widths.get(nextShape);
+    if (width === undefined) {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      width = range.getBoundingClientRect().width;
+      widths.set(nextShape, width);
+    }
+    box.style.width = `${width}px`;
+  };
+  return {
+    write(next) {
+      if (text.data !== next) text.data = next;
+      const nextShape = shapeOf(next);
+      if (nextShape === shape) return;
+      shape = nextShape;
+      fitTo(nextShape);
+    },
+    remeasure() {
+      widths = new Map();
+      if (shape !== undefined) fitTo(shape);
+    },
+  };
+}
+
+/**
+ * A layer, a fixed size and a clip make the box a layout root of its own; the
+ * caller gives the height. (Layout containment would too, but it moves the text
+ * to whole pixels.) A flex item is never laid out on its own, so the box should
+ * sit in a plain block.
+ */
+export const fittedBox: CSSProperties = {
+  display: 'block',
+  whiteSpace: 'nowrap',
+  position: 'relative',
+  overflow: 'hidden',
+};
+
+/**
+ * Measures again whenever a font arrives, keeps the measure in `slot` for
+ * re-renders, and returns the clean-up that undoes both and calls `stop`.
+ */
+export function followFonts(
+  slot: { current: (() => void) | undefined },
+  measure: () => void,
+  stop: () => void,
+): () => void {
+  slot.current = measure;
+  const fonts = typeof document.fonts?.addEventListener === 'function' ? document.fonts : undefined;
+  fonts?.addEventListener('loadingdone', measure);
+  return () => {
+    stop();
+    fonts?.removeEventListener('loadingdone', measure);
+    slot.current = undefined;
+  };
+}
