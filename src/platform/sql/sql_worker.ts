@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-// First, so the wasm is on its way before SQLite's JavaScript runs.
+// SQLite's JavaScript is imported dynamically, after this module has started fetching and
+// compiling the wasm: a static import would be fetched and parsed before any of this runs.
 import { instantiateSqliteWasm } from './sql_wasm';
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type {
   SqlWorkerMessage,
   SqlWorkerReply,
@@ -30,11 +31,13 @@ type InitOptions = {
   ): Record<string, never>;
 };
 
-function loadEngine(): Promise<Sqlite3Static> {
+async function loadEngine(): Promise<Sqlite3Static> {
+  const init = (await import('@sqlite.org/sqlite-wasm')).default as unknown as (
+    options: InitOptions,
+  ) => Promise<Sqlite3Static>;
   // The hook has no way to report a failure, so a failed instantiation fails the load from here.
   let failed: (error: unknown) => void = () => undefined;
   const failure = new Promise<never>((_, reject) => (failed = reject));
-  const init = sqlite3InitModule as unknown as (options: InitOptions) => Promise<Sqlite3Static>;
   return Promise.race([
     init({
       instantiateWasm(imports, done) {
