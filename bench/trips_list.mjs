@@ -1,8 +1,8 @@
 // The statistics list with 10,000 stored trips, in Chromium at 4× CPU throttle:
 //   open   until the first trip cards are painted, timed from the moment the list's route is
 //          pushed (goal: first cards within 200 ms) and from the tap on the Statistics tile
-//          (cold: the first read in the tab starts the database worker and its wasm; warm:
-//          later visits in the same tab)
+//          (cold: the first read in the tab starts the database worker and its wasm, and the
+//          first cards come from the copy of the first trips; warm: later visits in the same tab)
 //   insert one trip stored the way the app stores it: cross-tab lock, attach the
 //          opfs-sahpool file with its configuration and version check, insert, detach
 //
@@ -182,6 +182,13 @@ try {
     { workerUrl: `${base}assets/${workerFile}`, trips },
   );
 
+  // Trips saved through the app leave a copy of the first ones for the list to show while the
+  // database opens. The seed went around the app, so one visit makes that copy.
+  await page.reload();
+  await toMenu();
+  await page.getByTestId('main-tile-3').click();
+  await page.getByTestId('trip-card').first().waitFor({ timeout: 30_000 });
+
   // Each round is a new tab: its first visit starts the database (cold), the later ones reuse it.
   await page.close();
   if (phases) await context.addInitScript(tracePhases);
@@ -203,18 +210,19 @@ try {
         const check = () => {
           const cards = document.querySelectorAll('[data-testid="trip-card"]');
           if (cards.length > 0) {
-            // Painted: the frame after the one that first laid the cards out.
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                const now = performance.now();
-                resolve({
-                  fromPush: now - pushed,
-                  fromTap: now - tapped,
-                  inDom: cards.length,
-                  phases: globalThis.benchPhases?.map(([t, what]) => [t - pushed, what]),
-                });
-              }, 0),
-            );
+            // Painted: this frame draws the cards; a message posted from its callback runs once
+            // its style, layout and paint are done, as the other benchmarks time a frame.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const now = performance.now();
+              resolve({
+                fromPush: now - pushed,
+                fromTap: now - tapped,
+                inDom: cards.length,
+                phases: globalThis.benchPhases?.map(([t, what]) => [t - pushed, what]),
+              });
+            };
+            channel.port2.postMessage(0);
           } else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PreferenceUtils } from '../common/utils/share_preference_utils';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import { MemorySql } from '../platform/sql/memory_sql';
+import type { SqlPort } from '../platform/sql/sql_port';
 import { RecordDatabase } from './record_database';
 import { RecordItem } from './record_item';
 
@@ -118,6 +119,86 @@ describe('trip store', () => {
       [1, '88.0 Km/h'],
       [3, '12.5'],
     ]);
+  });
+});
+
+describe('first trips shown while the store opens', () => {
+  /** The store's SQL, held back until `open` is called, as SQLite loading on the web is. */
+  function slowSql() {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const port: SqlPort = {
+      getDatabasesPath: () => sql.getDatabasesPath(),
+      openDatabase: async (path, options) => {
+        await gate;
+        return sql.openDatabase(path, options);
+      },
+    };
+    return { port, open };
+  }
+
+  async function storeTrips(count: number) {
+    const store = new RecordDatabase(() => sql);
+    for (let n = 1; n <= count; n++) await store.insert(trip(n));
+    await store.getAll();
+  }
+
+  it('come from their copy before the database opens; the read goes on after them', async () => {
+    await storeTrips(15);
+    const slow = slowSql();
+    const pages: number[][] = [];
+    const reading = new RecordDatabase(() => slow.port).getAll((page) => {
+      pages.push(page.map((item) => item.id ?? 0));
+    });
+    expect(pages).toEqual([[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]]);
+    slow.open();
+    const all = await reading;
+    expect(pages.flat()).toEqual(all.map((item) => item.id));
+    expect(all).toHaveLength(15);
+  });
+
+  it('trips saved before the list was ever opened are in the copy already', async () => {
+    const store = new RecordDatabase(() => sql);
+    for (let n = 1; n <= 3; n++) await store.insert(trip(n));
+    const slow = slowSql();
+    const pages: number[][] = [];
+    const reading = new RecordDatabase(() => slow.port).getAll((page) => {
+      pages.push(page.map((item) => item.id ?? 0));
+    });
+    expect(pages).toEqual([[1, 2, 3]]);
+    slow.open();
+    expect(await reading).toHaveLength(3);
+    expect(pages).toEqual([[1, 2, 3]]);
+  });
+
+  it('a copy read before the list grew is followed by the newer trips', async () => {
+    await storeTrips(2);
+    // Saved by another tab, whose copy this one does not see.
+    const other = new RecordDatabase(() => sql);
+    await other.insert(trip(3));
+    await PreferenceUtils.setString(
+      'trip_head',
+      JSON.stringify([1, 2].map((id) => ({ ...trip(id).toMap(), id }))),
+    );
+    const pages: number[][] = [];
+    await new RecordDatabase(() => sql).getAll((page) => {
+      pages.push(page.map((item) => item.id ?? 0));
+    });
+    expect(pages).toEqual([[1, 2], [3]]);
+    const head = JSON.parse(PreferenceUtils.getString('trip_head') ?? '[]') as unknown[];
+    expect(head).toHaveLength(3);
+  });
+
+  it('a copy that differs from the store is replaced by what the store holds', async () => {
+    await storeTrips(3);
+    const stale = [trip(8), trip(9)].map((item, i) => ({ ...item.toMap(), id: 8 + i }));
+    await PreferenceUtils.setString('trip_head', JSON.stringify(stale));
+    await new RecordDatabase(() => sql).getAll(() => undefined);
+    const pages: number[][] = [];
+    await new RecordDatabase(() => sql).getAll((page) => {
+      pages.push(page.map((item) => item.id ?? 0));
+    });
+    expect(pages).toEqual([[1, 2, 3]]);
   });
 });
 

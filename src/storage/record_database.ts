@@ -3,6 +3,7 @@ import { services } from '../platform/services';
 import { joinPath, type SqlDatabase, type SqlPort, type SqlRow } from '../platform/sql/sql_port';
 import { PendingRecords } from './pending_records';
 import { RecordItem } from './record_item';
+import { TripHead, tripHeadSize } from './trip_head';
 
 const tableName = 'record_table';
 const logTag = 'Record database';
@@ -18,6 +19,7 @@ export class RecordDatabase {
   constructor(
     private readonly _sql: () => SqlPort = () => services().sql,
     private readonly _pending: PendingRecords = new PendingRecords(),
+    private readonly _head: TripHead = new TripHead(),
   ) {}
 
   /** The held connection, opened on first use. */
@@ -79,26 +81,35 @@ export class RecordDatabase {
    */
   async insert(item: RecordItem): Promise<number> {
     AppLog.debug('Insert Data base');
+    let database: SqlDatabase;
+    let id: number;
     try {
-      const database = await this.database;
-      return await database.insert(tableName, item.toMap(), 'replace');
+      database = await this.database;
+      id = await database.insert(tableName, item.toMap(), 'replace');
     } catch (error) {
       AppLog.error(`Insert failed, trip kept for later: ${String(error)}`, logTag);
       await this._pending.keep(item);
       this._forget();
       throw error;
     }
+    await this._completeHead(database);
+    return id;
   }
 
   /**
    * Every stored trip in row order (ascending id). A row that cannot be read is
    * skipped. With `onPage` the trips also arrive in order, page by page, as they
    * are read, so a long list can show its first cards at once; `onPage`
-   * returning false stops the read.
+   * returning false stops the read. The first page comes from the copy of the
+   * first trips, before the database has even opened, and the read goes on
+   * after them.
    */
   async getAll(onPage?: (items: RecordItem[]) => boolean | void): Promise<RecordItem[]> {
+    const known = this._head.read();
+    if (onPage && known.length > 0 && onPage([...known]) === false) return known;
     const database = await this.database;
     const items: RecordItem[] = [];
+    let copyHolds = true;
     const read = (rows: readonly SqlRow[]) => {
       const page: RecordItem[] = [];
       for (const row of rows) {
@@ -108,15 +119,45 @@ export class RecordDatabase {
           AppLog.error(`Unreadable trip row ${String(row.id)} skipped: ${String(error)}`, logTag);
         }
       }
+      const start = items.length;
       items.push(...page);
-      return page;
+      for (let i = start; i < Math.min(items.length, known.length); i++)
+        if (items[i]!.id !== known[i]!.id) copyHolds = false;
+      // What the copy has shown already is not handed over twice.
+      return page.slice(Math.max(0, known.length - start));
     };
     if (onPage) {
-      await database.query(tableName, (rows) => onPage(read(rows)));
+      await database.query(tableName, (rows) => {
+        const unseen = read(rows);
+        return unseen.length === 0 || onPage(unseen);
+      });
     } else {
       read(await database.query(tableName));
     }
+    if (!copyHolds)
+      AppLog.error('The stored copy of the first trips differed from the store', logTag);
+    await this._head.remember(items, copyHolds ? known : []);
     return items;
+  }
+
+  /** While the copy of the first trips is shorter than a screen, a new trip may belong in it. */
+  private async _completeHead(database: SqlDatabase): Promise<void> {
+    const known = this._head.read();
+    if (known.length >= tripHeadSize) return;
+    try {
+      const rows = await database.query(tableName, () => false);
+      const items = rows.flatMap((row) => {
+        try {
+          return [RecordItem.fromMap(row)];
+        } catch {
+          return [];
+        }
+      });
+      await this._head.remember(items, known);
+    } catch (error) {
+      // The trip is stored; the list only opens a little slower.
+      AppLog.error(`Copying the first trips failed: ${String(error)}`, logTag);
+    }
   }
 
   /** Drops the held connection so the next call opens afresh (and writes what is pending). */

@@ -14,4 +14,6 @@ export const PreferenceKeys = {
   interTime: { key: 'inter_time', type: 'int' },
   /** Trips whose insert failed, as a JSON list of row maps, written at the next open of the store. */
   pendingRecords: { key: 'pending_records', type: 'string' },
+  /** The oldest stored trips as a JSON list of row maps, shown while the store opens. */
+  tripHead: { key: 'trip_head', type: 'string' },
 } as const satisfies Record<string, { key: string; type: PreferenceType }>;

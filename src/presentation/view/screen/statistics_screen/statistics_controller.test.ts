@@ -71,7 +71,6 @@ describe('statistics list', () => {
     for (const n of [1, 2, 3]) await store.insert(trip(n, n === 2 ? 'Miles' : 'Km'));
     const list = new StatisticController(store);
     list.onInit();
-    expect(list.records).toEqual([]);
     await settle();
     expect(list.records.map((item) => [item.id, item.distance, item.maxSpeed])).toEqual([
       [1, '1.0 Km', '88.0 Km/h'],
@@ -118,14 +117,19 @@ describe('statistics list', () => {
     expect(list.isLoaded).toBe(true);
   });
 
-  it('the list is not called empty before the store has answered', async () => {
+  it('shows the first trips at once, and is not called empty before the store has answered', async () => {
     await store.insert(trip(1));
-    const list = new StatisticController(store);
-    list.onInit();
-    expect(list.isLoaded).toBe(false);
+    const shown = new StatisticController(store);
+    shown.onInit();
+    expect(shown.records.map((item) => item.id)).toEqual([1]);
+
+    await PreferenceUtils.setString('trip_head', '');
+    const waiting = new StatisticController(store);
+    waiting.onInit();
+    expect(waiting.isLoaded).toBe(false);
     await settle();
-    expect(list.isLoaded).toBe(true);
-    expect(list.records).toHaveLength(1);
+    expect(waiting.isLoaded).toBe(true);
+    expect(waiting.records).toHaveLength(1);
   });
 
   it('See Details hides the bottom ad place, opens the trip, and the place comes back on return', async () => {

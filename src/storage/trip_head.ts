@@ -1,0 +1,40 @@
+import { PreferenceKeys } from '../common/constants/preference_keys';
+import { AppLog } from '../common/utils/app_log';
+import { PreferenceUtils } from '../common/utils/share_preference_utils';
+import { RecordItem } from './record_item';
+
+const key = PreferenceKeys.tripHead.key;
+
+/** More than a tall screen of trip cards. */
+export const tripHeadSize = 12;
+
+/**
+ * A copy of the first trips in store order, kept in the preference store so a
+ * list can show them at once, while the database is still being opened (on the
+ * web that means loading SQLite). A trip is never changed or deleted once
+ * stored and new ones only ever come after it, so a copy that was once true
+ * stays true; it is rewritten only when it has grown.
+ */
+export class TripHead {
+  read(): RecordItem[] {
+    if (!PreferenceUtils.isInitialised) return [];
+    const stored = PreferenceUtils.getString(key);
+    if (!stored) return [];
+    try {
+      const rows = JSON.parse(stored) as unknown;
+      if (!Array.isArray(rows)) return [];
+      // Any unreadable entry drops the copy: the database is read in full anyway.
+      return rows.map((row) => RecordItem.fromMap(row as Record<string, unknown>));
+    } catch (error) {
+      AppLog.error(`Stored first trips unreadable: ${String(error)}`, 'Record database');
+      return [];
+    }
+  }
+
+  /** Keeps the first trips of `items`, a read of the store from its start. */
+  async remember(items: readonly RecordItem[], known: readonly RecordItem[]): Promise<void> {
+    const head = items.slice(0, tripHeadSize);
+    if (head.length <= known.length || !PreferenceUtils.isInitialised) return;
+    await PreferenceUtils.setString(key, JSON.stringify(head.map((item) => item.toMap())));
+  }
+}
