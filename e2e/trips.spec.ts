@@ -77,6 +77,8 @@ test.describe('trips', () => {
     await app.page.getByRole('button', { name: 'Back' }).click();
     await expect(app.page.getByTestId('statistics-bottom-ad-place')).toBeAttached();
 
+    // Without the copy of the first trips, the card after the reload can only come from SQLite.
+    await app.page.evaluate(() => localStorage.removeItem('roadlux.trip_head'));
     await app.page.reload();
     await toMainMenu(app.page);
     await openStatistics(app.page);
