@@ -25,7 +25,13 @@ function draw(theme: number, speedKm: number, mph = false) {
     view,
     needle: () => Number(/rotate\((.*)deg\)/.exec(q('gauge-needle')?.style.transform ?? '')?.[1]),
     range: () => q('gauge-range'),
-    bar: () => q('gauge-bar')?.style.width,
+    /** The fill's drawn width: its box scaled from the left. */
+    bar: () => {
+      const fill = q('gauge-bar');
+      if (!fill) return undefined;
+      const scale = Number(/scaleX\(([^)]+)\)/.exec(fill.style.transform)?.[1] ?? 1);
+      return `${+(scale * parseFloat(fill.style.width)).toFixed(6)}px`;
+    },
     speed: () => q('gauge-speed')?.textContent,
     labels: () =>
       [...view.container.querySelectorAll<SVGTextElement>('[data-gauge-label]')].map(

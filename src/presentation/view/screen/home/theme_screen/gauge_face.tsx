@@ -123,13 +123,34 @@ function SpeedText({ text, style }: { text: Source<string>; style: CSSProperties
   );
 }
 
-/** The filled part of a bar, its width in pixels fed in. */
-function BarFill({ width, style }: { width: Source<number>; style: CSSProperties }) {
+/**
+ * The filled part of a bar, its width in pixels fed in. A square fill is drawn
+ * as wide as the bar and scaled down from its left end, which the compositor
+ * does alone: a new width lays out and paints nothing. Scaling would squeeze
+ * round ends, so a rounded fill takes its width instead.
+ */
+function BarFill({
+  width,
+  full,
+  rounded,
+  style,
+}: {
+  width: Source<number>;
+  full: number;
+  rounded: boolean;
+  style: CSSProperties;
+}) {
   const element = useRef<HTMLDivElement>(null);
   useLive(width, (value) => {
-    if (element.current) element.current.style.width = `${value}px`;
+    const fill = element.current;
+    if (!fill) return;
+    if (rounded) fill.style.width = `${value}px`;
+    else fill.style.transform = `scaleX(${value / full})`;
   });
-  return <div ref={element} data-testid="gauge-bar" style={style} />;
+  const shape: CSSProperties = rounded
+    ? {}
+    : { width: full, transformOrigin: 'left', willChange: 'transform' };
+  return <div ref={element} data-testid="gauge-bar" style={{ ...style, ...shape }} />;
 }
 
 function renderBlock(
@@ -222,6 +243,8 @@ function renderBlock(
           >
             <BarFill
               width={fill}
+              full={block.width * unit}
+              rounded={(block.radius ?? 0) > 0}
               style={{ ...paint, height: '100%', borderRadius: (block.radius ?? 0) * unit }}
             />
           </div>
