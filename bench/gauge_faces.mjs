@@ -9,7 +9,11 @@ import { buildAndServe, launchChromium } from './support.mjs';
 
 const goals = { scriptP95: 2.7, totalP95: 10.4 };
 const themes = process.argv.slice(2).map(Number).filter(Boolean);
-const faces = themes.length ? themes : Array.from({ length: 14 }, (_, i) => i + 1);
+// First, a minimal hand-written SVG gauge measured the same way, to show what the machine gives.
+const faces = [
+  'reference',
+  ...(themes.length ? themes : Array.from({ length: 14 }, (_, i) => i + 1)),
+];
 
 const served = await buildAndServe();
 const base = served.base;
@@ -22,7 +26,9 @@ const stat = (list, q) => {
 
 const rows = [];
 try {
-  for (const theme of faces) {
+  // A fresh browser's first pages run slower while its threads and caches warm up: one face is
+  // swept once, unrecorded, before the measured runs.
+  for (const [index, theme] of [1, ...faces].entries()) {
     const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
     await page.goto(`${base}faces.html?bench=1&theme=${theme}`);
     await page.waitForFunction(() => typeof window.__setSpeed === 'function');
@@ -58,14 +64,15 @@ try {
       return run(speeds, true);
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    rows.push({
-      theme,
-      scriptMedian: stat(result.script, 0.5),
-      scriptP95: stat(result.script, 0.95),
-      totalMedian: stat(result.total, 0.5),
-      totalP95: stat(result.total, 0.95),
-      frames: result.script.length,
-    });
+    if (index > 0)
+      rows.push({
+        theme,
+        scriptMedian: stat(result.script, 0.5),
+        scriptP95: stat(result.script, 0.95),
+        totalMedian: stat(result.total, 0.5),
+        totalP95: stat(result.total, 0.95),
+        frames: result.script.length,
+      });
     await page.close();
   }
 } finally {
@@ -74,13 +81,14 @@ try {
 }
 
 const f = (v) => v.toFixed(2).padStart(6);
-console.log('face   script median  p95   total median  p95   (ms, 4× CPU throttle)');
+console.log('     face   script median  p95   total median  p95   (ms, 4× CPU throttle)');
 for (const r of rows)
   console.log(
-    `${String(r.theme).padStart(4)}   ${f(r.scriptMedian)} ${f(r.scriptP95)}     ${f(r.totalMedian)} ${f(r.totalP95)}`,
+    `${String(r.theme).padStart(9)}   ${f(r.scriptMedian)} ${f(r.scriptP95)}     ${f(r.totalMedian)} ${f(r.totalP95)}`,
   );
-const worstScript = Math.max(...rows.map((r) => r.scriptP95));
-const worstTotal = Math.max(...rows.map((r) => r.totalP95));
+const faceRows = rows.filter((r) => r.theme !== 'reference');
+const worstScript = Math.max(...faceRows.map((r) => r.scriptP95));
+const worstTotal = Math.max(...faceRows.map((r) => r.totalP95));
 console.log(
   `worst face: script p95 ${worstScript.toFixed(2)} ms (goal ≤ ${goals.scriptP95}), total p95 ${worstTotal.toFixed(2)} ms (goal ≤ ${goals.totalP95})`,
 );

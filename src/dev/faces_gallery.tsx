@@ -18,6 +18,7 @@ import { cssColor } from '../presentation/view/widget/gauge/radial_gauge';
 //   faces.html?theme=3&v=120      one face at one speed (km/h; &unit=mph for miles)
 //   faces.html?card=demo&theme=3  a classic preview card;  card=hud: a HUD preview card
 //   faces.html?bench=1            one face driven by window.__setSpeed, for the benchmark
+//   faces.html?bench=1&theme=reference   a minimal hand-written SVG gauge, driven the same way
 
 ScreenUtil.instance.init({ width: 428, height: 926 });
 const query = new URLSearchParams(location.search);
@@ -227,9 +228,51 @@ function BenchFace({ theme }: { theme: number }) {
   return <GaugeFace theme={theme} {...valuesFor(theme, speed, false)} />;
 }
 
+const referenceTicks = Array.from({ length: 12 }, (_, i) => (
+  <line
+    key={i}
+    x1={214}
+    y1={28}
+    x2={214}
+    y2={52}
+    stroke="#888"
+    strokeWidth={4}
+    transform={`rotate(${-137 + (i * 270) / 11} 214 214)`}
+  />
+));
+
+/** A minimal hand-written SVG gauge: the yardstick the benchmark holds the faces against. */
+function ReferenceGauge() {
+  const [speed, setSpeed] = useState(0);
+  useEffect(() => {
+    (window as unknown as { __setSpeed: (v: number) => void }).__setSpeed = (v) =>
+      flushSync(() => setSpeed(v));
+  }, []);
+  const angle = -137 + (Math.min(speed, gaugeMaxKmH) / gaugeMaxKmH) * 270;
+  return (
+    <svg width={428} height={428} viewBox="0 0 428 428" style={{ display: 'block' }}>
+      <circle cx={214} cy={214} r={200} fill="#111" stroke="#444" strokeWidth={8} />
+      {referenceTicks}
+      <line
+        x1={214}
+        y1={214}
+        x2={214}
+        y2={60}
+        stroke="#f60"
+        strokeWidth={6}
+        transform={`rotate(${angle} 214 214)`}
+      />
+      <text x={214} y={310} fill="#fff" fontSize={48} textAnchor="middle">
+        {speed.toFixed(1)}
+      </text>
+    </svg>
+  );
+}
+
 function Page() {
   const theme = Number(query.get('theme') ?? '1');
   const kind = query.get('card');
+  if (query.get('bench') && query.get('theme') === 'reference') return <ReferenceGauge />;
   if (query.get('bench')) return <BenchFace theme={theme} />;
   if (kind === 'demo') return <DemoCard theme={theme} />;
   if (kind === 'hud') return <HudCard theme={theme} />;
