@@ -4,7 +4,8 @@
 //
 // Arrival is the moment the browser hands the fix to the page's watchPosition callback.
 // The frame is the first animation frame whose DOM shows the fix's speed; its time is
-// taken just after that frame's rendering work (a message posted from the frame callback).
+// taken just after that frame's rendering work (a message posted from the frame callback),
+// and, for comparison, at the start of that frame (its animation frame callback).
 //
 // The pages are driven by touch, as on a phone: a mouse left over the page after a click
 // makes Chromium hit-test the whole page after every layout change, work no phone does.
@@ -77,8 +78,10 @@ function instrument() {
         success(position);
         const check = () => {
           if (window.__shownBy()?.textContent !== expected) return requestAnimationFrame(check);
+          const start = performance.now() - arrived;
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => samples.push(performance.now() - arrived);
+          channel.port1.onmessage = () =>
+            samples.push({ start, drawn: performance.now() - arrived });
           channel.port2.postMessage(0);
         };
         requestAnimationFrame(check);
@@ -145,8 +148,11 @@ async function measure(name, { url, prepare, selector }) {
   return samples;
 }
 
-const line = (name, result, extra = '') =>
-  `${name.padEnd(10)} fixes ${String(result.n).padStart(4)}  median ${result.median.toFixed(1).padStart(5)} ms  p95 ${result.p95.toFixed(1).padStart(5)} ms  max ${result.max.toFixed(1).padStart(5)} ms${extra}`;
+const line = (name, samples, extra = '') => {
+  const drawn = stats(samples.map((s) => s.drawn));
+  const start = stats(samples.map((s) => s.start));
+  return `${name.padEnd(10)} fixes ${String(drawn.n).padStart(4)}  drawn: median ${drawn.median.toFixed(1).padStart(5)} ms  p95 ${drawn.p95.toFixed(1).padStart(5)} ms  max ${drawn.max.toFixed(1).padStart(5)} ms   frame start: p95 ${start.p95.toFixed(1).padStart(5)} ms${extra}`;
+};
 
 const toHome = async (page) => {
   await page.getByTestId('main-tile-1').tap({ timeout: 30_000 });
@@ -179,14 +185,14 @@ for (let round = 1; round <= rounds; round++) {
   for (const [name, setup] of Object.entries(pages)) {
     const samples = await measure(name, setup);
     pooled[name].push(...samples);
-    roundP95[name].push(stats(samples).p95);
-    console.log(`  round ${round} ${line(name, stats(samples))}`);
+    roundP95[name].push(stats(samples.map((s) => s.drawn)).p95);
+    console.log(`  round ${round} ${line(name, samples)}`);
   }
 }
 console.log('all rounds');
 for (const [name, samples] of Object.entries(pooled)) {
   const spread = roundP95[name].map((p) => p.toFixed(1)).join(' / ');
-  console.log(line(name, stats(samples), `  (p95 by round ${spread})`));
+  console.log(line(name, samples, `  (drawn p95 by round ${spread})`));
 }
 await browser.close();
 server.close();
