@@ -5,6 +5,7 @@ import { MemorySql } from '../platform/sql/memory_sql';
 import type { SqlPort } from '../platform/sql/sql_port';
 import { RecordDatabase } from './record_database';
 import { RecordItem } from './record_item';
+import { TripHead } from './trip_head';
 
 function trip(n: number, fields: Partial<ConstructorParameters<typeof RecordItem>[0]> = {}) {
   return new RecordItem({
@@ -187,6 +188,19 @@ describe('first trips shown while the store opens', () => {
     expect(pages).toEqual([[1, 2], [3]]);
     const head = JSON.parse(PreferenceUtils.getString('trip_head') ?? '[]') as unknown[];
     expect(head).toHaveLength(3);
+  });
+
+  it.each([
+    ['fewer trips', 2],
+    ['no trips', 0],
+  ])('a copy of more trips than the store holds (%s) is replaced', async (_, count) => {
+    await storeTrips(count);
+    const copy = [1, 2, 3].map((id) => ({ ...trip(id).toMap(), id }));
+    await PreferenceUtils.setString('trip_head', JSON.stringify(copy));
+    await new RecordDatabase(() => sql).getAll(() => undefined);
+    expect(new TripHead().read().map((item) => item.id)).toEqual(
+      Array.from({ length: count }, (_, i) => i + 1),
+    );
   });
 
   it('a copy that differs from the store is replaced by what the store holds', async () => {

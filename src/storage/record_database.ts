@@ -110,15 +110,9 @@ export class RecordDatabase {
     const database = await this.database;
     const items: RecordItem[] = [];
     let copyHolds = true;
+    let stopped = false;
     const read = (rows: readonly SqlRow[]) => {
-      const page: RecordItem[] = [];
-      for (const row of rows) {
-        try {
-          page.push(RecordItem.fromMap(row));
-        } catch (error) {
-          AppLog.error(`Unreadable trip row ${String(row.id)} skipped: ${String(error)}`, logTag);
-        }
-      }
+      const page = readRows(rows);
       const start = items.length;
       items.push(...page);
       for (let i = start; i < Math.min(items.length, known.length); i++)
@@ -129,14 +123,20 @@ export class RecordDatabase {
     if (onPage) {
       await database.query(tableName, (rows) => {
         const unseen = read(rows);
-        return unseen.length === 0 || onPage(unseen);
+        if (unseen.length === 0) return true;
+        stopped = onPage(unseen) === false;
+        return !stopped;
       });
     } else {
       read(await database.query(tableName));
     }
-    if (!copyHolds)
+    if (!stopped && items.length < known.length) copyHolds = false;
+    if (copyHolds) {
+      await this._head.remember(items, known);
+    } else {
       AppLog.error('The stored copy of the first trips differed from the store', logTag);
-    await this._head.remember(items, copyHolds ? known : []);
+      await this._head.replace(items);
+    }
     return items;
   }
 
@@ -145,15 +145,7 @@ export class RecordDatabase {
     const known = this._head.read();
     if (known.length >= tripHeadSize) return;
     try {
-      const rows = await database.query(tableName, () => false);
-      const items = rows.flatMap((row) => {
-        try {
-          return [RecordItem.fromMap(row)];
-        } catch {
-          return [];
-        }
-      });
-      await this._head.remember(items, known);
+      await this._head.remember(readRows(await database.query(tableName, () => false)), known);
     } catch (error) {
       // The trip is stored; the list only opens a little slower.
       AppLog.error(`Copying the first trips failed: ${String(error)}`, logTag);
@@ -184,4 +176,17 @@ export class RecordDatabase {
       AppLog.debug(`Kept trips written: ${written}`, logTag);
     }
   }
+}
+
+/** The trips in `rows`; a row that cannot be read is skipped and logged. */
+function readRows(rows: readonly SqlRow[]): RecordItem[] {
+  const items: RecordItem[] = [];
+  for (const row of rows) {
+    try {
+      items.push(RecordItem.fromMap(row));
+    } catch (error) {
+      AppLog.error(`Unreadable trip row ${String(row.id)} skipped: ${String(error)}`, logTag);
+    }
+  }
+  return items;
 }

@@ -31,10 +31,18 @@ export class TripHead {
     }
   }
 
-  /** Keeps the first trips of `items`, a read of the store from its start. */
+  /** Keeps the first trips of `items`, a read of the store from its start, when they are more. */
   async remember(items: readonly RecordItem[], known: readonly RecordItem[]): Promise<void> {
+    if (Math.min(items.length, tripHeadSize) > known.length) await this.replace(items);
+  }
+
+  /** Keeps the first trips of `items` in place of the copy, whatever it held. */
+  async replace(items: readonly RecordItem[]): Promise<void> {
+    if (!PreferenceUtils.isInitialised) return;
     const head = items.slice(0, tripHeadSize);
-    if (head.length <= known.length || !PreferenceUtils.isInitialised) return;
-    await PreferenceUtils.setString(key, JSON.stringify(head.map((item) => item.toMap())));
+    await PreferenceUtils.setString(
+      key,
+      head.length === 0 ? '' : JSON.stringify(head.map((item) => item.toMap())),
+    );
   }
 }
