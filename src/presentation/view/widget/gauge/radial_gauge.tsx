@@ -303,11 +303,17 @@ export function RangePointer({
   );
 }
 
-/** The transform that centres a view on the point at `value`'s angle, `distance` from the centre. */
+/**
+ * The move to the point at `value`'s angle, `distance` from the centre. In pixels only: a
+ * transform in percentages of the view's size would be worked out again on every move.
+ */
 export function viewPointerTransform(axis: AxisLayout, value: number, distance: number): string {
   const p = polar(axis.cx, axis.cy, distance, angleOfValue(axis, value));
-  return `translate(${p.x.toFixed(2)}px, ${p.y.toFixed(2)}px) translate(-50%, -50%)`;
+  return `translate(${p.x.toFixed(2)}px, ${p.y.toFixed(2)}px)`;
 }
+
+/** Puts a view's centre where its box's top left corner was. */
+const centred: CSSProperties = { transform: 'translate(-50%, -50%)' };
 
 export interface ViewPointerProps {
   readonly axis: AxisLayout;
@@ -331,7 +337,7 @@ export function ViewPointer({ axis, value, offset, animated, children, testId }:
   });
   return (
     <div ref={element} data-testid={testId} style={{ ...layer, willChange: 'transform' }}>
-      {children}
+      <div style={centred}>{children}</div>
     </div>
   );
 }
