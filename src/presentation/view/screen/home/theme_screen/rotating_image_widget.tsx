@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { assetUrl } from '../../../widget/app_image_widget';
 import { useLive, type Live } from '../../../widget/gauge/feed';
 import { needleAngle, needleViews, type NeedleKind } from '../../../widget/gauge/geometry';
@@ -35,6 +35,16 @@ const Needle = memo(function Needle({
     if (!el) return;
     el.style.transform = `rotate(${needleAngle(kind, shown, maximum).toFixed(3)}deg)`;
   });
+  // Once the picture's width is known the pivot is set in pixels: one in percentages of the
+  // box would be worked out again on every turn.
+  const pinPivot = () => {
+    const el = element.current;
+    if (!el?.naturalHeight) return;
+    const tall = sp(view.height);
+    const width = (el.naturalWidth * tall) / el.naturalHeight;
+    el.style.transformOrigin = `${(width / 2).toFixed(2)}px ${(tall / 2 + pivot).toFixed(2)}px`;
+  };
+  useLayoutEffect(pinPivot);
   return (
     <img
       ref={element}
@@ -43,6 +53,7 @@ const Needle = memo(function Needle({
       draggable={false}
       data-testid="gauge-needle"
       style={style}
+      onLoad={pinPivot}
     />
   );
 });
