@@ -4,11 +4,16 @@
 //   total   from the change until a MessageChannel message posted in the same
 //           frame callback runs, i.e. including style, layout and paint
 //
-//   node bench/gauge_faces.mjs [theme …]
+// This machine's timings drift by a few ms over a minute, so the faces are swept in turns over
+// several rounds and each face's frames are pooled; the p95 of each round is printed too.
+//
+//   node bench/gauge_faces.mjs [theme …] [--rounds=3]
 import { buildAndServe, launchChromium } from './support.mjs';
 
 const goals = { scriptP95: 2.7, totalP95: 10.4 };
-const themes = process.argv.slice(2).map(Number).filter(Boolean);
+const args = process.argv.slice(2);
+const rounds = Number(args.find((a) => a.startsWith('--rounds='))?.slice(9) ?? 3);
+const themes = args.map(Number).filter(Boolean);
 // First, a minimal hand-written SVG gauge measured the same way, to show what the machine gives.
 const faces = [
   'reference',
@@ -24,11 +29,12 @@ const stat = (list, q) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 
-const rows = [];
+const pooled = new Map(faces.map((theme) => [theme, { script: [], total: [], roundP95: [] }]));
+// A fresh browser's first pages run slower while its threads and caches warm up: one face is
+// swept once, unrecorded, before the measured runs.
+const runs = [1, ...Array.from({ length: rounds }, () => faces).flat()];
 try {
-  // A fresh browser's first pages run slower while its threads and caches warm up: one face is
-  // swept once, unrecorded, before the measured runs.
-  for (const [index, theme] of [1, ...faces].entries()) {
+  for (const [index, theme] of runs.entries()) {
     const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
     await page.goto(`${base}faces.html?bench=1&theme=${theme}`);
     await page.waitForFunction(() => typeof window.__setSpeed === 'function');
@@ -64,15 +70,12 @@ try {
       return run(speeds, true);
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (index > 0)
-      rows.push({
-        theme,
-        scriptMedian: stat(result.script, 0.5),
-        scriptP95: stat(result.script, 0.95),
-        totalMedian: stat(result.total, 0.5),
-        totalP95: stat(result.total, 0.95),
-        frames: result.script.length,
-      });
+    if (index > 0) {
+      const face = pooled.get(theme);
+      face.script.push(...result.script);
+      face.total.push(...result.total);
+      face.roundP95.push(stat(result.total, 0.95));
+    }
     await page.close();
   }
 } finally {
@@ -80,11 +83,21 @@ try {
   await served.close();
 }
 
+const rows = [...pooled].map(([theme, face]) => ({
+  theme,
+  scriptMedian: stat(face.script, 0.5),
+  scriptP95: stat(face.script, 0.95),
+  totalMedian: stat(face.total, 0.5),
+  totalP95: stat(face.total, 0.95),
+  roundP95: face.roundP95,
+}));
 const f = (v) => v.toFixed(2).padStart(6);
-console.log('     face   script median  p95   total median  p95   (ms, 4× CPU throttle)');
+console.log(
+  `     face   script median  p95   total median  p95   (ms, 4× CPU throttle, ${rounds} rounds pooled; total p95 by round)`,
+);
 for (const r of rows)
   console.log(
-    `${String(r.theme).padStart(9)}   ${f(r.scriptMedian)} ${f(r.scriptP95)}     ${f(r.totalMedian)} ${f(r.totalP95)}`,
+    `${String(r.theme).padStart(9)}   ${f(r.scriptMedian)} ${f(r.scriptP95)}     ${f(r.totalMedian)} ${f(r.totalP95)}   ${r.roundP95.map((p) => p.toFixed(1)).join(' / ')}`,
   );
 const faceRows = rows.filter((r) => r.theme !== 'reference');
 const worstScript = Math.max(...faceRows.map((r) => r.scriptP95));
