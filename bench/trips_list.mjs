@@ -231,7 +231,10 @@ try {
 
   const colds = [];
   const warms = [];
-  for (let round = 0; round < rounds; round++) {
+  // A fresh browser's first tab runs slower while its threads and caches warm up (the face
+  // benchmark sees the same): that tab is timed but not counted.
+  let firstTab;
+  for (let round = -1; round < rounds; round++) {
     const tab = await context.newPage();
     await tab.goto(base);
     await tab.getByTestId('main-screen').waitFor({ timeout: 30_000 });
@@ -239,7 +242,8 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (let n = 0; n < 6; n++) {
       const visit = await openList(tab);
-      (n === 0 ? colds : warms).push(visit);
+      if (round < 0) firstTab ??= visit;
+      else (n === 0 ? colds : warms).push(visit);
       const order = await tab.$$eval('[data-testid="trip-card"] span', (spans) =>
         spans.slice(0, 3).map((s) => s.textContent),
       );
@@ -267,6 +271,9 @@ try {
   console.log(`  warm, from route push   ${figures(warms, 'fromPush')}`);
   console.log(`  warm, from tile tap     ${figures(warms, 'fromTap')}`);
   console.log(`  cards in the page       ${colds[0].inDom}`);
+  console.log(
+    `  not counted: the fresh browser's first tab, first visit ${firstTab.fromPush.toFixed(0)} ms from the route push`,
+  );
   console.log(
     `goal                      first cards within ${goalMs} ms of the route push at 4× throttle: ${coldPush <= goalMs && warmPush <= goalMs ? 'met' : 'NOT met'}`,
   );
