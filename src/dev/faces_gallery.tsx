@@ -218,13 +218,19 @@ function HudCard({ theme }: { theme: number }) {
   );
 }
 
-/** One face whose speed the benchmark sets synchronously, frame by frame. */
-function BenchFace({ theme }: { theme: number }) {
+/** The speed the benchmark sets through `window.__setSpeed`, rendered synchronously. */
+function useBenchSpeed(): number {
   const [speed, setSpeed] = useState(0);
   useEffect(() => {
     (window as unknown as { __setSpeed: (v: number) => void }).__setSpeed = (v) =>
       flushSync(() => setSpeed(v));
   }, []);
+  return speed;
+}
+
+/** One face whose speed the benchmark sets synchronously, frame by frame. */
+function BenchFace({ theme }: { theme: number }) {
+  const speed = useBenchSpeed();
   return <GaugeFace theme={theme} {...valuesFor(theme, speed, false)} />;
 }
 
@@ -243,11 +249,7 @@ const referenceTicks = Array.from({ length: 12 }, (_, i) => (
 
 /** A minimal hand-written SVG gauge: the yardstick the benchmark holds the faces against. */
 function ReferenceGauge() {
-  const [speed, setSpeed] = useState(0);
-  useEffect(() => {
-    (window as unknown as { __setSpeed: (v: number) => void }).__setSpeed = (v) =>
-      flushSync(() => setSpeed(v));
-  }, []);
+  const speed = useBenchSpeed();
   const angle = -137 + (Math.min(speed, gaugeMaxKmH) / gaugeMaxKmH) * 270;
   return (
     <svg width={428} height={428} viewBox="0 0 428 428" style={{ display: 'block' }}>

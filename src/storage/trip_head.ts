@@ -1,7 +1,7 @@
 import { PreferenceKeys } from '../common/constants/preference_keys';
 import { AppLog } from '../common/utils/app_log';
-import { PreferenceUtils } from '../common/utils/share_preference_utils';
 import { RecordItem } from './record_item';
+import { storedRows, storeTrips } from './stored_trips';
 
 const key = PreferenceKeys.tripHead.key;
 
@@ -13,18 +13,14 @@ export const tripHeadSize = 12;
  * list can show them at once, while the database is still being opened (on the
  * web that means loading SQLite). A trip is never changed or deleted once
  * stored and new ones only ever come after it, so a copy that was once true
- * stays true; it is rewritten only when it has grown.
+ * stays true; it is rewritten when it has grown, or replaced should it ever
+ * differ from the store.
  */
 export class TripHead {
   read(): RecordItem[] {
-    if (!PreferenceUtils.isInitialised) return [];
-    const stored = PreferenceUtils.getString(key);
-    if (!stored) return [];
     try {
-      const rows = JSON.parse(stored) as unknown;
-      if (!Array.isArray(rows)) return [];
       // Any unreadable entry drops the copy: the database is read in full anyway.
-      return rows.map((row) => RecordItem.fromMap(row as Record<string, unknown>));
+      return storedRows(key).map((row) => RecordItem.fromMap(row as Record<string, unknown>));
     } catch (error) {
       AppLog.error(`Stored first trips unreadable: ${String(error)}`, 'Record database');
       return [];
@@ -38,11 +34,6 @@ export class TripHead {
 
   /** Keeps the first trips of `items` in place of the copy, whatever it held. */
   async replace(items: readonly RecordItem[]): Promise<void> {
-    if (!PreferenceUtils.isInitialised) return;
-    const head = items.slice(0, tripHeadSize);
-    await PreferenceUtils.setString(
-      key,
-      head.length === 0 ? '' : JSON.stringify(head.map((item) => item.toMap())),
-    );
+    await storeTrips(key, items.slice(0, tripHeadSize));
   }
 }

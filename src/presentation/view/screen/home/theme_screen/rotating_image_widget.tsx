@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { assetUrl } from '../../../widget/app_image_widget';
 import { useLive, type Live } from '../../../widget/gauge/feed';
 import { needleAngle, needleViews, type NeedleKind } from '../../../widget/gauge/geometry';
-import { px, sp } from '../../../base/screen_util/screen_util';
+import { sp } from '../../../base/screen_util/screen_util';
 
 /** The needle image; only its transform is written when the value moves. */
 const Needle = memo(function Needle({
@@ -18,7 +18,8 @@ const Needle = memo(function Needle({
 }) {
   const element = useRef<HTMLImageElement>(null);
   const view = needleViews[kind];
-  const height = px(view.height);
+  const tall = sp(view.height);
+  const height = `${tall}px`;
   const pivot = sp(view.pivotBelow);
   const style = useMemo(
     () => ({
@@ -40,7 +41,6 @@ const Needle = memo(function Needle({
   const pinPivot = () => {
     const el = element.current;
     if (!el?.naturalHeight) return;
-    const tall = sp(view.height);
     const width = (el.naturalWidth * tall) / el.naturalHeight;
     el.style.transformOrigin = `${(width / 2).toFixed(2)}px ${(tall / 2 + pivot).toFixed(2)}px`;
   };
