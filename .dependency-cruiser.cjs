@@ -13,9 +13,10 @@ module.exports = {
     },
     {
       name: 'controllers-without-react',
+      comment: 'No path, however long, leads from a controller to React.',
       severity: 'error',
       from: { path: '_controller\\.ts$' },
-      to: { path: 'node_modules/(react|react-dom)/' },
+      to: { path: 'node_modules/(react|react-dom)/', reachable: true },
     },
   ],
   options: {

@@ -1,18 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isAdsInitialised } from './ads/ads_state';
-import { PreferenceUtils } from './common/utils/share_preference_utils';
-import { RemoteConfig } from './common/utils/remote_config';
 import { highImportanceChannel, loadForm, prepareServices } from './main_delegate';
 import { freshShell, settle } from './test/shell_fixture';
 
 describe('start-up order', () => {
   it('starts the ad network before Firebase when consent is not required', async () => {
-    const shell = freshShell();
+    const { services: shell, scope } = freshShell();
     const order: string[] = [];
     shell.ads.initialize = async () => void order.push('ads');
     shell.firebase.initializeApp = async () => void order.push('firebase');
-    const init = PreferenceUtils.init.bind(PreferenceUtils);
-    vi.spyOn(PreferenceUtils, 'init').mockImplementation(async (store) => {
+    const init = scope.prefs.init.bind(scope.prefs);
+    vi.spyOn(scope.prefs, 'init').mockImplementation(async (store) => {
       order.push('preferences');
       await init(store);
     });
@@ -20,7 +17,7 @@ describe('start-up order', () => {
     shell.attribution.init = async () => void order.push('attribution');
     shell.notifications.createChannel = async () => void order.push('channel');
 
-    await prepareServices(shell);
+    await prepareServices(scope);
 
     expect(order).toEqual([
       'ads',
@@ -30,12 +27,12 @@ describe('start-up order', () => {
       'attribution',
       'channel',
     ]);
-    expect(isAdsInitialised()).toBe(true);
+    expect(scope.ads.isAdsInitialised()).toBe(true);
   });
 
   it('creates the high-importance channel and sets the remote defaults', async () => {
-    const shell = freshShell();
-    await prepareServices(shell);
+    const { services: shell, scope } = freshShell();
+    await prepareServices(scope);
     expect(shell.notifications.channels.get('high_importance_channel')).toEqual(
       highImportanceChannel,
     );
@@ -44,36 +41,37 @@ describe('start-up order', () => {
       fetchTimeoutMillis: 10_000,
       minimumFetchIntervalMillis: 60_000,
     });
-    expect(RemoteConfig.getIntersCapping()).toBe(20);
+    expect(scope.remoteConfig.getIntersCapping()).toBe(20);
   });
 
   it('keeps ads off while consent is required, asking with the EEA debug setting', async () => {
-    const shell = freshShell();
+    const { services: shell, scope } = freshShell();
     shell.ads.consent.statuses = ['required'];
     shell.ads.consent.formAvailable = false;
-    await prepareServices(shell);
+    await prepareServices(scope);
     await settle();
-    expect(isAdsInitialised()).toBe(false);
+    expect(scope.ads.isAdsInitialised()).toBe(false);
     expect(shell.ads.initializeCalls).toHaveLength(0);
     expect(shell.ads.consent.updateRequests[0]?.debugGeographyEea).toBe(true);
   });
 
   it('shows the consent form again when it is dismissed while consent is still required', async () => {
-    const shell = freshShell();
+    const { services: shell, scope } = freshShell();
     // Start-up reads "required"; the form loop then sees required, required, obtained.
     shell.ads.consent.statuses = ['required', 'required', 'required', 'obtained'];
-    await prepareServices(shell);
+    await prepareServices(scope);
     await settle();
     expect(shell.ads.consent.formShows).toBe(2);
-    expect(isAdsInitialised()).toBe(true);
+    expect(scope.ads.isAdsInitialised()).toBe(true);
     expect(shell.ads.initializeCalls).toHaveLength(1);
   });
 
   it('logs a form that fails to load and leaves ads off', async () => {
-    freshShell().ads.consent.formError = { code: 2, message: 'offline' };
+    const { services: shell, scope } = freshShell();
+    shell.ads.consent.formError = { code: 2, message: 'offline' };
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await loadForm();
+    await loadForm(scope);
     expect(debug).toHaveBeenCalledWith('Form error: offline');
-    expect(isAdsInitialised()).toBe(false);
+    expect(scope.ads.isAdsInitialised()).toBe(false);
   });
 });

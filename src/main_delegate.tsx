@@ -1,18 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { AdsContext } from './ads/ads_context';
+import { AdSettings } from './ads/ad_settings';
 import { AppConstant } from './common/constants/app_constant';
 import { PreferenceUtils } from './common/utils/share_preference_utils';
-import { AppFlyer } from './common/utils/app_flyer';
-import { RemoteConfig } from './common/utils/remote_config';
-import { AdSettings } from './ads/ad_settings';
-import { markAdsInitialised } from './ads/ads_state';
 import type { NotificationChannel } from './platform/notifications/notification_port';
 import { choosePlatformServices } from './platform/choose_services';
-import { installServices, services, type PlatformServices } from './platform/services';
+import type { PlatformServices } from './platform/services';
 import { AppBinding } from './presentation/base/app_binding';
+import { createAppScope, type AppScope } from './presentation/base/app_scope';
 import { AppPage, AppRoutes } from './presentation/route/app_page';
 import { AppStringTranslate } from './res/string/app_string';
+import { RecordDatabase } from './storage/record_database';
 import { Nav } from './toolkit/navigator';
 import { translations } from './toolkit/translations';
 import '@fontsource/roboto-condensed/400.css';
@@ -30,16 +30,16 @@ export const highImportanceChannel: NotificationChannel = {
 };
 
 /** Starts the ad network without waiting for it; from here on ads may be requested. */
-export function initMobileAds(): void {
-  markAdsInitialised();
-  void services().ads.initialize({
+export function initMobileAds(scope: AppScope): void {
+  scope.ads.state.markAdsInitialised();
+  void scope.services.ads.initialize({
     testDeviceIds: [AdSettings.testDeviceId32, AdSettings.testDeviceId64],
   });
 }
 
 /** Loads the consent form and shows it again for as long as consent is still required. */
-export async function loadForm(): Promise<void> {
-  const consent = services().ads.consent;
+export async function loadForm(scope: AppScope): Promise<void> {
+  const consent = scope.services.ads.consent;
   const loaded = await consent.loadConsentForm();
   if (loaded.kind === 'failed') {
     console.debug(`Form error: ${loaded.error.message}`);
@@ -48,18 +48,18 @@ export async function loadForm(): Promise<void> {
   const status = await consent.getConsentStatus();
   if (status === 'required') {
     await loaded.form.show();
-    await loadForm();
+    await loadForm(scope);
   } else if (status === 'obtained') {
-    initMobileAds();
+    initMobileAds(scope);
   }
 }
 
 /** Asks for consent where it is required; elsewhere the ad network starts at once. */
-async function requestConsent(): Promise<void> {
-  const consent = services().ads.consent;
+async function requestConsent(scope: AppScope): Promise<void> {
+  const consent = scope.services.ads.consent;
   const status = await consent.getConsentStatus();
   if (status !== 'required') {
-    initMobileAds();
+    initMobileAds(scope);
     return;
   }
   void consent
@@ -72,39 +72,47 @@ async function requestConsent(): Promise<void> {
         console.debug(update.error.message);
         return;
       }
-      if (await consent.isConsentFormAvailable()) await loadForm();
+      if (await consent.isConsentFormAvailable()) await loadForm(scope);
     });
 }
 
 /** The services in their fixed order; each step is finished before the next begins. */
-export async function prepareServices(chosen: PlatformServices): Promise<void> {
-  installServices(chosen);
-  await requestConsent();
-  await services().firebase.initializeApp();
-  await PreferenceUtils.init(services().preferences);
-  await RemoteConfig.init();
-  await AppFlyer.init();
-  await services().notifications.createChannel(highImportanceChannel);
+export async function prepareServices(scope: AppScope): Promise<void> {
+  const { services } = scope;
+  await requestConsent(scope);
+  await services.firebase.initializeApp();
+  await scope.prefs.init(services.preferences);
+  await scope.remoteConfig.init();
+  await scope.ads.appFlyer.init();
+  await services.notifications.createChannel(highImportanceChannel);
 }
 
-/** The start-up routine shared by both entries: services in a fixed order, then the app. */
+/**
+ * The start-up routine shared by both entries: the one place where the
+ * process's services and application-wide objects are built; then the
+ * services in a fixed order, then the app.
+ */
 export async function mainDelegate(
   chosen: PlatformServices = choosePlatformServices(),
 ): Promise<void> {
-  await prepareServices(chosen);
+  const scope = createAppScope(chosen, PreferenceUtils);
+  RecordDatabase._databaseService = scope.trips;
+  await prepareServices(scope);
 
   const [firstLocale] = AppConstant.availableLocales;
   translations.configure(AppStringTranslate.keys, firstLocale, firstLocale);
-  new AppBinding().dependencies();
-  Nav.setRoutes(AppPage.pages);
-  Nav.attachSystemBack(services().backButton);
+  new AppBinding(scope).dependencies();
+  Nav.setRoutes(AppPage.pages(scope));
+  Nav.attachSystemBack(chosen.backButton);
   Nav.offNamed(AppRoutes.splash);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <AdsContext.Provider value={scope.ads}>
+        <App />
+      </AdsContext.Provider>
     </StrictMode>,
   );
 }

@@ -4,11 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BannerAd, MaxNativeAd, MountedAd } from '../platform/ads/ad_network_port';
 import { px, ScreenUtil } from '../presentation/view/base/screen_util/screen_util';
 import { AdPlaceState, type CreateAd } from './ad_place_state';
-import { isAdsInitialised } from './ads_state';
-import { BannerAdsManager } from './banner_ads_manager';
-import { createNative, GoogleAdsNative } from './google_ads_native';
-import { RemoteConfig } from '../common/utils/remote_config';
-import { createMaxNativeAd } from './max_native_ads';
+import { useAds } from './ads_context';
 import type { HeldAdBox } from './held_ad_box';
 
 const emptyBox: CSSProperties = { width: 0, height: 0, flexShrink: 0 };
@@ -47,7 +43,8 @@ const windowWidth = () => `${ScreenUtil.instance.screenWidth}px`;
 
 /** A collapsible adaptive banner at the bottom of a screen; empty until it has loaded. */
 export const BannerAdsWidget = observer(function BannerAdsWidget() {
-  const ad = useAdPlace<BannerAd>((onLoaded) => BannerAdsManager.createBannerAds(onLoaded));
+  const ads = useAds();
+  const ad = useAdPlace<BannerAd>((onLoaded) => ads.createBannerAds(onLoaded));
   if (!ad) return <div style={emptyBox} />;
   return (
     <div
@@ -70,16 +67,18 @@ export const BannerAdsWidget = observer(function BannerAdsWidget() {
 
 /** A native ad in the network's small template, 140 high. */
 export const NativeSmallAdsWidget = observer(function NativeSmallAdsWidget() {
-  const ad = useAdPlace<MountedAd>((onLoaded) => GoogleAdsNative.createNativeAd(onLoaded));
+  const ads = useAds();
+  const ad = useAdPlace<MountedAd>((onLoaded) => ads.native.createNativeAd(onLoaded));
   if (!ad) return <div style={emptyBox} />;
   return <CentredAd ad={ad} height={px(140)} testId="ad-place-native-small" />;
 });
 
 /** A native ad drawn by the platform layout "smallAdNoBorderFactory", 160 high. */
 export const NativeSmallAdsWidgetXML = observer(function NativeSmallAdsWidgetXML() {
+  const ads = useAds();
   const ad = useAdPlace<MountedAd>((onLoaded) =>
-    createNative(
-      { adUnitId: RemoteConfig.getNativeAdmobAds(), factoryId: 'smallAdNoBorderFactory' },
+    ads.createNative(
+      { adUnitId: ads.remoteConfig.getNativeAdmobAds(), factoryId: 'smallAdNoBorderFactory' },
       onLoaded,
     ),
   );
@@ -101,7 +100,8 @@ function CentredAd({ ad, height, testId }: { ad: MountedAd; height: string; test
 
 /** The AppLovin MAX native place: its 115-high box is always there, the ad fills it once loaded. */
 export const MaxLovinNativeSmallAds = observer(function MaxLovinNativeSmallAds() {
-  const ad = useAdPlace<MaxNativeAd>((onLoaded) => createMaxNativeAd(onLoaded));
+  const ads = useAds();
+  const ad = useAdPlace<MaxNativeAd>((onLoaded) => ads.createMaxNativeAd(onLoaded));
   return (
     <div
       data-testid="ad-place-max"
@@ -217,12 +217,12 @@ function MaxNativeAdView({ ad }: { ad: MaxNativeAd }) {
 
 /** Banner when the ad network is initialised, otherwise the AppLovin place. */
 export const BannerOrMaxAdPlace = observer(function BannerOrMaxAdPlace() {
-  return isAdsInitialised() ? <BannerAdsWidget /> : <MaxLovinNativeSmallAds />;
+  return useAds().isAdsInitialised() ? <BannerAdsWidget /> : <MaxLovinNativeSmallAds />;
 });
 
 /** Small native when the ad network is initialised, otherwise the AppLovin place. */
 export const NativeOrMaxAdPlace = observer(function NativeOrMaxAdPlace() {
-  return isAdsInitialised() ? <NativeSmallAdsWidget /> : <MaxLovinNativeSmallAds />;
+  return useAds().isAdsInitialised() ? <NativeSmallAdsWidget /> : <MaxLovinNativeSmallAds />;
 });
 
 /** A native ad that `AppController.initNativeAds` loaded in advance; nothing while none is held. */

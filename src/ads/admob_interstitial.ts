@@ -1,12 +1,9 @@
 import { PreferenceKeys } from '../common/constants/preference_keys';
-import { AppFlyer } from '../common/utils/app_flyer';
-import { RemoteConfig } from '../common/utils/remote_config';
-import { PreferenceUtils } from '../common/utils/share_preference_utils';
-import type { FullScreenAd } from '../platform/ads/ad_network_port';
-import { services } from '../platform/services';
-import { setFullScreenAdShowing } from './full_screen_ad_flag';
-
-let _interstitialAd: FullScreenAd | undefined;
+import type { AppFlyer } from '../common/utils/app_flyer';
+import type { RemoteConfig } from '../common/utils/remote_config';
+import type { SharedPreferences } from '../common/utils/share_preference_utils';
+import type { AdNetworkPort, FullScreenAd } from '../platform/ads/ad_network_port';
+import type { AdsState } from './ads_state';
 
 /** Runs `run` the first time only, whichever callback gets there first. */
 function once(run: () => void): () => void {
@@ -18,81 +15,89 @@ function once(run: () => void): () => void {
   };
 }
 
+export interface InterstitialDeps {
+  readonly network: AdNetworkPort;
+  readonly prefs: SharedPreferences;
+  readonly remoteConfig: RemoteConfig;
+  readonly appFlyer: AppFlyer;
+  readonly state: AdsState;
+}
+
 /** The interstitial of the ad gate: one held ad, paced by "inter_time" and "inters_capping". */
-export const AdmobInterstitial = {
+export class AdmobInterstitial {
+  private _interstitialAd: FullScreenAd | undefined;
+
+  constructor(private readonly _deps: InterstitialDeps) {}
+
   get heldAd(): FullScreenAd | undefined {
-    return _interstitialAd;
-  },
+    return this._interstitialAd;
+  }
 
   loadInterstitialAd(): void {
-    void services()
-      .ads.loadInterstitial(RemoteConfig.getIntersAdmobAds())
-      .then((result) => {
-        if (result.kind === 'loaded') {
-          AppFlyer.loadAds();
-          console.log('Interstitial ad load');
-          _interstitialAd = result.ad;
-        } else {
-          console.log(`Interstitial ad load failed: Error code = ${result.error.code}`);
-          console.log(`Interstitial ad load failed: Error message = ${result.error.message}`);
-        }
-      });
-  },
+    const { network, remoteConfig, appFlyer } = this._deps;
+    void network.loadInterstitial(remoteConfig.getIntersAdmobAds()).then((result) => {
+      if (result.kind === 'loaded') {
+        appFlyer.loadAds();
+        console.log('Interstitial ad load');
+        this._interstitialAd = result.ad;
+      } else {
+        console.log(`Interstitial ad load failed: Error code = ${result.error.code}`);
+        console.log(`Interstitial ad load failed: Error message = ${result.error.message}`);
+      }
+    });
+  }
 
   showInterstitialAd(continuation: () => void): void {
-    const ad = _interstitialAd;
+    const { prefs, remoteConfig, appFlyer, state } = this._deps;
+    const ad = this._interstitialAd;
     if (!ad) {
       console.log('Interstitial ad is not ready yet.');
       continuation();
-      AdmobInterstitial.loadInterstitialAd();
+      this.loadInterstitialAd();
       return;
     }
     const proceed = once(continuation);
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
         console.log(`${ad.toString()}: onAdShowedFullScreenContent`);
-        AppFlyer.showAds();
-        setFullScreenAdShowing(true);
+        appFlyer.showAds();
+        state.setFullScreenAdShowing(true);
       },
       onAdImpression: () => {
         console.log(`${ad.toString()}: onAdImpression`);
-        setFullScreenAdShowing(true);
+        state.setFullScreenAdShowing(true);
       },
       onAdClicked: () => {
         console.log(`${ad.toString()}: onAdClicked`);
-        AppFlyer.onClickAds();
-        setFullScreenAdShowing(true);
+        appFlyer.onClickAds();
+        state.setFullScreenAdShowing(true);
       },
       onAdDismissedFullScreenContent: () => {
         console.log(`${ad.toString()}: onAdDismissedFullScreenContent`);
         ad.dispose();
         proceed();
-        AdmobInterstitial.loadInterstitialAd();
-        void PreferenceUtils.setInt(PreferenceKeys.interTime.key, Date.now());
-        setFullScreenAdShowing(false);
+        this.loadInterstitialAd();
+        void prefs.set(PreferenceKeys.interTime, Date.now());
+        state.setFullScreenAdShowing(false);
       },
       onAdFailedToShowFullScreenContent: (error) => {
         console.log(`${ad.toString()} error: ${error.message}`);
         ad.dispose();
         proceed();
-        AdmobInterstitial.loadInterstitialAd();
+        this.loadInterstitialAd();
         // Kept as it has always been: the open-app ad stays held back until a later dismissal.
-        setFullScreenAdShowing(true);
+        state.setFullScreenAdShowing(true);
       },
     };
-    const interTime = PreferenceUtils.getInt(PreferenceKeys.interTime.key) ?? 0;
+    const interTime = prefs.get(PreferenceKeys.interTime);
     if (interTime !== 0) {
       const elapsed = Date.now() - interTime;
-      if (elapsed <= RemoteConfig.getIntersCapping() * 1000) {
+      if (elapsed <= remoteConfig.getIntersCapping() * 1000) {
         proceed();
         return;
       }
     }
     ad.show();
-    _interstitialAd = undefined;
-  },
-
-  resetForTests(): void {
-    _interstitialAd = undefined;
-  },
-};
+    this._interstitialAd = undefined;
+  }
+}

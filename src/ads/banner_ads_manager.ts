@@ -1,6 +1,5 @@
 import { BuildConstants } from '../build_constants';
-import type { BannerAd, AdSize } from '../platform/ads/ad_network_port';
-import { services } from '../platform/services';
+import type { AdNetworkPort, AdSize, BannerAd } from '../platform/ads/ad_network_port';
 import { ScreenUtil } from '../presentation/view/base/screen_util/screen_util';
 import { adErrorText } from './ad_settings';
 
@@ -14,17 +13,20 @@ export interface PendingAd {
 const fallbackSize: AdSize = { width: 320, height: 50 };
 const typeName = 'BannerAd';
 
-export const BannerAdsManager = {
+export class BannerAdsManager {
+  constructor(private readonly _network: AdNetworkPort) {}
+
   /** A collapsible adaptive banner anchored at the bottom, at the window's width. */
   async createBannerAds(onLoaded: (ad: BannerAd) => void): Promise<PendingAd> {
+    const network = this._network;
     const width = Math.trunc(ScreenUtil.instance.screenWidth);
-    const size = (await services().ads.anchoredAdaptiveBannerSize(width)) ?? fallbackSize;
+    const size = (await network.anchoredAdaptiveBannerSize(width)) ?? fallbackSize;
     let disposed = false;
     let loaded: BannerAd | undefined;
     return {
       load: () => {
-        void services()
-          .ads.loadBanner(
+        void network
+          .loadBanner(
             { adUnitId: BuildConstants.idBannerAd, size, extras: { collapsible: 'bottom' } },
             {
               onAdOpened: () => console.log(`---COLLAPSIBLE ADS---: ${typeName} onAdOpened.`),
@@ -52,5 +54,5 @@ export const BannerAdsManager = {
         loaded?.dispose();
       },
     };
-  },
-};
+  }
+}

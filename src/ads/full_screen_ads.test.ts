@@ -1,29 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferenceUtils } from '../common/utils/share_preference_utils';
-import { RemoteConfig } from '../common/utils/remote_config';
 import { AppController } from '../presentation/base/app_controller';
+import type { AppScope } from '../presentation/base/app_scope';
 import { Get } from '../toolkit/registry';
-import { freshShell, settle, type ShellServices } from '../test/shell_fixture';
-import { AdmobInterstitial } from './admob_interstitial';
-import { markAdsInitialised } from './ads_state';
-import { showInterstitialAds } from './full_screen_ads';
-import { GoogleAdsOpenApp } from './google_ads_open_app';
+import { settle, startedShell, type ShellServices } from '../test/shell_fixture';
+import type { PreferenceValue } from '../platform/preferences/preference_store';
 
 const now = new Date('2026-04-30T10:00:00Z').getTime();
 let shell: ShellServices;
+let scope: AppScope;
 
-async function start(prefs: Parameters<typeof freshShell>[0] = {}) {
-  shell = freshShell(prefs);
-  await PreferenceUtils.init(shell.preferences);
-  await RemoteConfig.init();
-  Get.put(AppController, new AppController(), { permanent: true });
-  markAdsInitialised();
+async function start(prefs: Record<string, PreferenceValue> = {}) {
+  ({ services: shell, scope } = await startedShell(prefs));
+  await scope.remoteConfig.init();
+  scope.ads.state.markAdsInitialised();
 }
 
+const showInterstitialAds = (action: () => void) => scope.ads.showInterstitialAds(action);
+
 async function holdAd() {
-  AdmobInterstitial.loadInterstitialAd();
+  scope.ads.interstitial.loadInterstitialAd();
   await settle();
-  expect(AdmobInterstitial.heldAd).toBeDefined();
+  expect(scope.ads.interstitial.heldAd).toBeDefined();
 }
 
 beforeEach(() => {
@@ -36,8 +33,7 @@ afterEach(() => vi.useRealTimers());
 describe('the ad gate', () => {
   it('runs the action at once and loads nothing while the ad network is off', async () => {
     await start();
-    const { resetAdsStateForTests } = await import('./ads_state');
-    resetAdsStateForTests();
+    scope.ads.state.initialised = false;
     const action = vi.fn();
     showInterstitialAds(action);
     await settle();
@@ -77,10 +73,10 @@ describe('the ad gate', () => {
     const ad = shell.ads.lastFullScreen('interstitial');
     expect(ad?.shown).toBe(shown);
     if (shown) {
-      expect(AdmobInterstitial.heldAd).toBeUndefined();
+      expect(scope.ads.interstitial.heldAd).toBeUndefined();
       expect(action).not.toHaveBeenCalled();
     } else {
-      expect(AdmobInterstitial.heldAd).toBe(ad);
+      expect(scope.ads.interstitial.heldAd).toBe(ad);
       expect(action).toHaveBeenCalledTimes(1);
     }
   });
@@ -99,7 +95,7 @@ describe('the ad gate', () => {
     await settle();
     expect(action).toHaveBeenCalledTimes(1);
     expect(app.isFullScreenAdShowing).toBe(false);
-    expect(PreferenceUtils.getInt('inter_time')).toBe(now + 5_000);
+    expect(scope.prefs.getInt('inter_time')).toBe(now + 5_000);
     expect(ad?.disposed).toBe(true);
     expect(shell.ads.loadsOf('interstitial')).toBe(2);
     expect(shell.attribution.events.map((e) => e.name)).toEqual([
@@ -118,20 +114,20 @@ describe('the ad gate', () => {
     showInterstitialAds(action);
     await settle();
     expect(action).toHaveBeenCalledTimes(1);
-    expect(PreferenceUtils.getInt('inter_time')).toBe(now - 60_000);
+    expect(scope.prefs.getInt('inter_time')).toBe(now - 60_000);
     expect(Get.find(AppController).isFullScreenAdShowing).toBe(true);
   });
 
   it('writes both failure lines when a load fails', async () => {
     await start();
     shell.ads.failures.interstitial = { code: 3, message: 'No fill.' };
-    AdmobInterstitial.loadInterstitialAd();
+    scope.ads.interstitial.loadInterstitialAd();
     await settle();
     expect(console.log).toHaveBeenCalledWith('Interstitial ad load failed: Error code = 3');
     expect(console.log).toHaveBeenCalledWith(
       'Interstitial ad load failed: Error message = No fill.',
     );
-    expect(AdmobInterstitial.heldAd).toBeUndefined();
+    expect(scope.ads.interstitial.heldAd).toBeUndefined();
   });
 });
 
@@ -155,7 +151,7 @@ describe('the open-app ad', () => {
   ])('loaded $age ms ago: shown $shown', async ({ age, shown }) => {
     await start();
     await settle();
-    const openApp = GoogleAdsOpenApp.instance;
+    const openApp = scope.ads.openApp;
     const ad = shell.ads.lastFullScreen('appOpen');
     expect(openApp.heldAd).toBe(ad);
     vi.setSystemTime(now + age);
@@ -172,7 +168,7 @@ describe('the open-app ad', () => {
   it('loads another after dismissal', async () => {
     await start();
     await settle();
-    const openApp = GoogleAdsOpenApp.instance;
+    const openApp = scope.ads.openApp;
     openApp.showAdIfAvailable();
     expect(openApp.isShowingAd).toBe(true);
     shell.ads.lastFullScreen('appOpen')?.dismiss();

@@ -1,13 +1,13 @@
 import { BuildConstants } from '../build_constants';
 import { AppLog } from '../common/utils/app_log';
-import { RemoteConfig } from '../common/utils/remote_config';
+import type { RemoteConfig } from '../common/utils/remote_config';
 import type {
+  AdNetworkPort,
   MountedAd,
   NativeAdRequest,
   NativeTemplateStyle,
   NativeTemplateTextStyle,
 } from '../platform/ads/ad_network_port';
-import { services } from '../platform/services';
 import { sp } from '../presentation/view/base/screen_util/screen_util';
 import { adErrorText } from './ad_settings';
 import type { PendingAd } from './banner_ads_manager';
@@ -40,6 +40,7 @@ type Log = (message: string) => void;
 
 /** Builds a native ad request; `onLoaded` runs when it has loaded. */
 export function createNative(
+  network: AdNetworkPort,
   request: NativeAdRequest,
   onLoaded: (ad: MountedAd) => void,
   log: Log = (message) => AppLog.debug(message),
@@ -48,8 +49,8 @@ export function createNative(
   let loaded: MountedAd | undefined;
   return {
     load: () => {
-      void services()
-        .ads.loadNative(request, {
+      void network
+        .loadNative(request, {
           onAdOpened: () => log(`---NATIVE ADS---: ${typeName} onAdOpened.`),
           onAdClosed: () => log(`---NATIVE ADS---: ${typeName} onAdClosed.`),
         })
@@ -74,23 +75,40 @@ export function createNative(
   };
 }
 
-export const GoogleAdsNative = {
+/** The AdMob native ads of the app's places. */
+export class GoogleAdsNative {
+  constructor(
+    private readonly _network: AdNetworkPort,
+    private readonly _remoteConfig: RemoteConfig,
+  ) {}
+
+  createNative(request: NativeAdRequest, onLoaded: (ad: MountedAd) => void): PendingAd {
+    return createNative(this._network, request, onLoaded);
+  }
+
   createNativeAd(onLoaded: (ad: MountedAd) => void): PendingAd {
-    return createNative(
-      { adUnitId: RemoteConfig.getNativeAdmobAds(), templateStyle: nativeTemplateStyle('small') },
+    return this.createNative(
+      {
+        adUnitId: this._remoteConfig.getNativeAdmobAds(),
+        templateStyle: nativeTemplateStyle('small'),
+      },
       onLoaded,
     );
-  },
+  }
 
   createMediumNativeAd(onLoaded: (ad: MountedAd) => void): PendingAd {
-    return createNative(
-      { adUnitId: RemoteConfig.getNativeAdmobAds(), templateStyle: nativeTemplateStyle('medium') },
+    return this.createNative(
+      {
+        adUnitId: this._remoteConfig.getNativeAdmobAds(),
+        templateStyle: nativeTemplateStyle('medium'),
+      },
       onLoaded,
     );
-  },
+  }
 
   createIntroNativeAd(onLoaded: (ad: MountedAd) => void): PendingAd {
     return createNative(
+      this._network,
       {
         adUnitId: BuildConstants.idIntroNativeAppAd,
         templateStyle: nativeTemplateStyle('small', 0xff0066ef),
@@ -98,5 +116,5 @@ export const GoogleAdsNative = {
       onLoaded,
       (message) => console.debug(message),
     );
-  },
-};
+  }
+}

@@ -1,7 +1,6 @@
 import { BuildConstants } from '../build_constants';
 import { AppLog } from '../common/utils/app_log';
-import type { FullScreenAd } from '../platform/ads/ad_network_port';
-import { services } from '../platform/services';
+import type { AdNetworkPort, FullScreenAd } from '../platform/ads/ad_network_port';
 import { adErrorText } from './ad_settings';
 
 const portrait = 1;
@@ -10,20 +9,12 @@ const portrait = 1;
 export class GoogleAdsOpenApp {
   /** A loaded ad older than this is thrown away instead of shown (4 hours). */
   static readonly maxCacheDuration = 14_400 * 1000;
-  private static _instance: GoogleAdsOpenApp | undefined;
 
   private _appOpenAd: FullScreenAd | undefined;
   private _appOpenLoadTime: number | undefined;
   private _isShowingAd = false;
 
-  static get instance(): GoogleAdsOpenApp {
-    GoogleAdsOpenApp._instance ??= new GoogleAdsOpenApp();
-    return GoogleAdsOpenApp._instance;
-  }
-
-  static resetForTests(): void {
-    GoogleAdsOpenApp._instance = undefined;
-  }
+  constructor(private readonly _network: AdNetworkPort) {}
 
   get heldAd(): FullScreenAd | undefined {
     return this._appOpenAd;
@@ -35,17 +26,15 @@ export class GoogleAdsOpenApp {
 
   loadAd(): void {
     AppLog.debug('---OPEN APP AD---: begin load()');
-    void services()
-      .ads.loadAppOpen(BuildConstants.idResumeAppAd, portrait)
-      .then((result) => {
-        if (result.kind === 'loaded') {
-          AppLog.debug(`---OPEN APP AD---: ${result.ad.toString()} loaded`);
-          this._appOpenLoadTime = Date.now();
-          this._appOpenAd = result.ad;
-        } else {
-          AppLog.debug(`---OPEN APP AD---: AppOpenAd failed to load: ${adErrorText(result.error)}`);
-        }
-      });
+    void this._network.loadAppOpen(BuildConstants.idResumeAppAd, portrait).then((result) => {
+      if (result.kind === 'loaded') {
+        AppLog.debug(`---OPEN APP AD---: ${result.ad.toString()} loaded`);
+        this._appOpenLoadTime = Date.now();
+        this._appOpenAd = result.ad;
+      } else {
+        AppLog.debug(`---OPEN APP AD---: AppOpenAd failed to load: ${adErrorText(result.error)}`);
+      }
+    });
   }
 
   showAdIfAvailable(): void {

@@ -1,17 +1,19 @@
 import { AppLog } from '../common/utils/app_log';
-import { RemoteConfig } from '../common/utils/remote_config';
-import type { MaxNativeAd } from '../platform/ads/ad_network_port';
-import { services } from '../platform/services';
+import type { AdNetworkPort, MaxNativeAd } from '../platform/ads/ad_network_port';
 import type { PendingAd } from './banner_ads_manager';
 
 /** An AppLovin MAX native ad request; no initialisation call is made to the MAX SDK. */
-export function createMaxNativeAd(onLoaded: (ad: MaxNativeAd) => void): PendingAd {
+export function createMaxNativeAd(
+  network: AdNetworkPort,
+  adUnitId: string,
+  onLoaded: (ad: MaxNativeAd) => void,
+): PendingAd {
   let disposed = false;
   let loaded: MaxNativeAd | undefined;
   return {
     load: () => {
-      void services()
-        .ads.loadMaxNative(RemoteConfig.getNativeAdsKey(), {
+      void network
+        .loadMaxNative(adUnitId, {
           onAdClicked: () => AppLog.debug('Native ad clicked'),
           onAdRevenuePaid: (revenue) => AppLog.debug(`Native ad revenue paid: ${revenue}`),
         })

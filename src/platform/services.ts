@@ -1,5 +1,5 @@
 import type { AnalyticsPort } from './analytics/analytics_port';
-import type { SystemBackSource } from '../toolkit/navigator';
+import type { SystemBackSource } from './back_button/back_button_port';
 import type { PreferenceStore } from './preferences/preference_store';
 import type { SqlPort } from './sql/sql_port';
 import type { AddressPort } from './address/address_port';
@@ -16,7 +16,7 @@ import type { FirebasePort } from './firebase/firebase_port';
 
 /**
  * The platform implementations in use, chosen once at start-up (web, native,
- * or in-memory for tests and demos). Controllers reach the platform only here.
+ * or in-memory for tests and demos) and handed to whoever needs them.
  */
 export interface PlatformServices {
   readonly preferences: PreferenceStore;
@@ -34,15 +34,4 @@ export interface PlatformServices {
   readonly appLifecycle: AppLifecyclePort;
   readonly remoteConfig: RemoteConfigPort;
   readonly firebase: FirebasePort;
-}
-
-let installed: PlatformServices | undefined;
-
-export function installServices(services: PlatformServices): void {
-  installed = services;
-}
-
-export function services(): PlatformServices {
-  if (!installed) throw new Error('Platform services are not installed');
-  return installed;
 }

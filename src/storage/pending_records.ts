@@ -1,5 +1,6 @@
 import { PreferenceKeys } from '../common/constants/preference_keys';
 import { AppLog } from '../common/utils/app_log';
+import type { SharedPreferences } from '../common/utils/share_preference_utils';
 import { RecordItem } from './record_item';
 import { storedRows, storeTrips } from './stored_trips';
 
@@ -7,8 +8,10 @@ const key = PreferenceKeys.pendingRecords.key;
 
 /** Trips the store could not take yet, kept in the preference store until the next successful open. */
 export class PendingRecords {
+  constructor(private readonly _prefs: SharedPreferences) {}
+
   all(): RecordItem[] {
-    return storedRows(key).flatMap((row) => {
+    return storedRows(this._prefs, key).flatMap((row) => {
       try {
         return [RecordItem.fromMap(row as Record<string, unknown>)];
       } catch (error) {
@@ -28,7 +31,7 @@ export class PendingRecords {
   }
 
   private async _write(items: RecordItem[]): Promise<boolean> {
-    const kept = await storeTrips(key, items);
+    const kept = await storeTrips(this._prefs, key, items);
     if (!kept) AppLog.error('A trip could not be kept for later', 'Record database');
     return kept;
   }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceUtils } from '../common/utils/share_preference_utils';
+import { SharedPreferences } from '../common/utils/share_preference_utils';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import { MemorySql } from '../platform/sql/memory_sql';
 import type { SqlPort } from '../platform/sql/sql_port';
@@ -24,10 +24,12 @@ function trip(n: number, fields: Partial<ConstructorParameters<typeof RecordItem
 let sql: MemorySql;
 let preferences: MemoryPreferenceStore;
 
+let PreferenceUtils: SharedPreferences;
+
 beforeEach(async () => {
   sql = new MemorySql();
   preferences = new MemoryPreferenceStore();
-  PreferenceUtils.resetForTests();
+  PreferenceUtils = new SharedPreferences();
   await PreferenceUtils.init(preferences);
 });
 
@@ -42,7 +44,7 @@ async function rawRows(table: string) {
 
 describe('trip store', () => {
   it('a fresh install lists no trips and creates record.db with its table', async () => {
-    const store = new RecordDatabase(() => sql);
+    const store = new RecordDatabase(sql, PreferenceUtils);
     expect(await store.getAll()).toEqual([]);
     const [table] = (await rawRows('sqlite_master')).filter(
       (row) => row.type === 'table' && row.name === 'record_table',
@@ -58,7 +60,7 @@ describe('trip store', () => {
   });
 
   it('three saved trips come back oldest first with ids 1, 2, 3, also after the app restarts', async () => {
-    const store = new RecordDatabase(() => sql);
+    const store = new RecordDatabase(sql, PreferenceUtils);
     for (const n of [1, 2, 3]) await store.insert(trip(n));
     const read = await store.getAll();
     expect(read.map((item) => [item.id, item.distance])).toEqual([
@@ -68,12 +70,12 @@ describe('trip store', () => {
     ]);
     expect(read[0]).toEqual(new RecordItem({ ...trip(1), id: 1 }));
 
-    const afterRestart = new RecordDatabase(() => sql);
+    const afterRestart = new RecordDatabase(sql, PreferenceUtils);
     expect((await afterRestart.getAll()).map((item) => item.id)).toEqual([1, 2, 3]);
   });
 
   it('keeps addresses longer than 100 characters whole', async () => {
-    const store = new RecordDatabase(() => sql);
+    const store = new RecordDatabase(sql, PreferenceUtils);
     const long = 'Rue de la Très Longue Avenue des Champs, '.repeat(6);
     expect(long.length).toBeGreaterThan(200);
     await store.insert(trip(1, { fromAddress: long, toAddress: `${long}!` }));
@@ -83,7 +85,7 @@ describe('trip store', () => {
   });
 
   it('a failed insert keeps the trip and writes it at the next successful open', async () => {
-    const store = new RecordDatabase(() => sql);
+    const store = new RecordDatabase(sql, PreferenceUtils);
     await store.insert(trip(1));
     sql.failInserts = new Error('disk I/O error');
     await expect(store.insert(trip(2))).rejects.toThrow('disk I/O error');
@@ -97,17 +99,17 @@ describe('trip store', () => {
 
   it('a trip saved while the database cannot be opened is written after a restart', async () => {
     sql.failOpen = new Error('Access Handles cannot be created');
-    await expect(new RecordDatabase(() => sql).insert(trip(7))).rejects.toThrow();
+    await expect(new RecordDatabase(sql, PreferenceUtils).insert(trip(7))).rejects.toThrow();
 
     sql.failOpen = undefined;
-    PreferenceUtils.resetForTests();
+    PreferenceUtils = new SharedPreferences();
     await PreferenceUtils.init(preferences);
-    const [read] = await new RecordDatabase(() => sql).getAll();
+    const [read] = await new RecordDatabase(sql, PreferenceUtils).getAll();
     expect(read).toMatchObject({ id: 1, fromAddress: 'Start 7', distance: '7.0 Km' });
   });
 
   it('an unreadable row is skipped instead of hiding every trip', async () => {
-    const store = new RecordDatabase(() => sql);
+    const store = new RecordDatabase(sql, PreferenceUtils);
     await store.insert(trip(1));
     await store.insert(trip(2));
     await store.insert(trip(3));
@@ -139,7 +141,7 @@ describe('first trips shown while the store opens', () => {
   }
 
   async function storeTrips(count: number) {
-    const store = new RecordDatabase(() => sql);
+    const store = new RecordDatabase(sql, PreferenceUtils);
     for (let n = 1; n <= count; n++) await store.insert(trip(n));
     await store.getAll();
   }
@@ -148,7 +150,7 @@ describe('first trips shown while the store opens', () => {
     await storeTrips(15);
     const slow = slowSql();
     const pages: number[][] = [];
-    const reading = new RecordDatabase(() => slow.port).getAll((page) => {
+    const reading = new RecordDatabase(slow.port, PreferenceUtils).getAll((page) => {
       pages.push(page.map((item) => item.id ?? 0));
     });
     expect(pages).toEqual([[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]]);
@@ -159,11 +161,11 @@ describe('first trips shown while the store opens', () => {
   });
 
   it('trips saved before the list was ever opened are in the copy already', async () => {
-    const store = new RecordDatabase(() => sql);
+    const store = new RecordDatabase(sql, PreferenceUtils);
     for (let n = 1; n <= 3; n++) await store.insert(trip(n));
     const slow = slowSql();
     const pages: number[][] = [];
-    const reading = new RecordDatabase(() => slow.port).getAll((page) => {
+    const reading = new RecordDatabase(slow.port, PreferenceUtils).getAll((page) => {
       pages.push(page.map((item) => item.id ?? 0));
     });
     expect(pages).toEqual([[1, 2, 3]]);
@@ -175,14 +177,14 @@ describe('first trips shown while the store opens', () => {
   it('a copy read before the list grew is followed by the newer trips', async () => {
     await storeTrips(2);
     // Saved by another tab, whose copy this one does not see.
-    const other = new RecordDatabase(() => sql);
+    const other = new RecordDatabase(sql, PreferenceUtils);
     await other.insert(trip(3));
     await PreferenceUtils.setString(
       'trip_head',
       JSON.stringify([1, 2].map((id) => ({ ...trip(id).toMap(), id }))),
     );
     const pages: number[][] = [];
-    await new RecordDatabase(() => sql).getAll((page) => {
+    await new RecordDatabase(sql, PreferenceUtils).getAll((page) => {
       pages.push(page.map((item) => item.id ?? 0));
     });
     expect(pages).toEqual([[1, 2], [3]]);
@@ -197,8 +199,8 @@ describe('first trips shown while the store opens', () => {
     await storeTrips(count);
     const copy = [1, 2, 3].map((id) => ({ ...trip(id).toMap(), id }));
     await PreferenceUtils.setString('trip_head', JSON.stringify(copy));
-    await new RecordDatabase(() => sql).getAll(() => undefined);
-    expect(new TripHead().read().map((item) => item.id)).toEqual(
+    await new RecordDatabase(sql, PreferenceUtils).getAll(() => undefined);
+    expect(new TripHead(PreferenceUtils).read().map((item) => item.id)).toEqual(
       Array.from({ length: count }, (_, i) => i + 1),
     );
   });
@@ -207,9 +209,9 @@ describe('first trips shown while the store opens', () => {
     await storeTrips(3);
     const stale = [trip(8), trip(9)].map((item, i) => ({ ...item.toMap(), id: 8 + i }));
     await PreferenceUtils.setString('trip_head', JSON.stringify(stale));
-    await new RecordDatabase(() => sql).getAll(() => undefined);
+    await new RecordDatabase(sql, PreferenceUtils).getAll(() => undefined);
     const pages: number[][] = [];
-    await new RecordDatabase(() => sql).getAll((page) => {
+    await new RecordDatabase(sql, PreferenceUtils).getAll((page) => {
       pages.push(page.map((item) => item.id ?? 0));
     });
     expect(pages).toEqual([[1, 2, 3]]);

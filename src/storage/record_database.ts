@@ -1,5 +1,5 @@
 import { AppLog } from '../common/utils/app_log';
-import { services } from '../platform/services';
+import type { SharedPreferences } from '../common/utils/share_preference_utils';
 import { joinPath, type SqlDatabase, type SqlPort, type SqlRow } from '../platform/sql/sql_port';
 import { PendingRecords } from './pending_records';
 import { RecordItem } from './record_item';
@@ -10,17 +10,21 @@ const logTag = 'Record database';
 
 /** The trip store: "record.db", one table of trips, written once per trip and never changed. */
 export class RecordDatabase {
-  /** The process-wide store. */
-  static readonly _databaseService = new RecordDatabase();
+  /** The process's store, set by start-up. */
+  static _databaseService: RecordDatabase | undefined;
 
   private _database: SqlDatabase | undefined;
   private _opening: Promise<SqlDatabase> | undefined;
+  private readonly _pending: PendingRecords;
+  private readonly _head: TripHead;
 
   constructor(
-    private readonly _sql: () => SqlPort = () => services().sql,
-    private readonly _pending: PendingRecords = new PendingRecords(),
-    private readonly _head: TripHead = new TripHead(),
-  ) {}
+    private readonly _sql: SqlPort,
+    prefs: SharedPreferences,
+  ) {
+    this._pending = new PendingRecords(prefs);
+    this._head = new TripHead(prefs);
+  }
 
   /** The held connection, opened on first use. */
   get database(): Promise<SqlDatabase> {
@@ -50,7 +54,7 @@ export class RecordDatabase {
   }
 
   async _initDatabase(): Promise<SqlDatabase> {
-    const sql = this._sql();
+    const sql = this._sql;
     const path = joinPath(await sql.getDatabasesPath(), 'record.db');
     return sql.openDatabase(path, {
       version: 1,

@@ -1,11 +1,11 @@
 import { AppLog } from '../common/utils/app_log';
-import { PreferenceUtils } from '../common/utils/share_preference_utils';
+import type { SharedPreferences } from '../common/utils/share_preference_utils';
 import type { RecordItem } from './record_item';
 
 /** The row maps kept under `key` as a JSON list; none when absent or unreadable. */
-export function storedRows(key: string): unknown[] {
-  if (!PreferenceUtils.isInitialised) return [];
-  const stored = PreferenceUtils.getString(key);
+export function storedRows(prefs: SharedPreferences, key: string): unknown[] {
+  if (!prefs.isInitialised) return [];
+  const stored = prefs.getString(key);
   if (!stored) return [];
   try {
     const rows = JSON.parse(stored) as unknown;
@@ -17,9 +17,13 @@ export function storedRows(key: string): unknown[] {
 }
 
 /** Keeps `items` under `key` as a JSON list of row maps (an empty text for none). */
-export async function storeTrips(key: string, items: readonly RecordItem[]): Promise<boolean> {
-  if (!PreferenceUtils.isInitialised) return false;
-  return PreferenceUtils.setString(
+export async function storeTrips(
+  prefs: SharedPreferences,
+  key: string,
+  items: readonly RecordItem[],
+): Promise<boolean> {
+  if (!prefs.isInitialised) return false;
+  return prefs.setString(
     key,
     items.length === 0 ? '' : JSON.stringify(items.map((item) => item.toMap())),
   );

@@ -1,5 +1,6 @@
 import { PreferenceKeys } from '../common/constants/preference_keys';
 import { AppLog } from '../common/utils/app_log';
+import type { SharedPreferences } from '../common/utils/share_preference_utils';
 import { RecordItem } from './record_item';
 import { storedRows, storeTrips } from './stored_trips';
 
@@ -17,10 +18,14 @@ export const tripHeadSize = 12;
  * differ from the store.
  */
 export class TripHead {
+  constructor(private readonly _prefs: SharedPreferences) {}
+
   read(): RecordItem[] {
     try {
       // Any unreadable entry drops the copy: the database is read in full anyway.
-      return storedRows(key).map((row) => RecordItem.fromMap(row as Record<string, unknown>));
+      return storedRows(this._prefs, key).map((row) =>
+        RecordItem.fromMap(row as Record<string, unknown>),
+      );
     } catch (error) {
       AppLog.error(`Stored first trips unreadable: ${String(error)}`, 'Record database');
       return [];
@@ -34,6 +39,6 @@ export class TripHead {
 
   /** Keeps the first trips of `items` in place of the copy, whatever it held. */
   async replace(items: readonly RecordItem[]): Promise<void> {
-    await storeTrips(key, items.slice(0, tripHeadSize));
+    await storeTrips(this._prefs, key, items.slice(0, tripHeadSize));
   }
 }

@@ -1,9 +1,4 @@
-import { AdmobInterstitial } from '../ads/admob_interstitial';
-import { resetAdsStateForTests } from '../ads/ads_state';
-import { GoogleAdsOpenApp } from '../ads/google_ads_open_app';
 import { AppConstant } from '../common/constants/app_constant';
-import { RemoteConfig } from '../common/utils/remote_config';
-import { PreferenceUtils } from '../common/utils/share_preference_utils';
 import { MemoryAdNetwork } from '../platform/ads/memory_ad_network';
 import { MemoryAnalytics } from '../platform/analytics/memory_analytics';
 import { MemoryAppLifecycle } from '../platform/app_lifecycle/memory_app_lifecycle';
@@ -14,7 +9,9 @@ import { MemoryNotifications } from '../platform/notifications/memory_notificati
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import type { PreferenceValue } from '../platform/preferences/preference_store';
 import { MemoryRemoteConfig } from '../platform/remote_config/memory_remote_config';
-import { installServices, type PlatformServices } from '../platform/services';
+import type { PlatformServices } from '../platform/services';
+import { AppController } from '../presentation/base/app_controller';
+import { createAppScope, type AppScope } from '../presentation/base/app_scope';
 import { AppStringTranslate } from '../res/string/app_string';
 import { Nav } from '../toolkit/navigator';
 import { Get } from '../toolkit/registry';
@@ -31,19 +28,26 @@ export interface ShellServices extends PlatformServices {
   readonly preferences: MemoryPreferenceStore;
 }
 
-/** Fresh in-memory services and an empty registry, stack and ad state for one test. */
-export function freshShell(prefs: Record<string, PreferenceValue> = {}): ShellServices {
+export interface Shell {
+  readonly services: ShellServices;
+  /** A scope of its own for this test, wired as start-up wires the process's. */
+  readonly scope: AppScope;
+}
+
+/**
+ * In-memory services and a fresh scope for one test, over an empty controller
+ * registry and navigation stack. `overrides` replace single services.
+ */
+export function freshShell(
+  prefs: Record<string, PreferenceValue> = {},
+  overrides: Partial<PlatformServices> = {},
+): Shell {
   Get.reset();
   Nav.reset();
   Get.scheduleFrame = (callback) => queueMicrotask(callback);
-  PreferenceUtils.resetForTests();
-  RemoteConfig.resetForTests();
-  resetAdsStateForTests();
-  AdmobInterstitial.resetForTests();
-  GoogleAdsOpenApp.resetForTests();
   const [english] = AppConstant.availableLocales;
   translations.configure(AppStringTranslate.keys, english, english);
-  const shell = memoryServices({
+  const services = memoryServices({
     ads: new MemoryAdNetwork(),
     analytics: new MemoryAnalytics(),
     attribution: new MemoryAttribution(),
@@ -52,8 +56,19 @@ export function freshShell(prefs: Record<string, PreferenceValue> = {}): ShellSe
     remoteConfig: new MemoryRemoteConfig(),
     firebase: new MemoryFirebase(),
     preferences: new MemoryPreferenceStore(prefs),
+    ...overrides,
   }) as ShellServices;
-  installServices(shell);
+  return { services, scope: createAppScope(services) };
+}
+
+/** A shell whose preferences are read and whose application controller is registered. */
+export async function startedShell(
+  prefs: Record<string, PreferenceValue> = {},
+  overrides: Partial<PlatformServices> = {},
+): Promise<Shell> {
+  const shell = freshShell(prefs, overrides);
+  await shell.scope.prefs.init(shell.services.preferences);
+  Get.put(AppController, shell.scope.app, { permanent: true });
   return shell;
 }
 

@@ -1,6 +1,12 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import type { ReactNode } from 'react';
+import type { SystemBackSource } from '../platform/back_button/back_button_port';
 import { Get, type Registry } from './registry';
+
+/**
+ * What a page builds: a view of the UI toolkit. The stack never looks inside,
+ * so the navigator (and every controller that navigates) stays free of it.
+ */
+export type PageView = unknown;
 
 /** Registers a route's controllers when the route is entered. */
 export interface Bindings {
@@ -10,7 +16,7 @@ export interface Bindings {
 /** A named route: its screen and the binding that prepares its controllers. */
 export interface GetPage {
   name: string;
-  page: () => ReactNode;
+  page: () => PageView;
   binding?: Bindings;
 }
 
@@ -21,16 +27,8 @@ export interface NavEntry {
   /** The route name, or undefined for a page pushed as a view. */
   readonly name: string | undefined;
   readonly arguments: RouteArguments;
-  readonly build: () => ReactNode;
+  readonly build: () => PageView;
   readonly complete: (result: unknown) => void;
-}
-
-/** Where the system's back action comes from (browser history, Android back key). */
-export interface SystemBackSource {
-  /** Starts delivering back actions; `depth` tells how many entries can still be popped. */
-  attach(onBack: () => void, depth: () => number): void;
-  /** Told after every change of the stack's depth. */
-  depthChanged(depth: number): void;
 }
 
 const noArguments: RouteArguments = new Map();
@@ -113,14 +111,14 @@ export class Navigator {
   }
 
   /** Pushes a view without a route. */
-  to<R = unknown>(build: () => ReactNode): Promise<R | undefined> {
+  to<R = unknown>(build: () => PageView): Promise<R | undefined> {
     return new Promise((resolve) => {
       this._push(this._newEntry(undefined, noArguments, build, resolve as (r: unknown) => void));
     });
   }
 
   /** Replaces the entry on top with a view without a route. */
-  off(build: () => ReactNode): void {
+  off(build: () => PageView): void {
     const replaced = this.current;
     this._push(this._newEntry(undefined, noArguments, build, () => {}));
     if (replaced) this._remove(replaced, undefined);
@@ -165,7 +163,7 @@ export class Navigator {
   private _newEntry(
     name: string | undefined,
     args: RouteArguments,
-    build: () => ReactNode,
+    build: () => PageView,
     complete: (r: unknown) => void,
   ): NavEntry {
     return { id: this._nextId++, name, arguments: args, build, complete };

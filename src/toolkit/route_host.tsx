@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Nav, type NavEntry, type Navigator } from './navigator';
 
 export const fadeDurationMs = 250;
@@ -65,7 +65,7 @@ function RouteLayer({
       aria-hidden={!isTop}
       data-route={entry.name ?? 'page'}
     >
-      {entry.build()}
+      {entry.build() as ReactNode}
     </div>
   );
 }

@@ -1,9 +1,11 @@
-import type { AttributionOptions } from '../../platform/attribution/attribution_port';
-import { services } from '../../platform/services';
+import type {
+  AttributionOptions,
+  AttributionPort,
+} from '../../platform/attribution/attribution_port';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
-/** Created once; the developer key and app id are settings of the build. */
+/** The developer key and app id are settings of the build. */
 const options: AttributionOptions = {
   devKey: env.VITE_APPSFLYER_DEV_KEY ?? '',
   appId: env.VITE_APPSFLYER_APP_ID ?? '',
@@ -14,32 +16,34 @@ const options: AttributionOptions = {
   registerOnDeepLinking: true,
 };
 
-function send(name: string): void {
-  services()
-    .attribution.logEvent(name, {})
-    .catch((error: unknown) => console.log(`AppsFlyer event ${name} failed: ${String(error)}`));
-}
-
 /** Attribution of the gate interstitials. */
-export const AppFlyer = {
-  options,
+export class AppFlyer {
+  static readonly options = options;
+
+  constructor(private readonly _attribution: AttributionPort) {}
 
   async init(): Promise<void> {
-    await services().attribution.init(options);
-  },
+    await this._attribution.init(options);
+  }
 
   /** A gate interstitial loaded. */
   loadAds(): void {
-    send('af_inters_successfullyloaded');
-  },
+    this._send('af_inters_successfullyloaded');
+  }
 
   /** A gate interstitial clicked. */
   onClickAds(): void {
-    send('af_inters_logic');
-  },
+    this._send('af_inters_logic');
+  }
 
   /** A gate interstitial shown. */
   showAds(): void {
-    send('af_inters_displayed');
-  },
-};
+    this._send('af_inters_displayed');
+  }
+
+  private _send(name: string): void {
+    this._attribution
+      .logEvent(name, {})
+      .catch((error: unknown) => console.log(`AppsFlyer event ${name} failed: ${String(error)}`));
+  }
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { freshShell, settle } from '../../test/shell_fixture';
+import { MemoryRemoteConfig } from '../../platform/remote_config/memory_remote_config';
+import { settle } from '../../test/shell_fixture';
 import { RemoteConfig, withDeadline } from './remote_config';
 
 describe('remote "inters_capping"', () => {
@@ -10,25 +11,27 @@ describe('remote "inters_capping"', () => {
     { remote: '12.5', capping: 0 },
     { remote: '', capping: 0 },
   ])('remote $remote gives $capping seconds', async ({ remote, capping }) => {
-    const shell = freshShell();
-    if (remote !== undefined) shell.remoteConfig.remote = { inters_capping: remote };
-    await RemoteConfig.init();
+    const port = new MemoryRemoteConfig();
+    if (remote !== undefined) port.remote = { inters_capping: remote };
+    const config = new RemoteConfig(port);
+    await config.init();
     await settle();
-    expect(RemoteConfig.getIntersCapping()).toBe(capping);
+    expect(config.getIntersCapping()).toBe(capping);
   });
 
   it('does not wait for a fetch that never answers', async () => {
-    const shell = freshShell();
-    shell.remoteConfig.hangFetch = true;
-    await RemoteConfig.init();
-    expect(shell.remoteConfig.fetches).toBe(1);
-    expect(RemoteConfig.getIntersCapping()).toBe(20);
+    const port = new MemoryRemoteConfig();
+    port.hangFetch = true;
+    const config = new RemoteConfig(port);
+    await config.init();
+    expect(port.fetches).toBe(1);
+    expect(config.getIntersCapping()).toBe(20);
     await expect(withDeadline(new Promise(() => {}), 5)).resolves.toBe(false);
   });
 
   it('refuses a second init', async () => {
-    freshShell();
-    await RemoteConfig.init();
-    await expect(RemoteConfig.init()).rejects.toThrow('already initialised');
+    const config = new RemoteConfig(new MemoryRemoteConfig());
+    await config.init();
+    await expect(config.init()).rejects.toThrow('already initialised');
   });
 });

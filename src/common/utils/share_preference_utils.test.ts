@@ -3,12 +3,15 @@ import { MemoryPreferenceStore } from '../../platform/preferences/memory_prefere
 import { WebPreferenceStore } from '../../platform/preferences/web_preference_store';
 import { captureLog, messages } from '../../test/log_capture';
 import { PreferenceKeys } from '../constants/preference_keys';
-import { PreferenceUtils } from './share_preference_utils';
+import { SharedPreferences } from './share_preference_utils';
 
 const log = captureLog();
 const prefLines = () => messages(log, 'Shared Preferences');
 
-beforeEach(() => PreferenceUtils.resetForTests());
+let PreferenceUtils: SharedPreferences;
+beforeEach(() => {
+  PreferenceUtils = new SharedPreferences();
+});
 
 describe('preference store', () => {
   it('on a first start every key reads as absent and logs its "fails" line', async () => {
@@ -21,9 +24,22 @@ describe('preference store', () => {
     };
     for (const { key, type } of Object.values(PreferenceKeys))
       expect(getters[type](key)).toBeUndefined();
-    expect(prefLines()).toEqual(
-      Object.values(PreferenceKeys).map(({ type }) => `Get ${type} fails`),
-    );
+    expect(Object.values(PreferenceKeys).map((key) => PreferenceUtils.get(key))).toEqual([
+      true,
+      0,
+      '',
+      0,
+      1,
+      1,
+      0,
+      false,
+      165,
+      0,
+      '',
+      '',
+    ]);
+    const fails = Object.values(PreferenceKeys).map(({ type }) => `Get ${type} fails`);
+    expect(prefLines()).toEqual([...fails, ...fails]);
   });
 
   it.each([
@@ -83,6 +99,8 @@ describe('preference store', () => {
     );
     expect(PreferenceUtils.getInt('theme')).toBeUndefined();
     expect(PreferenceUtils.getDouble('rotationX')).toBeUndefined();
+    expect(PreferenceUtils.get(PreferenceKeys.theme)).toBe(1);
+    expect(PreferenceUtils.get(PreferenceKeys.valueLimit, 10)).toBe(10);
     expect(prefLines()).toContain('Get int fails');
   });
 
@@ -94,7 +112,7 @@ describe('preference store', () => {
     localStorage.setItem('roadlux.valueLimit', '{not json');
     localStorage.setItem('roadlux.rotationX', JSON.stringify({ type: 'double', value: 'x' }));
 
-    PreferenceUtils.resetForTests();
+    PreferenceUtils = new SharedPreferences();
     await PreferenceUtils.init(new WebPreferenceStore());
     expect(PreferenceUtils.getInt('theme')).toBe(9);
     expect(PreferenceUtils.getBool('onLimit')).toBe(true);

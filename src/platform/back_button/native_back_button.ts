@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { SystemBackSource } from '../../toolkit/navigator';
+import type { SystemBackSource } from './back_button_port';
 
 /** Android's back key goes back; at the bottom of the stack it leaves the app. */
 export class NativeBackButton implements SystemBackSource {

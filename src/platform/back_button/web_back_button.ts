@@ -1,4 +1,4 @@
-import type { SystemBackSource } from '../../toolkit/navigator';
+import type { SystemBackSource } from './back_button_port';
 
 /**
  * The browser's back button drives the navigation stack. One history entry is

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceUtils } from '../../common/utils/share_preference_utils';
+import { SharedPreferences } from '../../common/utils/share_preference_utils';
 import { RecordDatabase } from '../../storage/record_database';
 import { RecordItem } from '../../storage/record_item';
 import { MemoryPreferenceStore } from '../preferences/memory_preference_store';
@@ -100,7 +100,7 @@ class Origin {
         return sessionDatabase(sessions);
       },
     };
-    return new RecordDatabase(() => port);
+    return new RecordDatabase(port, PreferenceUtils);
   }
 }
 
@@ -116,8 +116,10 @@ const trip = (from: string) =>
     minSpeed: '40.0 Km/h',
   });
 
+let PreferenceUtils: SharedPreferences;
+
 beforeEach(async () => {
-  PreferenceUtils.resetForTests();
+  PreferenceUtils = new SharedPreferences();
   await PreferenceUtils.init(new MemoryPreferenceStore());
 });
 

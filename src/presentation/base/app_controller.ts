@@ -1,22 +1,25 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { AppConstant } from '../../common/constants/app_constant';
-import { UnitTypeTempSpeed } from '../../common/constants/enums';
+import { gaugeMax, UnitTypeTempSpeed } from '../../common/constants/enums';
 import { PreferenceKeys } from '../../common/constants/preference_keys';
 import { AppLog } from '../../common/utils/app_log';
-import { PreferenceUtils } from '../../common/utils/share_preference_utils';
+import type { SharedPreferences } from '../../common/utils/share_preference_utils';
 import { Controller } from '../../toolkit/controller';
 import { tr, translations, type Locale } from '../../toolkit/translations';
 import { themeTable } from '../view/screen/theme_screen/theme_table';
-import { GoogleAdsOpenApp } from '../../ads/google_ads_open_app';
-import { GoogleAdsNative } from '../../ads/google_ads_native';
+import type { Ads } from '../../ads/ads';
 import type { HeldAdBox } from '../../ads/held_ad_box';
 import type { MountedAd } from '../../platform/ads/ad_network_port';
-import { services } from '../../platform/services';
+import type { AppLifecyclePort } from '../../platform/app_lifecycle/app_lifecycle_port';
+
+export interface AppControllerDeps {
+  readonly prefs: SharedPreferences;
+  readonly ads: Ads;
+  readonly appLifecycle: AppLifecyclePort;
+}
 
 /** The application-wide state: unit, language, selected theme, ad flags. Lives for the process. */
 export class AppController extends Controller {
-  /** True while a full-screen ad is shown or was just clicked. */
-  isFullScreenAdShowing = false;
   readonly unitTypes: readonly UnitTypeTempSpeed[] = [UnitTypeTempSpeed.kmH, UnitTypeTempSpeed.miH];
   unitTypeTemp: UnitTypeTempSpeed = UnitTypeTempSpeed.kmH;
   nativeAdMedium = observable.map<string, unknown>();
@@ -28,8 +31,15 @@ export class AppController extends Controller {
   themeInfoImage = 'lib/res/image/png/theme_inf_01.png';
   unitLabel = tr('Km/h');
 
-  constructor() {
+  readonly prefs: SharedPreferences;
+  readonly ads: Ads;
+  private readonly _appLifecycle: AppLifecyclePort;
+
+  constructor(deps: AppControllerDeps) {
     super();
+    this.prefs = deps.prefs;
+    this.ads = deps.ads;
+    this._appLifecycle = deps.appLifecycle;
     makeObservable(this, {
       unitTypeTemp: observable,
       themeIndex: observable,
@@ -38,10 +48,30 @@ export class AppController extends Controller {
       themeImage: observable,
       themeInfoImage: observable,
       unitLabel: observable,
+      gaugeMax: computed,
+      isMiles: computed,
       setUnit: action,
       updateTheme: action,
       getData: action,
     });
+  }
+
+  /** True while a full-screen ad is shown or was just clicked; kept with the ads' flags. */
+  get isFullScreenAdShowing(): boolean {
+    return this.ads.state.isFullScreenAdShowing;
+  }
+
+  set isFullScreenAdShowing(value: boolean) {
+    this.ads.state.setFullScreenAdShowing(value);
+  }
+
+  /** The top of every speed scale in the unit in use. */
+  get gaugeMax(): number {
+    return gaugeMax(this.unitTypeTemp);
+  }
+
+  get isMiles(): boolean {
+    return this.unitTypeTemp === UnitTypeTempSpeed.miH;
   }
 
   override onInit(): void {
@@ -51,12 +81,11 @@ export class AppController extends Controller {
 
   override onReady(): void {
     AppLog.info('App controller ready');
-    GoogleAdsOpenApp.instance.loadAd();
+    const openApp = this.ads.openApp;
+    openApp.loadAd();
     this.addDisposer(
-      services().appLifecycle.addListener((state) => {
-        if (state === 'foreground' && !this.isFullScreenAdShowing) {
-          GoogleAdsOpenApp.instance.showAdIfAvailable();
-        }
+      this._appLifecycle.addListener((state) => {
+        if (state === 'foreground' && !this.isFullScreenAdShowing) openApp.showAdIfAvailable();
       }),
     );
   }
@@ -66,12 +95,13 @@ export class AppController extends Controller {
     const hold = action((holder: typeof this.nativeAdMedium, ad: MountedAd, box: HeldAdBox) => {
       holder.replace({ ad, widget: box });
     });
-    GoogleAdsNative.createMediumNativeAd((ad) =>
-      hold(this.nativeAdMedium, ad, { minHeight: 340, maxHeight: 420 }),
-    ).load();
-    GoogleAdsNative.createIntroNativeAd((ad) =>
-      hold(this.nativeAdIntro, ad, { heightDivisor: 2.2 }),
-    ).load();
+    const native = this.ads.native;
+    native
+      .createMediumNativeAd((ad) =>
+        hold(this.nativeAdMedium, ad, { minHeight: 340, maxHeight: 420 }),
+      )
+      .load();
+    native.createIntroNativeAd((ad) => hold(this.nativeAdIntro, ad, { heightDivisor: 2.2 })).load();
   }
 
   override onClose(): void {
@@ -79,7 +109,7 @@ export class AppController extends Controller {
   }
 
   getData(): void {
-    const theme = PreferenceUtils.getInt(PreferenceKeys.theme.key) ?? 1;
+    const theme = this.prefs.get(PreferenceKeys.theme);
     this.themeIndex = theme;
     this.updateTheme(theme);
   }
@@ -90,7 +120,7 @@ export class AppController extends Controller {
 
   async updateUnitTypeTemp(unit: UnitTypeTempSpeed, needUpdatePrefs = true): Promise<void> {
     action(() => (this.unitTypeTemp = unit))();
-    if (needUpdatePrefs) void PreferenceUtils.setString(PreferenceKeys.unitTypeTemp.key, unit);
+    if (needUpdatePrefs) void this.prefs.set(PreferenceKeys.unitTypeTemp, unit);
   }
 
   updateLocale(locale: Locale = AppConstant.availableLocales[0]): void {

@@ -1,4 +1,5 @@
 import type { GetPage } from '../../toolkit/navigator';
+import type { AppScope } from '../base/app_scope';
 import { IntroBinding } from '../view/screen/intro/intro_binding';
 import { IntroScreen } from '../view/screen/intro/intro_screen';
 import { LoadingAdsBinding } from '../view/screen/loading_ads/loading_ads_binding';
@@ -18,25 +19,26 @@ import { StatisticsScreen } from '../view/screen/statistics_screen/statistics_sc
 export { AppRoutes };
 
 export const AppPage = {
-  pages: [
-    { name: AppRoutes.home, page: () => <HomeScreen />, binding: new HomeBinding() },
-    { name: AppRoutes.splash, page: () => <SplashScreen />, binding: new SplashBinding() },
-    { name: AppRoutes.intro, page: () => <IntroScreen />, binding: new IntroBinding() },
+  /** The route table; each binding hands the process's scope to the controllers it creates. */
+  pages: (scope: AppScope): GetPage[] => [
+    { name: AppRoutes.home, page: () => <HomeScreen />, binding: new HomeBinding(scope) },
+    { name: AppRoutes.splash, page: () => <SplashScreen />, binding: new SplashBinding(scope) },
+    { name: AppRoutes.intro, page: () => <IntroScreen />, binding: new IntroBinding(scope) },
     {
       name: AppRoutes.detail,
       page: () => <StatisticsDetailScreen />,
-      binding: new StatisticsDetailBinding(),
+      binding: new StatisticsDetailBinding(scope),
     },
     {
       name: AppRoutes.loadingAds,
       page: () => <LoadingAdsScreen />,
-      binding: new LoadingAdsBinding(),
+      binding: new LoadingAdsBinding(scope),
     },
-    { name: AppRoutes.main, page: () => <MainScreen />, binding: new MainBinding() },
+    { name: AppRoutes.main, page: () => <MainScreen />, binding: new MainBinding(scope) },
     {
       name: AppRoutes.statistics,
       page: () => <StatisticsScreen />,
-      binding: new StatisticsBinding(),
+      binding: new StatisticsBinding(scope),
     },
-  ] satisfies GetPage[] as GetPage[],
+  ],
 };

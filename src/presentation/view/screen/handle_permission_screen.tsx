@@ -1,22 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { HeldNativeAd } from '../../../ads/ad_places';
-import { Get } from '../../../toolkit/registry';
 import { tr } from '../../../toolkit/translations';
-import { AppController } from '../../base/app_controller';
+import type { AppController } from '../../base/app_controller';
 import { px } from '../base/screen_util/screen_util';
 import { AppContainer } from '../widget/app_container';
 import { AppHeader } from '../widget/app_header';
 import { AppTouchable } from '../widget/app_touchable';
-import { HandlePermissionState } from './handle_permission_state';
+import type { HandlePermissionState } from './handle_permission_state';
 
 const orange = '#FF9417';
 
 /** Asks for the notification and location permissions once, at the end of the introduction. */
-export const HandlePermissionScreen = observer(function HandlePermissionScreen() {
-  const [state] = useState(() => new HandlePermissionState());
-  const app = Get.find(AppController);
-
+export const HandlePermissionScreen = observer(function HandlePermissionScreen({
+  state,
+  app,
+}: {
+  state: HandlePermissionState;
+  app: AppController;
+}) {
   useEffect(() => {
     const timer = setTimeout(() => void state.readStatuses(), 0);
     return () => clearTimeout(timer);
@@ -79,8 +81,10 @@ export const HandlePermissionScreen = observer(function HandlePermissionScreen()
   );
 });
 
-/** Pushes nothing itself; the introduction replaces itself with this page. */
-export const permissionPage = () => <HandlePermissionScreen />;
+/** The page the introduction replaces itself with; its state lives as long as the page. */
+export function permissionPage(state: HandlePermissionState, app: AppController) {
+  return () => <HandlePermissionScreen state={state} app={app} />;
+}
 
 function PermissionCard({
   label,

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { services } from '../../../platform/services';
+import type { LocationPort } from '../../../platform/location/location_port';
+import type { NotificationPort } from '../../../platform/notifications/notification_port';
 import { Nav } from '../../../toolkit/navigator';
 import { AppRoutes } from '../../route/app_routes';
 
@@ -10,7 +11,12 @@ export class HandlePermissionState {
   notificationOn = false;
   locationOn = false;
 
-  constructor() {
+  constructor(
+    private readonly _ports: {
+      readonly notifications: NotificationPort;
+      readonly location: LocationPort;
+    },
+  ) {
     makeObservable(this, {
       notificationOn: observable,
       locationOn: observable,
@@ -21,9 +27,9 @@ export class HandlePermissionState {
 
   /** Presets each switch to whether its permission is already granted. */
   async readStatuses(): Promise<void> {
-    const notification = await services().notifications.checkPermission();
+    const notification = await this._ports.notifications.checkPermission();
     runInAction(() => (this.notificationOn = notification === 'granted'));
-    const location = await services().location.checkPermission();
+    const location = await this._ports.location.checkPermission();
     runInAction(() => (this.locationOn = grantedLocation.has(location)));
   }
 
@@ -38,8 +44,8 @@ export class HandlePermissionState {
   /** Asks for the switched-on permissions one after the other, then opens the main menu. */
   async onPressAllowAccess(): Promise<void> {
     console.debug('Allow Access click');
-    if (this.notificationOn) await services().notifications.requestPermission();
-    if (this.locationOn) await services().location.requestPermission();
+    if (this.notificationOn) await this._ports.notifications.requestPermission();
+    if (this.locationOn) await this._ports.location.requestPermission();
     Nav.offNamed(AppRoutes.main);
   }
 }

@@ -1,9 +1,29 @@
 import type { Bindings } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
+import type { AppScope } from '../../../base/app_scope';
+import type { HomeDeps } from './home_context';
 import { HomeController } from './home_controller';
 
+/** What a home controller is built with, from the process's scope. */
+export function homeDeps(scope: AppScope): HomeDeps {
+  const { app, prefs, ads, trips, services } = scope;
+  return {
+    app,
+    prefs,
+    ads,
+    trips,
+    location: services.location,
+    address: services.address,
+    analytics: services.analytics,
+    wakeLock: services.wakeLock,
+    audio: services.audio,
+  };
+}
+
 export class HomeBinding implements Bindings {
+  constructor(private readonly _scope: AppScope) {}
+
   dependencies(): void {
-    Get.lazyPut(HomeController, () => new HomeController());
+    Get.lazyPut(HomeController, () => new HomeController(homeDeps(this._scope)));
   }
 }

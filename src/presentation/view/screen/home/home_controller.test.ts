@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
-import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
 import { MemoryAnalytics } from '../../../../platform/analytics/memory_analytics';
 import { FakeLocation } from '../../../../platform/location/fake_location';
 import type { Position } from '../../../../platform/location/location_port';
-import { memoryServices } from '../../../../platform/memory_services';
-import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
+import type { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
 import type { PreferenceValue } from '../../../../platform/preferences/preference_store';
-import { installServices } from '../../../../platform/services';
 import { MemoryWakeLock } from '../../../../platform/wake_lock/memory_wake_lock';
 import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
-import { AppController } from '../../../base/app_controller';
-import { MainController } from '../main/main_controller';
-import { HomeBinding } from './home_binding';
-import { HomeController, type HomeViewContext, type MapCamera } from './home_controller';
+import { startedShell } from '../../../../test/shell_fixture';
+import type { AppScope } from '../../../base/app_scope';
+import { HomeBinding, homeDeps } from './home_binding';
+import type { HomeViewContext, MapCamera } from './home_context';
+import { HomeController } from './home_controller';
 import type { SweepTiming } from './sweep';
 import { warningPages } from './warning_pages';
 
@@ -27,6 +25,7 @@ let location: FakeLocation;
 let analytics: MemoryAnalytics;
 let store: MemoryPreferenceStore;
 let wakeLock: MemoryWakeLock;
+let scope: AppScope;
 
 /** Publishes every sweep value at once, so each tick can be seen. */
 const everyTick: SweepTiming = {
@@ -38,15 +37,15 @@ const everyTick: SweepTiming = {
 };
 
 async function setUp(prefs: Record<string, PreferenceValue> = {}, unit = UnitTypeTempSpeed.kmH) {
-  PreferenceUtils.resetForTests();
-  store = new MemoryPreferenceStore(prefs);
   location = new FakeLocation();
   location.current = { kind: 'ok', position: { ...start, speed: 0, timestamp: 0 } };
   analytics = new MemoryAnalytics();
   wakeLock = new MemoryWakeLock();
-  installServices(memoryServices({ location, analytics, preferences: store, wakeLock }));
-  await PreferenceUtils.init(store);
-  const app = Get.put(AppController, new AppController(), { permanent: true });
+  const shell = await startedShell(prefs, { location, analytics, wakeLock });
+  Get.scheduleFrame = () => {};
+  ({ scope } = shell);
+  store = shell.services.preferences;
+  const app = scope.app;
   await app.updateUnitTypeTemp(unit, false);
   app.setUnit();
 }
@@ -68,16 +67,17 @@ function testView(): TestView {
       return pages.push();
     },
     removeWarningPage: () => pages.remove(),
+    recordingUi: { showProgress: () => () => {}, showToast: () => {} },
   };
   return view;
 }
 
 /** Opens the home route over a bottom page, as the main menu does, and lets the view attach. */
 async function openHome(timing: SweepTiming = everyTick) {
-  Nav.setRoutes([{ name: '/home_screen', page: () => null, binding: new HomeBinding() }]);
+  Nav.setRoutes([{ name: '/home_screen', page: () => null, binding: new HomeBinding(scope) }]);
   void Nav.to(() => null);
   void Nav.toNamed('/home_screen');
-  Get.lazyPut(HomeController, () => new HomeController({ timing }));
+  Get.lazyPut(HomeController, () => new HomeController({ ...homeDeps(scope), timing }));
   const home = Get.find(HomeController);
   const view = testView();
   home.attachView(view);
@@ -219,7 +219,7 @@ describe('a fix becomes the live speed', () => {
 describe('the home visit leaves nothing behind', () => {
   beforeEach(() => setUp());
 
-  it('after leaving, the location service has no listener and the menu shows its banner again', async () => {
+  it('after leaving, the location service has no listener, the screen is awake no more and no timer is left', async () => {
     const { home } = await openAfterSweep();
     expect(location.listenerCount).toBe(1);
     expect(wakeLock.isAwake).toBe(true);
@@ -228,7 +228,6 @@ describe('the home visit leaves nothing behind', () => {
     expect(location.listenerCount).toBe(0);
     expect(wakeLock.isAwake).toBe(false);
     expect(Get.isRegistered(HomeController)).toBe(false);
-    expect(Get.find(MainController).showBanner).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -249,7 +248,7 @@ describe('the home visit leaves nothing behind', () => {
   it('a visit closed before its position arrives never opens a listener', async () => {
     let answer: (value: Awaited<ReturnType<FakeLocation['getCurrentPosition']>>) => void = () => {};
     location.getCurrentPosition = () => new Promise((resolve) => (answer = resolve));
-    Nav.setRoutes([{ name: '/home_screen', page: () => null, binding: new HomeBinding() }]);
+    Nav.setRoutes([{ name: '/home_screen', page: () => null, binding: new HomeBinding(scope) }]);
     void Nav.to(() => null);
     void Nav.toNamed('/home_screen');
     const home = Get.find(HomeController);

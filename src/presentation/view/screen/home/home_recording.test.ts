@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
 import { MemoryAddress } from '../../../../platform/address/memory_address';
 import { FakeLocation } from '../../../../platform/location/fake_location';
-import { memoryServices } from '../../../../platform/memory_services';
-import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
-import { installServices } from '../../../../platform/services';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
-import { RecordDatabase } from '../../../../storage/record_database';
+import type { RecordDatabase } from '../../../../storage/record_database';
 import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
-import { AppController } from '../../../base/app_controller';
+import { startedShell } from '../../../../test/shell_fixture';
 import { HomeBinding } from './home_binding';
 import { HomeController } from './home_controller';
 
@@ -23,22 +19,16 @@ let address: MemoryAddress;
 let store: RecordDatabase;
 
 beforeEach(async () => {
-  Get.reset();
-  Get.scheduleFrame = () => {};
-  PreferenceUtils.resetForTests();
-  const preferences = new MemoryPreferenceStore();
   const sql = new MemorySql();
   location = new FakeLocation();
   location.current = { kind: 'ok', position: { ...munich, speed: 0, timestamp: 0 } };
   address = new MemoryAddress();
   address.online = async () => 'Marienplatz 1, 80331 München, Germany';
   address.offline = async () => 'near Munich, Germany';
-  installServices(memoryServices({ preferences, sql, location, address }));
-  await PreferenceUtils.init(preferences);
-  Get.put(AppController, new AppController(), { permanent: true });
-  // The recorder writes to the process-wide store, which reaches the SQL port through the services.
-  store = RecordDatabase._databaseService;
-  Nav.setRoutes([{ name: '/home_screen', page: () => null, binding: new HomeBinding() }]);
+  const { scope } = await startedShell({}, { sql, location, address });
+  Get.scheduleFrame = () => {};
+  store = scope.trips;
+  Nav.setRoutes([{ name: '/home_screen', page: () => null, binding: new HomeBinding(scope) }]);
   void Nav.to(() => null);
   void Nav.toNamed('/home_screen');
 });

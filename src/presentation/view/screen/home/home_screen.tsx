@@ -8,14 +8,10 @@ import { AppTouchable } from '../../widget/app_touchable';
 import { cssColor } from '../../widget/gauge/radial_gauge';
 import { WarningScreen } from '../warning/warning_screen';
 import { ClassicBody } from './classic_body';
-import {
-  HomeController,
-  homeModeClassic,
-  homeModeHud,
-  homeModeMap,
-  type HomeViewContext,
-} from './home_controller';
+import type { HomeViewContext } from './home_context';
+import { HomeController, homeModeClassic, homeModeHud, homeModeMap } from './home_controller';
 import { HudBody } from './hud_body';
+import { recordProgressUi } from './record_progress_dialog';
 import { showLocationSettingsDialog } from './location_settings_dialog';
 import { warningPages } from './warning_pages';
 
@@ -129,6 +125,7 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
       showLocationSettingsDialog: () => showLocationSettingsDialog(controller),
       pushWarningPage: () => pages.push(),
       removeWarningPage: () => pages.remove(),
+      recordingUi: recordProgressUi,
     };
     controller.attachView(context);
     return () => {

@@ -3,27 +3,21 @@ import { runInAction } from 'mobx';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
-import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
-import { FakeLocation } from '../../../../platform/location/fake_location';
-import { memoryServices } from '../../../../platform/memory_services';
-import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
-import { installServices } from '../../../../platform/services';
+import { startedShell } from '../../../../test/shell_fixture';
 import { Get } from '../../../../toolkit/registry';
 import { tr } from '../../../../toolkit/translations';
-import { AppController } from '../../../base/app_controller';
+import { homeDeps } from './home_binding';
 import { HomeController } from './home_controller';
 import { HudBody } from './hud_body';
+import { Trip } from './trip';
 import { InfoCells, RecordBar } from './info_cells';
 
 let home: HomeController;
 
 beforeEach(async () => {
-  PreferenceUtils.resetForTests();
-  const store = new MemoryPreferenceStore({});
-  installServices(memoryServices({ location: new FakeLocation(), preferences: store }));
-  await PreferenceUtils.init(store);
-  Get.put(AppController, new AppController(), { permanent: true });
-  home = new HomeController();
+  const { scope } = await startedShell();
+  Get.scheduleFrame = () => {};
+  home = new HomeController(homeDeps(scope));
 });
 
 afterEach(() => {
@@ -57,8 +51,8 @@ describe('live values', () => {
     expect(digits?.textContent).toBe('0.0');
     const rendered = view.renders();
 
-    drive(() => (home.currentSpeed = 36));
-    drive(() => (home.currentSpeed = 123.4));
+    drive(() => (home.live.currentSpeed = 36));
+    drive(() => (home.live.currentSpeed = 123.4));
 
     expect(digits?.textContent).toBe('123.4');
     expect(view.renders()).toBe(rendered);
@@ -69,9 +63,9 @@ describe('live values', () => {
     const rendered = view.renders();
 
     drive(() => {
-      home.totalDistance = 12.34;
-      home.currentSpeed = 36;
-      home.topSpeed = 90;
+      home.live.totalDistance = 12.34;
+      home.live.currentSpeed = 36;
+      home.live.topSpeed = 90;
     });
 
     expect(cell(view.container, 'distance')?.textContent).toBe('12.3');
@@ -88,9 +82,9 @@ describe('live values', () => {
       </>,
     );
     drive(() => {
-      home.totalDistance = 16;
-      home.currentSpeed = 100;
-      home.topSpeed = 120;
+      home.live.totalDistance = 16;
+      home.live.currentSpeed = 100;
+      home.live.topSpeed = 120;
     });
 
     await act(async () => {
@@ -107,9 +101,10 @@ describe('live values', () => {
   });
 
   it('the recording time follows the recorder second by second', () => {
+    drive(() => (home.recorder.trip = new Trip(UnitTypeTempSpeed.kmH, 'Km/h')));
     const view = renderCounted(<RecordBar controller={home} />);
     const rendered = view.renders();
-    drive(() => (home.recordTime = '00:00:01'));
+    drive(() => home.recorder.trip?.tick());
     expect(view.container.textContent).toContain('00:00:01');
     expect(view.renders()).toBe(rendered);
   });
@@ -130,15 +125,15 @@ describe('the speed cell box', () => {
     const measure = measureByLength();
     const view = render(<InfoCells controller={home} />);
     const speed = () => cell(view.container, 'speed') as HTMLElement;
-    drive(() => (home.currentSpeed = 9.9));
+    drive(() => (home.live.currentSpeed = 9.9));
     expect(speed().style.width).toBe('30px');
     const measured = measure.mock.calls.length;
 
-    drive(() => (home.currentSpeed = 8.8));
+    drive(() => (home.live.currentSpeed = 8.8));
     expect(measure.mock.calls.length).toBe(measured);
     expect(speed().style.width).toBe('30px');
 
-    drive(() => (home.currentSpeed = 100));
+    drive(() => (home.live.currentSpeed = 100));
     expect(speed().textContent).toBe('100.0');
     expect(speed().style.width).toBe('50px');
   });

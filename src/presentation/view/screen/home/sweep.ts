@@ -46,3 +46,52 @@ export const browserTiming: SweepTiming = {
     return () => cancelAnimationFrame(id);
   },
 };
+
+export interface SweepRun {
+  readonly timing: SweepTiming;
+  readonly gaugeMax: () => number;
+  readonly toDisplay: (kmh: number) => number;
+  /** Called once a frame with the newest state, and with the last one. */
+  readonly publish: (state: SweepState) => void;
+  readonly from: number;
+}
+
+/**
+ * Runs the sweep on 1-ms ticks. Timers run every 4 ms at best: each callback
+ * catches up on the ticks that have elapsed, and the values reach the views
+ * once a frame. Returns its stopper.
+ */
+export function runSweep(run: SweepRun): () => void {
+  const { timing } = run;
+  let state: SweepState = { ...sweepStart, speed: run.from };
+  const startedAt = timing.now();
+  let applied = 0;
+  let framePending = false;
+  let cancelFrame = () => {};
+  const publish = () => {
+    framePending = false;
+    run.publish(state);
+  };
+  const timer = setInterval(() => {
+    const due = Math.max(1, Math.floor(timing.now() - startedAt) - applied);
+    for (let i = 0; i < due && state.sweeping; i++) {
+      state = sweepTick(state, run.gaugeMax(), run.toDisplay);
+      applied++;
+    }
+    if (state.sweeping) {
+      if (!framePending) {
+        framePending = true;
+        cancelFrame = timing.nextFrame(publish);
+      }
+      return;
+    }
+    stop();
+    publish();
+  }, 1);
+  const stop = () => {
+    clearInterval(timer);
+    if (framePending) cancelFrame();
+    framePending = false;
+  };
+  return stop;
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
-import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
+import { SharedPreferences } from '../../../../common/utils/share_preference_utils';
 import { MemoryAddress } from '../../../../platform/address/memory_address';
 import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
@@ -11,24 +11,15 @@ const never = () => new Promise<undefined>(() => {});
 
 function makeHost(fields: Partial<RecordingHost> = {}): RecordingHost {
   return {
-    isRecording: false,
-    recordSeconds: 0,
-    recordTime: '00:00:00',
-    fromAddress: '',
-    toAddress: '',
-    startTime: '',
-    endTime: '',
-    date: '',
-    recordDistance: 0,
-    recordAvgSpeed: 0,
-    recordMaxSpeed: 0,
-    countTimer: undefined,
     unitTypeAtOpen: UnitTypeTempSpeed.kmH,
     unitLabel: 'Km/h',
     currentPosition: { latitude: 48.8566, longitude: 2.3522, speed: 0, timestamp: 0 },
     themeColor: 0xffff8a39,
     hasLocationPermission: true,
     checkPerrmisstion: async () => {},
+    get recordingUi() {
+      return ui;
+    },
     ...fields,
   };
 }
@@ -56,10 +47,10 @@ let address: MemoryAddress;
 let ui: FakeUi;
 
 beforeEach(async () => {
-  PreferenceUtils.resetForTests();
-  await PreferenceUtils.init(new MemoryPreferenceStore());
+  const prefs = new SharedPreferences();
+  await prefs.init(new MemoryPreferenceStore());
   sql = new MemorySql();
-  store = new RecordDatabase(() => sql);
+  store = new RecordDatabase(sql, prefs);
   await store.getAll(); // the wasm engine loads on real timers
   address = new MemoryAddress();
   address.online = async (lat, lng) => `Street at ${lat}, ${lng}`;
@@ -76,12 +67,7 @@ afterEach(() => {
 });
 
 function recorderFor(host: RecordingHost) {
-  return new TripRecorder(
-    host,
-    ui,
-    () => address,
-    () => store,
-  );
+  return new TripRecorder(host, { address, trips: store, own: () => {} });
 }
 
 /** Presses the record button and lets the lookups (bounded at 2 s) finish. */
@@ -116,35 +102,36 @@ describe('recording time', () => {
     expect(ui.open).toEqual(['Start record...']);
     await vi.advanceTimersByTimeAsync(0);
     await started;
-    expect(host.isRecording).toBe(true);
+    expect(recorder.isRecording).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(ui.open).toEqual([]); // the progress dialog closes itself after 2 s
     await vi.advanceTimersByTimeAsync(73_000);
-    expect(host.recordTime).toBe('00:01:15');
+    expect(recorder.trip?.recordTime).toBe('00:01:15');
 
     const stopped = recorder.actionRecord();
     expect(ui.shown.at(-1)).toBe('Save record...');
     await vi.advanceTimersByTimeAsync(0);
     await stopped;
-    expect(host.isRecording).toBe(false);
-    expect(host.recordTime).toBe('00:00:00');
-    expect(host.recordSeconds).toBe(0);
+    expect(recorder.isRecording).toBe(false);
+    expect(recorder.trip?.recordTime).toBe('00:00:00');
+    expect(recorder.trip?.seconds).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(host.recordTime).toBe('00:00:00');
+    expect(recorder.trip?.recordTime).toBe('00:00:00');
 
     const next = recorder.actionRecord();
     await vi.advanceTimersByTimeAsync(0);
     await next;
     await vi.advanceTimersByTimeAsync(1000);
-    expect(host.recordTime).toBe('00:00:01');
+    expect(recorder.trip?.recordTime).toBe('00:00:01');
   });
 
   it('a press without a known location permission only asks for it', async () => {
     const checkPerrmisstion = vi.fn(async () => {});
     const host = makeHost({ hasLocationPermission: false, checkPerrmisstion });
-    await recorderFor(host).actionRecord();
+    const recorder = recorderFor(host);
+    await recorder.actionRecord();
     expect(checkPerrmisstion).toHaveBeenCalledOnce();
-    expect(host.isRecording).toBe(false);
+    expect(recorder.isRecording).toBe(false);
     expect(ui.shown).toEqual([]);
   });
 });
@@ -154,10 +141,9 @@ describe('saved trip', () => {
     const host = makeHost({ unitTypeAtOpen: UnitTypeTempSpeed.miH, unitLabel: 'MPH' });
     const recorder = recorderFor(host);
     await press(recorder);
-    host.recordDistance = 16;
-    host.recordMaxSpeed = 96;
+    recorder.addFix(16, 96);
     await vi.advanceTimersByTimeAsync(600_000 - 3000); // ten minutes of recording in all
-    expect(host.recordSeconds).toBe(600);
+    expect(recorder.trip?.seconds).toBe(600);
     await press(recorder);
     const [trip] = await savedTrips();
     expect(trip).toMatchObject({
@@ -180,7 +166,7 @@ describe('saved trip', () => {
     const start = recorder.actionRecord();
     await vi.advanceTimersByTimeAsync(0);
     await start;
-    host.recordDistance = 0.2;
+    recorder.addFix(0.2, undefined);
     const stop = recorder.actionRecord();
     await vi.advanceTimersByTimeAsync(0);
     await stop;
@@ -224,10 +210,11 @@ describe('address lookups', () => {
     const recorder = recorderFor(host);
     const start = recorder.actionRecord();
     await vi.advanceTimersByTimeAsync(1999);
-    expect(host.fromAddress).toBe('');
+    expect(recorder.trip?.fromAddress).toBe('');
     await vi.advanceTimersByTimeAsync(1);
     await start;
-    expect(host).toMatchObject({ isRecording: true, fromAddress: 'near Paris, France' });
+    expect(recorder.isRecording).toBe(true);
+    expect(recorder.trip?.fromAddress).toBe('near Paris, France');
     expect(ui.toasts).toEqual([]);
   });
 
@@ -238,9 +225,9 @@ describe('address lookups', () => {
     await press(recorder);
     address.online = async () => Promise.reject(new TypeError('Failed to fetch'));
     address.offline = async () => undefined;
-    host.recordDistance = 1.25;
+    recorder.addFix(1.25, undefined);
     await press(recorder);
-    expect(host.isRecording).toBe(false);
+    expect(recorder.isRecording).toBe(false);
     const [trip] = await savedTrips();
     expect(trip).toMatchObject({
       fromAddress: 'Avenue des Champs-Élysées, Paris',
@@ -257,7 +244,7 @@ describe('address lookups', () => {
     address.online = never;
     const onlineCalls = address.onlineCalls.length;
     recorder.onHostClose();
-    expect(host.countTimer).toBeUndefined();
+    expect(recorder.countTimer).toBeUndefined();
     expect(address.onlineCalls.length).toBe(onlineCalls);
     const [trip] = await savedTrips();
     expect(trip).toMatchObject({ toAddress: 'near Paris, France', endTime: '09:15:45' });
@@ -272,8 +259,8 @@ describe('address lookups', () => {
     recorder.onHostClose();
     await vi.advanceTimersByTimeAsync(3000);
     await start;
-    expect(host.isRecording).toBe(false);
-    expect(host.countTimer).toBeUndefined();
+    expect(recorder.isRecording).toBe(false);
+    expect(recorder.countTimer).toBeUndefined();
     expect(await savedTrips()).toEqual([]);
   });
 });

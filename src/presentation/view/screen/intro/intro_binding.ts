@@ -1,12 +1,19 @@
 import type { Bindings } from '../../../../toolkit/navigator';
 import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
+import type { AppScope } from '../../../base/app_scope';
 import { permissionPage } from '../handle_permission_screen';
+import { HandlePermissionState } from '../handle_permission_state';
 import { IntroController } from './intro_controller';
 
 export class IntroBinding implements Bindings {
+  constructor(private readonly _scope: AppScope) {}
+
   dependencies(): void {
+    const { app, ads, services } = this._scope;
     // The permission page replaces the introduction, so back never returns to it.
-    Get.lazyPut(IntroController, () => new IntroController(() => Nav.off(permissionPage)));
+    const openPermissionPage = () =>
+      Nav.off(permissionPage(new HandlePermissionState(services), app));
+    Get.lazyPut(IntroController, () => new IntroController(openPermissionPage, ads));
   }
 }

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppLog } from '../../../../common/utils/app_log';
-import { AdmobInterstitial } from '../../../../ads/admob_interstitial';
-import { showInterstitialAds } from '../../../../ads/full_screen_ads';
+import type { Ads } from '../../../../ads/ads';
 import { Controller } from '../../../../toolkit/controller';
 import { tr } from '../../../../toolkit/translations';
 
@@ -23,7 +22,10 @@ export class IntroController extends Controller {
     text_content: tr(`intro${n}`),
   }));
 
-  constructor(private readonly _openPermissionPage: () => void) {
+  constructor(
+    private readonly _openPermissionPage: () => void,
+    private readonly _ads: Ads,
+  ) {
     super();
     makeObservable(this, { pageIndex: observable, onPageChanged: action });
   }
@@ -34,7 +36,7 @@ export class IntroController extends Controller {
 
   override onReady(): void {
     AppLog.info('Ready intro');
-    AdmobInterstitial.loadInterstitialAd();
+    this._ads.interstitial.loadInterstitialAd();
   }
 
   override onClose(): void {
@@ -48,7 +50,7 @@ export class IntroController extends Controller {
   async onPressButtonNext(): Promise<void> {
     console.debug(`intro index: ${this.pageIndex}`);
     if (this.pageIndex > 3) {
-      showInterstitialAds(() => this._openPermissionPage());
+      this._ads.showInterstitialAds(() => this._openPermissionPage());
       return;
     }
     this.carouselController?.nextPage(300);

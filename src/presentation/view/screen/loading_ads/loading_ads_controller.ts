@@ -1,8 +1,7 @@
-import { setFullScreenAdShowing } from '../../../../ads/full_screen_ad_flag';
+import type { Ads } from '../../../../ads/ads';
 import { BuildConstants } from '../../../../build_constants';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { FullScreenAd } from '../../../../platform/ads/ad_network_port';
-import { services } from '../../../../platform/services';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
 import { AppRoutes } from '../../../route/app_routes';
@@ -14,7 +13,10 @@ export class LoadingAdsController extends Controller {
   private _interstitialOpenAd: FullScreenAd | undefined;
   private _isFirstTimeOpenApp = false;
 
-  constructor(private _loadAttempt = 1) {
+  constructor(
+    private readonly _ads: Ads,
+    private _loadAttempt = 1,
+  ) {
     super();
   }
 
@@ -37,28 +39,26 @@ export class LoadingAdsController extends Controller {
   }
 
   loadInterstitialOpenAd(): void {
-    void services()
-      .ads.loadInterstitial(BuildConstants.idOpenAppAd)
-      .then((result) => {
-        if (this.isClosed) {
-          if (result.kind === 'loaded') result.ad.dispose();
-          return;
-        }
-        if (result.kind === 'loaded') {
-          console.log('Open Interstitial ad loaded');
-          this._interstitialOpenAd = result.ad;
-          this._nextScreen();
-          return;
-        }
-        console.log(`Open Interstitial ad load failed: Error code = ${result.error.code}`);
-        console.log(`Open Interstitial ad load failed: Error message = ${result.error.message}`);
-        if (this._loadAttempt < maxOpenAdAttempts) {
-          this.loadInterstitialOpenAd();
-          this._loadAttempt += 1;
-        } else {
-          this._nextScreen();
-        }
-      });
+    void this._ads.network.loadInterstitial(BuildConstants.idOpenAppAd).then((result) => {
+      if (this.isClosed) {
+        if (result.kind === 'loaded') result.ad.dispose();
+        return;
+      }
+      if (result.kind === 'loaded') {
+        console.log('Open Interstitial ad loaded');
+        this._interstitialOpenAd = result.ad;
+        this._nextScreen();
+        return;
+      }
+      console.log(`Open Interstitial ad load failed: Error code = ${result.error.code}`);
+      console.log(`Open Interstitial ad load failed: Error message = ${result.error.message}`);
+      if (this._loadAttempt < maxOpenAdAttempts) {
+        this.loadInterstitialOpenAd();
+        this._loadAttempt += 1;
+      } else {
+        this._nextScreen();
+      }
+    });
   }
 
   showInterstitialOpenAd(continuation: () => void): void {
@@ -77,7 +77,7 @@ export class LoadingAdsController extends Controller {
     ad.fullScreenContentCallback = {
       onAdClicked: () => {
         console.log('Open Inter Ads: onAdClicked');
-        setFullScreenAdShowing(true);
+        this._ads.state.setFullScreenAdShowing(true);
       },
       onAdDismissedFullScreenContent: () => {
         console.log('Open Inter Ads: onAdDismissedFullScreenContent');

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isAdsInitialised } from '../../../../ads/ads_state';
-import { showInterstitialAds } from '../../../../ads/full_screen_ads';
+import type { Ads } from '../../../../ads/ads';
 import { AppLog } from '../../../../common/utils/app_log';
-import { services } from '../../../../platform/services';
-import { RecordDatabase } from '../../../../storage/record_database';
+import type { AnalyticsPort } from '../../../../platform/analytics/analytics_port';
+import type { RecordDatabase } from '../../../../storage/record_database';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
 import { AppRoutes } from '../../../route/app_routes';
@@ -13,8 +12,17 @@ export class MainController extends Controller {
   /** The bottom ad place is built while this is true. */
   showBanner = true;
 
-  constructor(private readonly _store: RecordDatabase = RecordDatabase._databaseService) {
+  private readonly _store: RecordDatabase;
+
+  constructor(
+    private readonly _deps: {
+      readonly trips: RecordDatabase;
+      readonly ads: Ads;
+      readonly analytics: AnalyticsPort;
+    },
+  ) {
     super();
+    this._store = _deps.trips;
     makeObservable(this, { showBanner: observable, setShowBanner: action });
   }
 
@@ -28,6 +36,11 @@ export class MainController extends Controller {
 
   override onClose(): void {
     AppLog.info('Close main');
+  }
+
+  /** Which kind of bottom ad place the menu shows. Observable. */
+  get isAdsInitialised(): boolean {
+    return this._deps.ads.isAdsInitialised();
   }
 
   setShowBanner(value: boolean): void {
@@ -64,30 +77,34 @@ export class MainController extends Controller {
   onPressSetting(): void {
     this._logEvent('setting');
     this.setShowBanner(false);
-    showInterstitialAds(() => this._open(AppRoutes.setting));
+    this._deps.ads.showInterstitialAds(() => this._open(AppRoutes.setting));
   }
 
   private _openTile(event: string, route: string): void {
-    if (!isAdsInitialised()) {
+    if (!this._deps.ads.isAdsInitialised()) {
       this._open(route);
       return;
     }
     this._logEvent(event);
     this.setShowBanner(false);
-    showInterstitialAds(() => this._open(route));
+    this._deps.ads.showInterstitialAds(() => this._open(route));
   }
 
   private _logEvent(name: string): void {
-    services()
-      .analytics.logEvent(name)
+    this._deps.analytics
+      .logEvent(name)
       .catch((error: unknown) => AppLog.error(`Analytics event ${name} failed: ${String(error)}`));
   }
 
+  /** The bottom ad place, hidden for the opened screen, is built afresh when the user is back. */
   private _open(route: string): void {
     if (!Nav.hasRoute(route)) {
       AppLog.debug(`${route} is not built yet`);
+      this.setShowBanner(true);
       return;
     }
-    void Nav.toNamed(route);
+    void Nav.toNamed(route).then(() => {
+      if (!this.isClosed) this.setShowBanner(true);
+    });
   }
 }

@@ -3,7 +3,6 @@ import {
   MaxLovinNativeSmallAds,
   NativeSmallAdsWidgetXML,
 } from '../../../../ads/ad_places';
-import { isAdsInitialised } from '../../../../ads/ads_state';
 import { DisableGlowBehavior } from '../../../../common/utils/disable_glow_behavior';
 import { tr } from '../../../../toolkit/translations';
 import { observer, useController } from '../../../../toolkit/view';
@@ -84,7 +83,7 @@ export const MainScreen = observer(function MainScreen() {
         <div style={{ height: px(100), flexShrink: 0 }} />
       </div>
       {controller.showBanner &&
-        (isAdsInitialised() ? <BannerAdsWidget /> : <MaxLovinNativeSmallAds />)}
+        (controller.isAdsInitialised ? <BannerAdsWidget /> : <MaxLovinNativeSmallAds />)}
       <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${px(3)})`, flexShrink: 0 }} />
     </AppContainer>
   );

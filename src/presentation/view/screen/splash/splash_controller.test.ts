@@ -1,26 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
-import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
 import type { PreferenceValue } from '../../../../platform/preferences/preference_store';
-import { freshShell, settle, type ShellServices } from '../../../../test/shell_fixture';
+import { settle, startedShell, type ShellServices } from '../../../../test/shell_fixture';
 import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
-import { AppController } from '../../../base/app_controller';
+import type { AppController } from '../../../base/app_controller';
 import { AppRoutes } from '../../../route/app_routes';
 import { LoadingAdsBinding } from '../loading_ads/loading_ads_binding';
 import { LoadingAdsController } from '../loading_ads/loading_ads_controller';
 import { SplashBinding } from './splash_binding';
 
 let shell: ShellServices;
+let app: AppController;
 
 async function boot(prefs: Record<string, PreferenceValue> = {}) {
-  shell = freshShell(prefs);
-  await PreferenceUtils.init(shell.preferences);
-  Get.put(AppController, new AppController(), { permanent: true });
+  const started = await startedShell(prefs);
+  shell = started.services;
+  app = started.scope.app;
   Nav.setRoutes([
-    { name: AppRoutes.splash, page: () => null, binding: new SplashBinding() },
+    { name: AppRoutes.splash, page: () => null, binding: new SplashBinding(started.scope) },
     { name: AppRoutes.intro, page: () => null },
-    { name: AppRoutes.loadingAds, page: () => null, binding: new LoadingAdsBinding() },
+    { name: AppRoutes.loadingAds, page: () => null, binding: new LoadingAdsBinding(started.scope) },
     { name: AppRoutes.main, page: () => null },
   ]);
 }
@@ -64,7 +64,6 @@ describe('the splash decision', () => {
     });
     const write = vi.spyOn(shell.preferences, 'write');
     await runSplash();
-    const app = Get.find(AppController);
     expect(app.unitTypeTemp).toBe(UnitTypeTempSpeed.miH);
     expect(app.unitLabel).toBe('MPH');
     expect(write).not.toHaveBeenCalled();
@@ -73,7 +72,7 @@ describe('the splash decision', () => {
   it('falls back to km/h for a unit name it does not know', async () => {
     await boot({ unitTypeTemp: { type: 'string', value: 'knots' } });
     await runSplash();
-    expect(Get.find(AppController).unitTypeTemp).toBe(UnitTypeTempSpeed.kmH);
+    expect(app.unitTypeTemp).toBe(UnitTypeTempSpeed.kmH);
   });
 
   it('schedules the 06:00 and 17:00 reminders after the pause', async () => {

@@ -3,12 +3,12 @@ import { AppConstant } from '../../../../common/constants/app_constant';
 import { PreferenceKeys } from '../../../../common/constants/preference_keys';
 import { AppLog } from '../../../../common/utils/app_log';
 import { dailyReminders, unseededRandom } from '../../../../common/utils/daily_reminders';
-import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
-import { services } from '../../../../platform/services';
+import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
+import type { AppInfoPort } from '../../../../platform/app_info/app_info_port';
+import type { NotificationPort } from '../../../../platform/notifications/notification_port';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
-import { Get } from '../../../../toolkit/registry';
-import { AppController } from '../../../base/app_controller';
+import type { AppController } from '../../../base/app_controller';
 import { AppRoutes } from '../../../route/app_routes';
 
 export const splashPauseMs = 500;
@@ -16,10 +16,18 @@ export const splashPauseMs = 500;
 /** The first screen: restores language and unit, then decides where the app starts. */
 export class SplashController extends Controller {
   appVersion = '';
-  readonly appController = Get.find(AppController);
+  readonly appController: AppController;
 
-  constructor() {
+  constructor(
+    private readonly _deps: {
+      readonly app: AppController;
+      readonly prefs: SharedPreferences;
+      readonly appInfo: AppInfoPort;
+      readonly notifications: NotificationPort;
+    },
+  ) {
     super();
+    this.appController = _deps.app;
     makeObservable(this, { appVersion: observable });
   }
 
@@ -39,14 +47,14 @@ export class SplashController extends Controller {
   private async _start(): Promise<void> {
     const app = this.appController;
     app.initNativeAds();
-    const version = await services().appInfo.getVersion();
+    const version = await this._deps.appInfo.getVersion();
     runInAction(() => (this.appVersion = version));
 
     const [english] = AppConstant.availableLocales;
-    const language = PreferenceUtils.getInt(PreferenceKeys.language.key) ?? 0;
+    const language = this._deps.prefs.get(PreferenceKeys.language);
     app.updateLocale(AppConstant.availableLocales[language] ?? english);
 
-    const name = PreferenceUtils.getString(PreferenceKeys.unitTypeTemp.key) ?? '';
+    const name = this._deps.prefs.get(PreferenceKeys.unitTypeTemp);
     const unit = app.unitTypes.find((member) => String(member) === name) ?? app.unitTypes[0];
     if (unit) void app.updateUnitTypeTemp(unit, false);
     app.setUnit();
@@ -58,10 +66,10 @@ export class SplashController extends Controller {
   }
 
   async toNextScreen(): Promise<void> {
-    const first = PreferenceUtils.getBool(PreferenceKeys.isFirstOpenApp.key) ?? true;
+    const first = this._deps.prefs.get(PreferenceKeys.isFirstOpenApp);
     if (first) {
       Nav.offNamed(AppRoutes.intro);
-      await PreferenceUtils.setBool(PreferenceKeys.isFirstOpenApp.key, false);
+      await this._deps.prefs.set(PreferenceKeys.isFirstOpenApp, false);
     } else {
       Nav.offNamed(AppRoutes.loadingAds, new Map([['first', first]]));
     }
@@ -76,9 +84,7 @@ export class SplashController extends Controller {
       AppConstant.listNotificationContent,
     );
     for (const reminder of reminders) {
-      void services()
-        .notifications.schedule(reminder)
-        .catch(() => {});
+      void this._deps.notifications.schedule(reminder).catch(() => {});
     }
   }
 }

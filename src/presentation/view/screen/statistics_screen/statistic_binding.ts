@@ -1,9 +1,13 @@
 import type { Bindings } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
+import type { AppScope } from '../../../base/app_scope';
 import { StatisticController } from './statistics_controller';
 
 export class StatisticsBinding implements Bindings {
+  constructor(private readonly _scope: AppScope) {}
+
   dependencies(): void {
-    Get.lazyPut(StatisticController, () => new StatisticController());
+    const { trips, ads, app } = this._scope;
+    Get.lazyPut(StatisticController, () => new StatisticController({ trips, ads, app }));
   }
 }

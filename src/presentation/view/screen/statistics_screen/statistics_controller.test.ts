@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
-import { memoryServices } from '../../../../platform/memory_services';
-import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
-import { installServices } from '../../../../platform/services';
+import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
 import type { SqlPort } from '../../../../platform/sql/sql_port';
 import { RecordDatabase } from '../../../../storage/record_database';
 import { RecordItem } from '../../../../storage/record_item';
 import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
+import { startedShell, type Shell } from '../../../../test/shell_fixture';
+import type { AppScope } from '../../../base/app_scope';
 import { AppRoutes } from '../../../route/app_routes';
 import { MainBinding } from '../main/main_binding';
 import { MainController } from '../main/main_controller';
@@ -33,20 +32,24 @@ const trip = (n: number, unit: 'Km' | 'Miles' = 'Km') =>
 let store: RecordDatabase;
 const nav = Nav;
 
+let PreferenceUtils: SharedPreferences;
+let scope: AppScope;
+let shell: Shell;
+
+const listOf = (trips: RecordDatabase) =>
+  new StatisticController({ trips, ads: scope.ads, app: scope.app });
+
 beforeEach(async () => {
-  Get.reset();
+  shell = await startedShell();
+  ({ scope } = shell);
   Get.scheduleFrame = () => {};
-  PreferenceUtils.resetForTests();
-  const sql = new MemorySql();
-  const preferences = new MemoryPreferenceStore();
-  installServices(memoryServices({ sql, preferences }));
-  await PreferenceUtils.init(preferences);
-  store = new RecordDatabase(() => sql);
+  PreferenceUtils = scope.prefs;
+  store = scope.trips;
   const page = () => null;
   nav.setRoutes([
-    { name: AppRoutes.main, page, binding: new MainBinding() },
-    { name: AppRoutes.statistics, page, binding: new StatisticsBinding() },
-    { name: AppRoutes.detail, page, binding: new StatisticsDetailBinding() },
+    { name: AppRoutes.main, page, binding: new MainBinding(scope) },
+    { name: AppRoutes.statistics, page, binding: new StatisticsBinding(scope) },
+    { name: AppRoutes.detail, page, binding: new StatisticsDetailBinding(scope) },
   ]);
 });
 
@@ -69,7 +72,7 @@ describe('statistics list', () => {
 
   it('lists every stored trip oldest first, in the unit it was recorded in', async () => {
     for (const n of [1, 2, 3]) await store.insert(trip(n, n === 2 ? 'Miles' : 'Km'));
-    const list = new StatisticController(store);
+    const list = listOf(store);
     list.onInit();
     await settle();
     expect(list.records.map((item) => [item.id, item.distance, item.maxSpeed])).toEqual([
@@ -84,7 +87,7 @@ describe('statistics list', () => {
     ['a tap on the Statistics tile', (menu: MainController) => menu.onPressStatistics()],
   ])('%s starts the store, and the list then reads over that same connection', async (_, act) => {
     const sql = new MemorySql();
-    const seeded = new RecordDatabase(() => sql);
+    const seeded = new RecordDatabase(sql, PreferenceUtils);
     for (const n of [1, 2]) await seeded.insert(trip(n));
     let opens = 0;
     const counted: SqlPort = {
@@ -94,13 +97,13 @@ describe('statistics list', () => {
         return sql.openDatabase(path, options);
       },
     };
-    const tapped = new RecordDatabase(() => counted);
+    const tapped = new RecordDatabase(counted, PreferenceUtils);
 
-    act(new MainController(tapped));
+    act(new MainController({ trips: tapped, ads: scope.ads, analytics: scope.services.analytics }));
     await settle();
     expect(opens).toBe(1);
 
-    const list = new StatisticController(tapped);
+    const list = listOf(tapped);
     list.onInit();
     await settle();
     expect(list.records.map((item) => item.id)).toEqual([1, 2]);
@@ -110,7 +113,7 @@ describe('statistics list', () => {
   it('a store that cannot be read shows the empty list', async () => {
     const broken = new MemorySql();
     broken.failOpen = new Error('no storage');
-    const list = new StatisticController(new RecordDatabase(() => broken));
+    const list = listOf(new RecordDatabase(broken, PreferenceUtils));
     list.onInit();
     await settle();
     expect(list.records).toEqual([]);
@@ -119,12 +122,12 @@ describe('statistics list', () => {
 
   it('shows the first trips at once, and is not called empty before the store has answered', async () => {
     await store.insert(trip(1));
-    const shown = new StatisticController(store);
+    const shown = listOf(store);
     shown.onInit();
     expect(shown.records.map((item) => item.id)).toEqual([1]);
 
     await PreferenceUtils.setString('trip_head', '');
-    const waiting = new StatisticController(store);
+    const waiting = listOf(store);
     waiting.onInit();
     expect(waiting.isLoaded).toBe(false);
     await settle();
@@ -133,35 +136,32 @@ describe('statistics list', () => {
   });
 
   it('See Details hides the bottom ad place, opens the trip, and the place comes back on return', async () => {
+    scope.ads.state.markAdsInitialised();
     await store.insert(trip(7));
     void nav.toNamed(AppRoutes.main);
     const menu = Get.find(MainController);
-    menu.setShowBanner(false);
-    void nav.toNamed(AppRoutes.statistics);
-    Get.put(StatisticController, new StatisticController(store));
+    menu.onPressStatistics();
+    expect(menu.showBanner).toBe(false);
     const list = Get.find(StatisticController);
     await settle();
     const [item] = list.records;
 
     list.onPressSeeDetails(item!);
     expect(list.showAdPlace).toBe(false);
+    // The gate's interstitial, loaded since the menu's tap, comes first.
+    shell.services.ads.lastFullScreen('interstitial')?.dismiss();
     expect(nav.currentRoute).toBe(AppRoutes.detail);
     expect(Get.find(StatisticDetailController).item).toBe(item);
 
     nav.back();
+    await settle();
     expect(Get.isRegistered(StatisticDetailController)).toBe(false);
     expect(list.showAdPlace).toBe(true);
 
     nav.back();
+    await settle();
     expect(Get.isRegistered(StatisticController)).toBe(false);
     expect(menu.showBanner).toBe(true);
-  });
-
-  it('a detail closing without its list registers a fresh list with the ad place shown', () => {
-    const detail = new StatisticDetailController();
-    Get.put(StatisticDetailController, detail);
-    Get.delete(StatisticDetailController);
-    expect(Get.find(StatisticController).showAdPlace).toBe(true);
   });
 
   it('reading the detail before it has its trip is a programming error', () => {

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { showInterstitialAds } from '../../../../ads/full_screen_ads';
+import type { Ads } from '../../../../ads/ads';
 import { AppLog } from '../../../../common/utils/app_log';
-import { RecordDatabase } from '../../../../storage/record_database';
+import type { RecordDatabase } from '../../../../storage/record_database';
 import type { RecordItem } from '../../../../storage/record_item';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
-import { Get } from '../../../../toolkit/registry';
+import type { AppController } from '../../../base/app_controller';
 import { AppRoutes } from '../../../route/app_routes';
-import { MainController } from '../main/main_controller';
 
 /** The list of stored trips, read once per visit, oldest first. */
 export class StatisticController extends Controller {
@@ -17,8 +16,17 @@ export class StatisticController extends Controller {
   /** False until the store has answered, so a list that is still being read is not called empty. */
   isLoaded = false;
 
-  constructor(private readonly _store: RecordDatabase = RecordDatabase._databaseService) {
+  private readonly _store: RecordDatabase;
+
+  constructor(
+    private readonly _deps: {
+      readonly trips: RecordDatabase;
+      readonly ads: Ads;
+      readonly app: AppController;
+    },
+  ) {
     super();
+    this._store = _deps.trips;
     makeObservable(this, {
       records: observableShallow,
       showAdPlace: observable,
@@ -36,11 +44,12 @@ export class StatisticController extends Controller {
     AppLog.info('Ready statistics');
   }
 
-  /** The menu hid its banner to open this list; give it back on the way out. */
   override onClose(): void {
     AppLog.info('Close statistics');
-    if (!Get.isRegistered(MainController)) Get.put(MainController, new MainController());
-    Get.find(MainController).setShowBanner(true);
+  }
+
+  get themeColor(): number {
+    return this._deps.app.themeColor;
   }
 
   setShowAdPlace(value: boolean): void {
@@ -49,8 +58,11 @@ export class StatisticController extends Controller {
 
   onPressSeeDetails(item: RecordItem): void {
     this.setShowAdPlace(false);
-    showInterstitialAds(() => {
-      void Nav.toNamed(AppRoutes.detail, new Map([['item', item]]));
+    this._deps.ads.showInterstitialAds(() => {
+      // The bottom ad place is built afresh when the user is back.
+      void Nav.toNamed(AppRoutes.detail, new Map([['item', item]])).then(() => {
+        if (!this.isClosed) this.setShowAdPlace(true);
+      });
     });
   }
 

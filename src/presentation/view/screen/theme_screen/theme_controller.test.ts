@@ -1,31 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
-import { MemoryAnalytics } from '../../../../platform/analytics/memory_analytics';
-import { memoryServices } from '../../../../platform/memory_services';
-import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
-import { installServices } from '../../../../platform/services';
+import type { MemoryAnalytics } from '../../../../platform/analytics/memory_analytics';
+import type { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
+import { startedShell } from '../../../../test/shell_fixture';
 import { Get } from '../../../../toolkit/registry';
 import { AppController } from '../../../base/app_controller';
-import { MainController } from '../main/main_controller';
+import type { AppScope } from '../../../base/app_scope';
 import { ThemeController } from './theme_controller';
 
 let store: MemoryPreferenceStore;
 let analytics: MemoryAnalytics;
+let scope: AppScope;
 
 async function start(stored?: number): Promise<AppController> {
-  PreferenceUtils.resetForTests();
-  Get.reset();
-  Get.scheduleFrame = () => {};
-  store = new MemoryPreferenceStore(
+  const shell = await startedShell(
     stored === undefined ? {} : { theme: { type: 'int', value: stored } },
   );
-  analytics = new MemoryAnalytics();
-  installServices(memoryServices({ preferences: store, analytics }));
-  await PreferenceUtils.init(store);
-  return Get.put(AppController, new AppController(), { permanent: true });
+  Get.scheduleFrame = () => {};
+  ({ scope } = shell);
+  store = shell.services.preferences;
+  analytics = shell.services.analytics;
+  return scope.app;
 }
 
-const openGallery = () => Get.put(ThemeController, new ThemeController());
+const openGallery = () =>
+  Get.put(
+    ThemeController,
+    new ThemeController({
+      app: scope.app,
+      prefs: scope.prefs,
+      analytics: scope.services.analytics,
+    }),
+  );
 const png = (name: string) => `lib/res/image/png/${name}`;
 
 beforeEach(async () => {
@@ -134,16 +139,5 @@ describe('choosing', () => {
     await Promise.resolve();
     expect(Get.find(AppController).themeColor).toBe(0xff10c016);
     expect(store.values.get('theme')).toBeUndefined();
-  });
-
-  it('leaving the gallery brings the main menu banner back, registering a menu if needed', () => {
-    openGallery();
-    Get.delete(ThemeController);
-    expect(Get.find(MainController).showBanner).toBe(true);
-    const menu = Get.find(MainController);
-    menu.setShowBanner(false);
-    openGallery();
-    Get.delete(ThemeController);
-    expect(menu.showBanner).toBe(true);
   });
 });

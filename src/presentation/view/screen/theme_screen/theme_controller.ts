@@ -1,12 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { PreferenceKeys } from '../../../../common/constants/preference_keys';
 import { AppLog } from '../../../../common/utils/app_log';
-import { PreferenceUtils } from '../../../../common/utils/share_preference_utils';
-import { services } from '../../../../platform/services';
+import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
+import type { AnalyticsPort } from '../../../../platform/analytics/analytics_port';
 import { Controller } from '../../../../toolkit/controller';
-import { Get } from '../../../../toolkit/registry';
-import { AppController } from '../../../base/app_controller';
-import { MainController } from '../main/main_controller';
+import type { AppController } from '../../../base/app_controller';
 import { themeCount } from './theme_table';
 
 /** One tile of a catalogue list: a theme preview, an ad place or an empty filler. */
@@ -57,7 +55,7 @@ export class ThemeController extends Controller {
   readonly classicThemes: ThemeItem[] = buildClassicThemes();
   readonly hudThemes: ThemeItem[] = buildHudThemes();
   selectedTheme = 1;
-  readonly appController: AppController = Get.find(AppController);
+  readonly appController: AppController;
   readonly hudPattern: readonly HudTile[] = [
     { columns: 1 },
     { columns: 1 },
@@ -66,8 +64,15 @@ export class ThemeController extends Controller {
     { columns: 2 },
   ];
 
-  constructor() {
+  constructor(
+    private readonly _deps: {
+      readonly app: AppController;
+      readonly prefs: SharedPreferences;
+      readonly analytics: AnalyticsPort;
+    },
+  ) {
     super();
+    this.appController = _deps.app;
     makeObservable(this, {
       tabIndex: observable,
       selectedTheme: observable,
@@ -85,8 +90,6 @@ export class ThemeController extends Controller {
 
   override onClose(): void {
     AppLog.info('Close theme');
-    if (!Get.isRegistered(MainController)) Get.put(MainController, new MainController());
-    Get.find(MainController).setShowBanner(true);
   }
 
   setTabIndex(index: number): void {
@@ -101,11 +104,11 @@ export class ThemeController extends Controller {
   }
 
   chooseTheme(n: number): void {
-    void services()
-      .analytics.logEvent(`theme ${n} selected`)
+    void this._deps.analytics
+      .logEvent(`theme ${n} selected`)
       .catch((error: unknown) => AppLog.error(`Analytics failed: ${String(error)}`, 'Theme'));
     this.selectedTheme = n;
     this.appController.updateTheme(n);
-    void PreferenceUtils.setInt(PreferenceKeys.theme.key, n);
+    void this._deps.prefs.set(PreferenceKeys.theme, n);
   }
 }

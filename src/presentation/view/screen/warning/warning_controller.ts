@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AudioPlayer, AudioPort } from '../../../../platform/audio/audio_port';
-import { services } from '../../../../platform/services';
 import type { HomeController } from '../home/home_controller';
 
 export const warningSound = 'assets/audio/warning.mp3';
@@ -17,7 +16,7 @@ export class WarningPageState {
 
   constructor(
     private readonly _home: HomeController,
-    private readonly _audio: AudioPort = services().audio,
+    private readonly _audio: AudioPort = _home.audio,
   ) {
     makeObservable<WarningPageState, '_refresh'>(this, { speedText: observable, _refresh: action });
     this._refresh();

@@ -1,0 +1,38 @@
+import { Ads } from '../../ads/ads';
+import { RemoteConfig } from '../../common/utils/remote_config';
+import { SharedPreferences } from '../../common/utils/share_preference_utils';
+import type { PlatformServices } from '../../platform/services';
+import { RecordDatabase } from '../../storage/record_database';
+import { AppController } from './app_controller';
+
+/**
+ * What lives for the whole process, built once by start-up and handed by the
+ * bindings to the controllers they create: the platform services, the
+ * preference store, the remote configuration, the ads, the trip store and
+ * the application-wide controller.
+ */
+export interface AppScope {
+  readonly services: PlatformServices;
+  readonly prefs: SharedPreferences;
+  readonly remoteConfig: RemoteConfig;
+  readonly ads: Ads;
+  readonly trips: RecordDatabase;
+  readonly app: AppController;
+}
+
+/** Wires one scope; nothing is started or read until start-up (or a test) initialises it. */
+export function createAppScope(
+  services: PlatformServices,
+  prefs: SharedPreferences = new SharedPreferences(),
+): AppScope {
+  const remoteConfig = new RemoteConfig(services.remoteConfig);
+  const ads = new Ads({
+    network: services.ads,
+    attribution: services.attribution,
+    prefs,
+    remoteConfig,
+  });
+  const trips = new RecordDatabase(services.sql, prefs);
+  const app = new AppController({ prefs, ads, appLifecycle: services.appLifecycle });
+  return { services, prefs, remoteConfig, ads, trips, app };
+}

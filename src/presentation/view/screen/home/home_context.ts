@@ -1,0 +1,46 @@
+import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
+import type { Ads } from '../../../../ads/ads';
+import type { AddressPort } from '../../../../platform/address/address_port';
+import type { AnalyticsPort } from '../../../../platform/analytics/analytics_port';
+import type { AudioPort } from '../../../../platform/audio/audio_port';
+import type { LocationPort } from '../../../../platform/location/location_port';
+import type { WakeLockPort } from '../../../../platform/wake_lock/wake_lock_port';
+import type { RecordDatabase } from '../../../../storage/record_database';
+import type { AppController } from '../../../base/app_controller';
+import type { RecordingUi } from './recording_ui';
+import type { WarningPages } from './speed_watch';
+import type { SweepTiming } from './sweep';
+
+/** What the home view lends its controller: dialogs and the warning page need a view to open on. */
+export interface HomeViewContext extends WarningPages {
+  /** False once the home view has left the screen. */
+  readonly mounted: boolean;
+  showLocationSettingsDialog(): void;
+  /** The recording's progress dialog and toast. */
+  readonly recordingUi: RecordingUi;
+}
+
+/** The camera of the map mode's live map. */
+export interface MapCamera {
+  animateCamera(camera: {
+    latitude: number;
+    longitude: number;
+    zoom: number;
+    bearing: number;
+    tilt: number;
+  }): void;
+}
+
+/** What the home screen's controller is built with. */
+export interface HomeDeps {
+  readonly app: AppController;
+  readonly prefs: SharedPreferences;
+  readonly ads: Ads;
+  readonly location: LocationPort;
+  readonly address: AddressPort;
+  readonly trips: RecordDatabase;
+  readonly analytics: AnalyticsPort;
+  readonly wakeLock: WakeLockPort;
+  readonly audio: AudioPort;
+  readonly timing?: SweepTiming;
+}

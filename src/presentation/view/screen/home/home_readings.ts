@@ -1,0 +1,120 @@
+import type { Position } from '../../../../platform/location/location_port';
+import { Controller } from '../../../../toolkit/controller';
+import type { AppController } from '../../../base/app_controller';
+import { inUnit } from '../../../../common/constants/enums';
+import { LiveSpeed } from './live_speed';
+import { oneDecimal } from './speed_text';
+import { SpeedWatch } from './speed_watch';
+import type { TripRecorder } from './trip_recorder';
+
+/**
+ * The home screen's readings under the names its views know, each read where
+ * it is kept: the theme and the unit on the application's controller, the
+ * live values on the position stream's model, the trip on the recorder.
+ */
+export abstract class HomeReadings extends Controller {
+  readonly live = new LiveSpeed();
+  protected readonly watch = new SpeedWatch();
+  abstract readonly recorder: TripRecorder;
+
+  constructor(readonly appController: AppController) {
+    super();
+  }
+
+  get themeIndex(): number {
+    return this.appController.themeIndex;
+  }
+  get themeColor(): number {
+    return this.appController.themeColor;
+  }
+  get themeImage(): string {
+    return this.appController.themeImage;
+  }
+  get themeInfoImage(): string {
+    return this.appController.themeInfoImage;
+  }
+  get themeArrowImage(): string {
+    return this.appController.themeArrowImage;
+  }
+  get unitLabel(): string {
+    return this.appController.unitLabel;
+  }
+  get gaugeMax(): number {
+    return this.appController.gaugeMax;
+  }
+
+  get currentPosition(): Position {
+    return this.live.currentPosition;
+  }
+  get currentSpeed(): number {
+    return this.live.currentSpeed;
+  }
+  get topSpeed(): number {
+    return this.live.topSpeed;
+  }
+  get totalDistance(): number {
+    return this.live.totalDistance;
+  }
+
+  get isRecording(): boolean {
+    return this.recorder.isRecording;
+  }
+  get countTimer(): ReturnType<typeof setInterval> | undefined {
+    return this.recorder.countTimer;
+  }
+  get recordSeconds(): number {
+    return this.recorder.trip?.seconds ?? 0;
+  }
+  get recordTime(): string {
+    return this.recorder.trip?.recordTime ?? '00:00:00';
+  }
+  get recordDistance(): number {
+    return this.recorder.trip?.distanceKm ?? 0;
+  }
+  get recordMaxSpeed(): number {
+    return this.recorder.trip?.topSpeedKmh ?? 0;
+  }
+  get recordAvgSpeed(): number {
+    return this.recorder.trip?.averageKmh ?? 0;
+  }
+  get fromAddress(): string {
+    return this.recorder.trip?.fromAddress ?? '';
+  }
+  get toAddress(): string {
+    return this.recorder.trip?.toAddress ?? '';
+  }
+  get date(): string {
+    return this.recorder.trip?.date ?? '';
+  }
+  get startTime(): string {
+    return this.recorder.trip?.startTime ?? '';
+  }
+  get endTime(): string {
+    return this.recorder.trip?.endTime ?? '';
+  }
+
+  get isWarningShown(): boolean {
+    return this.watch.isWarningShown;
+  }
+
+  // The live values in the unit in use, as the views write them.
+  getSpeed(): number {
+    return inUnit(this.currentSpeed, this.appController.unitTypeTemp);
+  }
+
+  roundKm(): string {
+    return oneDecimal(this.getSpeed());
+  }
+
+  getMaxSpeed(): string {
+    return oneDecimal(inUnit(this.topSpeed, this.appController.unitTypeTemp));
+  }
+
+  getDistance(): string {
+    return oneDecimal(inUnit(this.totalDistance, this.appController.unitTypeTemp));
+  }
+
+  getDistanceType(): string {
+    return this.appController.isMiles ? 'Miles' : 'Km';
+  }
+}
