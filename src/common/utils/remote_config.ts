@@ -1,4 +1,5 @@
 import { BuildConstants } from '../../build_constants';
+import { deadline } from './deadline';
 import { services } from '../../platform/services';
 import type { RemoteConfigPort } from '../../platform/remote_config/remote_config_port';
 
@@ -11,19 +12,10 @@ let remoteConfig: RemoteConfigPort | undefined;
 
 /** Settles with false when `promise` has not settled within `ms`. */
 export function withDeadline(promise: Promise<boolean>, ms: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(false);
-      },
-    );
-  });
+  return deadline(ms, () => promise).then(
+    (value) => value ?? false,
+    () => false,
+  );
 }
 
 /** The text of a decimal integer as a number; 0 for anything else. */
