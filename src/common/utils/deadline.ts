@@ -9,37 +9,22 @@ export function deadline<T>(
   { signal }: { readonly signal?: AbortSignal } = {},
 ): Promise<T | undefined> {
   const controller = new AbortController();
-  return new Promise<T | undefined>((resolve, reject) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const release = () => {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', giveUp);
-    };
-    function giveUp() {
+  let release = () => {};
+  const givenUp = new Promise<undefined>((resolve) => {
+    const giveUp = () => {
       release();
       controller.abort();
       resolve(undefined);
-    }
+    };
+    const timer = Number.isFinite(ms) ? setTimeout(giveUp, ms) : undefined;
+    release = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', giveUp);
+    };
     if (signal?.aborted) giveUp();
     else signal?.addEventListener('abort', giveUp, { once: true });
-    if (!controller.signal.aborted && Number.isFinite(ms)) timer = setTimeout(giveUp, ms);
-    let running: Promise<T>;
-    try {
-      running = work(controller.signal);
-    } catch (error) {
-      release();
-      reject(error);
-      return;
-    }
-    running.then(
-      (value) => {
-        release();
-        resolve(value);
-      },
-      (error: unknown) => {
-        release();
-        reject(error);
-      },
-    );
   });
+  // A work that throws before it returns its promise fails the same way as one that rejects.
+  const running = new Promise<T>((done) => done(work(controller.signal)));
+  return Promise.race([running.finally(release), givenUp]);
 }
