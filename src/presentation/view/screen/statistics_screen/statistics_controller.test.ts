@@ -55,7 +55,8 @@ afterEach(() => {
   Get.reset();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// The store answers in promise callbacks only: one turn of the task queue lets them all run.
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('statistics list', () => {
   it.each([
@@ -86,9 +87,13 @@ describe('statistics list', () => {
     const sql = new MemorySql();
     const seeded = new RecordDatabase(() => sql);
     for (const n of [1, 2]) await seeded.insert(trip(n));
+    let starts = 0;
     let opens = 0;
     const counted: SqlPort = {
-      getDatabasesPath: () => sql.getDatabasesPath(),
+      getDatabasesPath: () => {
+        starts++;
+        return sql.getDatabasesPath();
+      },
       openDatabase: (path, options) => {
         opens++;
         return sql.openDatabase(path, options);
@@ -97,6 +102,7 @@ describe('statistics list', () => {
     const tapped = new RecordDatabase(() => counted);
 
     act(new MainController(tapped));
+    expect(starts).toBe(1);
     await settle();
     expect(opens).toBe(1);
 
