@@ -1,4 +1,7 @@
 import { mainDelegate } from './main_delegate';
+import { showStartupError } from './presentation/view/screen/startup_error';
 
 // Development entry: the development environment, with log lines.
-void mainDelegate();
+mainDelegate().catch((error: unknown) =>
+  showStartupError(document.getElementById('root') ?? document.body, error),
+);

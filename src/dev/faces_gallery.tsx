@@ -10,7 +10,8 @@ import {
   type FaceValues,
 } from '../presentation/view/screen/home/theme_screen/gauge_face';
 import { themeTable } from '../presentation/view/screen/theme_screen/theme_table';
-import { cssColor } from '../presentation/view/widget/gauge/radial_gauge';
+import { cssColor } from '../common/utils/css_color';
+import { twoDigits } from '../common/utils/text_form';
 
 // Development page: every face at a glance, and the cards the gallery previews are shot from.
 //   faces.html                    all faces at 0, M/2, M and 200 km/h, in km/h and mph
@@ -22,7 +23,6 @@ import { cssColor } from '../presentation/view/widget/gauge/radial_gauge';
 
 ScreenUtil.instance.init({ width: 428, height: 926 });
 const query = new URLSearchParams(location.search);
-const two = (n: number) => String(n).padStart(2, '0');
 
 function valuesFor(theme: number, speedKm: number, mph: boolean): FaceValues {
   const v = mph ? speedKm / kmPerMile : speedKm;
@@ -31,7 +31,7 @@ function valuesFor(theme: number, speedKm: number, mph: boolean): FaceValues {
     speedText: v.toFixed(1),
     unitLabel: mph ? 'MPH' : 'Km/h',
     max: mph ? gaugeMaxMiH : gaugeMaxKmH,
-    themeImage: `lib/res/image/png/theme_${two(theme)}.png`,
+    themeImage: `lib/res/image/png/theme_${twoDigits(theme)}.png`,
     themeArrowImage: themeTable.get(theme)?.arrowImage ?? 'lib/res/image/png/theme_arrow_01.png',
   };
 }
@@ -136,7 +136,7 @@ function DemoCard({ theme }: { theme: number }) {
           color: '#fff',
         }}
       >
-        THEME {two(theme)}
+        THEME {twoDigits(theme)}
       </div>
       <div
         style={{
@@ -212,7 +212,7 @@ function HudCard({ theme }: { theme: number }) {
           color: '#ffffff99',
         }}
       >
-        HUD {two(theme)}
+        HUD {twoDigits(theme)}
       </div>
     </div>
   );

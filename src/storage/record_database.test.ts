@@ -156,8 +156,8 @@ describe('first trips shown while the store opens', () => {
     expect(pages).toEqual([[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]]);
     slow.open();
     const all = await reading;
-    expect(pages.flat()).toEqual(all.map((item) => item.id));
-    expect(all).toHaveLength(15);
+    expect(pages.flat()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
+    expect(all.map((item) => item.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
   });
 
   it('trips saved before the list was ever opened are in the copy already', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Navigator, type Bindings } from './navigator';
 import { Registry } from './registry';
@@ -202,4 +202,77 @@ describe('route lifecycle', () => {
     nav.handleSystemBack();
     expect(nav.entries).toHaveLength(1);
   });
+});
+
+describe('registry edges', () => {
+  it.each([
+    {
+      over: 'an instance put at once',
+      register: (registry: Registry) => registry.put(CounterController, new CounterController()),
+    },
+    {
+      over: 'a lazy controller already looked up',
+      register: (registry: Registry) => {
+        registry.lazyPut(CounterController, () => new CounterController());
+        return registry.find(CounterController);
+      },
+    },
+  ])('lazyPut over $over keeps that instance and never calls its factory', ({ register }) => {
+    const { registry } = setup();
+    const first = register(registry);
+    const factory = vi.fn(() => new CounterController());
+
+    registry.lazyPut(CounterController, factory);
+
+    expect(registry.find(CounterController)).toBe(first);
+    expect(factory).not.toHaveBeenCalled();
+    expect(log).toEqual(['init 1']);
+  });
+
+  it.each([
+    { how: 'pushed', go: (nav: Navigator) => nav.toNamed('/nowhere') },
+    // A replacement fails at once; the async wrapper lets both cases be awaited alike.
+    { how: 'put in place of the top', go: async (nav: Navigator) => nav.offNamed('/nowhere') },
+  ])('an unknown route $how fails by name and leaves the stack as it was', async ({ go }) => {
+    const { registry, nav } = setup();
+    void nav.toNamed('/eager');
+
+    await expect(go(nav)).rejects.toThrow('Unknown route /nowhere');
+
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/eager']);
+    expect(registry.find(CounterController).isClosed).toBe(false);
+    expect(log).toEqual(['init 1']);
+  });
+
+  it.each([
+    { failing: 'first', at: 0, released: [2, 1] },
+    { failing: 'middle', at: 1, released: [2, 0] },
+    { failing: 'last', at: 2, released: [1, 0] },
+  ])(
+    'when the $failing of three disposers throws, the others still run',
+    ({ at, released: expected }) => {
+      const { registry, nav } = setup();
+      const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+      void nav.toNamed('/plain');
+      void nav.toNamed('/lazy');
+      const controller = registry.find(CounterController);
+      const released: number[] = [];
+      for (const n of [0, 1, 2]) {
+        (controller as unknown as { addDisposer(d: () => void): void }).addDisposer(() => {
+          if (n === at) throw new Error('release failed');
+          released.push(n);
+        });
+      }
+
+      nav.back();
+
+      // Disposers run last-added first.
+      expect(released).toEqual(expected);
+      expect(reported).toHaveBeenCalledTimes(1);
+      expect(reported).toHaveBeenCalledWith('Disposer failed', expect.any(Error));
+      expect(registry.isRegistered(CounterController)).toBe(false);
+      expect(nav.entries.map((entry) => entry.name)).toEqual(['/plain']);
+      reported.mockRestore();
+    },
+  );
 });

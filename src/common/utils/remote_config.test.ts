@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryRemoteConfig } from '../../platform/remote_config/memory_remote_config';
 import { settle } from '../../test/shell_fixture';
 import { RemoteConfig, withDeadline } from './remote_config';
@@ -26,7 +26,25 @@ describe('remote "inters_capping"', () => {
     await config.init();
     expect(port.fetches).toBe(1);
     expect(config.getIntersCapping()).toBe(20);
-    await expect(withDeadline(new Promise(() => {}), 5)).resolves.toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'a fetch that never answers',
+      fetch: () => new Promise<boolean>(() => {}),
+      result: false,
+    },
+    { name: 'a failed fetch', fetch: () => Promise.reject(new Error('offline')), result: false },
+    { name: 'a fetch in time', fetch: () => Promise.resolve(true), result: true },
+  ])('the fetch deadline gives $result for $name', async ({ fetch, result }) => {
+    vi.useFakeTimers();
+    try {
+      const settled = withDeadline(fetch(), 15_000);
+      await vi.advanceTimersByTimeAsync(15_000);
+      await expect(settled).resolves.toBe(result);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses a second init', async () => {

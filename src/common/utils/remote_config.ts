@@ -1,4 +1,5 @@
 import { BuildConstants } from '../../build_constants';
+import { deadline } from './deadline';
 import type { RemoteConfigPort } from '../../platform/remote_config/remote_config_port';
 
 export const intersCappingKey = 'inters_capping';
@@ -8,19 +9,10 @@ export const fetchDeadlineMs = 15_000;
 
 /** Settles with false when `promise` has not settled within `ms`. */
 export function withDeadline(promise: Promise<boolean>, ms: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(false);
-      },
-    );
-  });
+  return deadline(ms, () => promise).then(
+    (value) => value ?? false,
+    () => false,
+  );
 }
 
 /** The text of a decimal integer as a number; 0 for anything else. */

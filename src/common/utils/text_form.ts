@@ -2,3 +2,8 @@
 export function doubleText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
 }
+
+/** A clock or date field in two digits: 7 → "07". */
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}

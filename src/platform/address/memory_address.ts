@@ -1,3 +1,4 @@
+import { deadline } from '../../common/utils/deadline';
 import type { AddressPort } from './address_port';
 
 /** Answers from a table the test sets; `online` undefined stands for "no service". */
@@ -9,14 +10,8 @@ export class MemoryAddress implements AddressPort {
   async lookupOnline(latitude: number, longitude: number, signal: AbortSignal) {
     this.onlineCalls.push({ latitude, longitude });
     if (!this.online) return undefined;
-    const answer = this.online(latitude, longitude);
-    return Promise.race([
-      answer,
-      new Promise<undefined>((resolve) => {
-        if (signal.aborted) resolve(undefined);
-        signal.addEventListener('abort', () => resolve(undefined), { once: true });
-      }),
-    ]);
+    const online = this.online;
+    return deadline(Infinity, () => online(latitude, longitude), { signal });
   }
 
   async lookupOffline(latitude: number, longitude: number) {

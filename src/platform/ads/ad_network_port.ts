@@ -143,13 +143,4 @@ export interface AdNetworkPort {
   ): Promise<AdLoad<MaxNativeAd>>;
 }
 
-/** 0xAARRGGBB as a CSS colour. */
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
-
 export const invalidRequest = (message: string): AdError => ({ code: 1, message });

@@ -1,5 +1,5 @@
+import { cssColor } from '../../common/utils/css_color';
 import {
-  cssColor,
   type AdSize,
   type NativeTemplateStyle,
   type NativeTemplateTextStyle,

@@ -3,6 +3,21 @@ import type { CSSProperties } from 'react';
 /** Text of the same shape has the same width when all digits are equally wide. */
 const shapeOf = (text: string) => text.replace(/[0-9]/g, '0');
 
+/**
+ * Gives `box` one text node of its own and returns a writer that changes that node only when the
+ * text does, so a live value touches one DOM text and re-renders no component.
+ */
+export function liveTextNode(box: HTMLElement): { readonly node: Text; write(next: string): void } {
+  const node = document.createTextNode('');
+  box.replaceChildren(node);
+  return {
+    node,
+    write(next) {
+      if (node.data !== next) node.data = next;
+    },
+  };
+}
+
 export interface FittedText {
   /** Shows `next`, resizing the box only when its shape is new. */
   write(next: string): void;
@@ -18,15 +33,14 @@ export interface FittedText {
  * layout; measuring needs an untransformed box.
  */
 export function fitText(box: HTMLElement): FittedText {
-  const text = document.createTextNode('');
-  box.replaceChildren(text);
+  const text = liveTextNode(box);
   let shape: string | undefined;
   let widths = new Map<string, number>();
   const fitTo = (nextShape: string) => {
     let width = widths.get(nextShape);
     if (width === undefined) {
       const range = document.createRange();
-      range.selectNodeContents(text);
+      range.selectNodeContents(text.node);
       width = range.getBoundingClientRect().width;
       widths.set(nextShape, width);
     }
@@ -34,7 +48,7 @@ export function fitText(box: HTMLElement): FittedText {
   };
   return {
     write(next) {
-      if (text.data !== next) text.data = next;
+      text.write(next);
       const nextShape = shapeOf(next);
       if (nextShape === shape) return;
       shape = nextShape;

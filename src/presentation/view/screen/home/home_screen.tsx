@@ -5,7 +5,7 @@ import { px } from '../../base/screen_util/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppHeader } from '../../widget/app_header';
 import { AppTouchable } from '../../widget/app_touchable';
-import { cssColor } from '../../widget/gauge/radial_gauge';
+import { cssColor } from '../../../../common/utils/css_color';
 import { WarningScreen } from '../warning/warning_screen';
 import { ClassicBody } from './classic_body';
 import type { HomeViewContext } from './home_context';

@@ -4,7 +4,7 @@ import { tr } from '../../../../toolkit/translations';
 import { px } from '../../base/screen_util/screen_util';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';
-import { cssColor } from '../../widget/gauge/radial_gauge';
+import { cssColor } from '../../../../common/utils/css_color';
 import type { HomeController } from './home_controller';
 import { LiveText } from './live_text';
 

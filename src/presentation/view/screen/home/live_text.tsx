@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { fitText, fittedBox, followFonts } from '../../widget/fitted_text';
+import { fitText, fittedBox, followFonts, liveTextNode } from '../../widget/fitted_text';
 
 /**
  * A text that follows `read`, a reader of observable values. It rewrites its
@@ -30,12 +30,8 @@ export function LiveText({
     const box = span.current;
     if (!box) return;
     if (!fit) {
-      const text = document.createTextNode('');
-      box.replaceChildren(text);
-      return autorun(() => {
-        const next = read();
-        if (text.data !== next) text.data = next;
-      });
+      const text = liveTextNode(box);
+      return autorun(() => text.write(read()));
     }
     const fitted = fitText(box);
     const stop = autorun(() => fitted.write(read()));

@@ -1,6 +1,6 @@
 import { px, sp } from '../../base/screen_util/screen_util';
 import { dialogStack, showAppDialog } from '../../widget/app_dialog';
-import { cssColor } from '../../widget/gauge/radial_gauge';
+import { cssColor } from '../../../../common/utils/css_color';
 import { showToast } from '../../widget/toast';
 import type { RecordingUi } from './recording_ui';
 

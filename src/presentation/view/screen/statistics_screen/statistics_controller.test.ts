@@ -58,7 +58,8 @@ afterEach(() => {
   Get.reset();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// The store answers in promise callbacks only: one turn of the task queue lets them all run.
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('statistics list', () => {
   it.each([
@@ -89,9 +90,13 @@ describe('statistics list', () => {
     const sql = new MemorySql();
     const seeded = new RecordDatabase(sql, PreferenceUtils);
     for (const n of [1, 2]) await seeded.insert(trip(n));
+    let starts = 0;
     let opens = 0;
     const counted: SqlPort = {
-      getDatabasesPath: () => sql.getDatabasesPath(),
+      getDatabasesPath: () => {
+        starts++;
+        return sql.getDatabasesPath();
+      },
       openDatabase: (path, options) => {
         opens++;
         return sql.openDatabase(path, options);
@@ -100,6 +105,7 @@ describe('statistics list', () => {
     const tapped = new RecordDatabase(counted, PreferenceUtils);
 
     act(new MainController({ trips: tapped, ads: scope.ads, analytics: scope.services.analytics }));
+    expect(starts).toBe(1);
     await settle();
     expect(opens).toBe(1);
 

@@ -11,7 +11,7 @@ import { AppContainer } from '../../widget/app_container';
 import { AppHeader } from '../../widget/app_header';
 import { AppImageWidget, assetUrl } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';
-import { cssColor } from '../../widget/gauge/radial_gauge';
+import { cssColor } from '../../../../common/utils/css_color';
 import { entryTail } from './statistics_entries';
 import { StatisticController } from './statistics_controller';
 

@@ -99,16 +99,17 @@ describe('catalogue', () => {
   it('the HUD list gets ad tiles at 3, 7, 11 and 15 and fillers at the end', () => {
     const list = openGallery().hudThemes;
     expect(list).toHaveLength(20);
-    expect(list.map((e) => e.type)).toEqual([
-      ...['item', 'item', 'item', 'ads'],
-      ...['item', 'item', 'item', 'ads'],
-      ...['item', 'item', 'item', 'ads'],
-      ...['item', 'item', 'item', 'ads'],
-      ...['item', 'item', 'null', 'null'],
+    expect(list.map((e) => (e.type === 'item' ? e.number : e.type))).toEqual([
+      ...[1, 2, 3, 'ads'],
+      ...[4, 5, 6, 'ads'],
+      ...[7, 8, 9, 'ads'],
+      ...[10, 11, 12, 'ads'],
+      ...[13, 14, 'null', 'null'],
     ]);
-    list.forEach((entry, p) => {
-      if (entry.type === 'item') expect(p - entry.count! + 1).toBe(entry.number);
-    });
+    // The ad tiles before an item, by which its number is found from its place in the grid.
+    expect(list.filter((e) => e.type === 'item').map((e) => e.count)).toEqual([
+      0, 0, 0, 1, 1, 1, 2, 2, 2, 3, 3, 3, 4, 4,
+    ]);
     expect(list[17]).toMatchObject({ number: 14, count: 4, content: png('theme_hud_14.png') });
     expect(list[3]).toEqual({ type: 'ads', content: 'ads', number: 0 });
     expect(list[18]).toEqual({ type: 'null', content: 'null' });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { PreferenceKeys } from '../../../../common/constants/preference_keys';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
+import { twoDigits } from '../../../../common/utils/text_form';
 import type { AnalyticsPort } from '../../../../platform/analytics/analytics_port';
 import { Controller } from '../../../../toolkit/controller';
 import type { AppController } from '../../../base/app_controller';
@@ -23,13 +24,12 @@ export interface HudTile {
 
 export const hudAdTile: ThemeItem = Object.freeze({ type: 'ads', content: 'ads', number: 0 });
 const filler: ThemeItem = Object.freeze({ type: 'null', content: 'null' });
-const two = (n: number) => String(n).padStart(2, '0');
 const numbers = Array.from({ length: themeCount }, (_, i) => i + 1);
 
 export function buildClassicThemes(): ThemeItem[] {
   return numbers.map((n) => ({
     type: 'item',
-    content: `lib/res/image/png/demo_theme_${two(n)}.png`,
+    content: `lib/res/image/png/demo_theme_${twoDigits(n)}.png`,
     number: n,
   }));
 }
@@ -38,7 +38,7 @@ export function buildHudThemes(): ThemeItem[] {
   return [
     ...numbers.map((n): ThemeItem => ({
       type: 'item',
-      content: `lib/res/image/png/theme_hud_${two(n)}.png`,
+      content: `lib/res/image/png/theme_hud_${twoDigits(n)}.png`,
       number: n,
       count: Math.floor((n - 1) / 3),
     })),

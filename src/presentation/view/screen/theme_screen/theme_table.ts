@@ -1,5 +1,6 @@
+import { twoDigits } from '../../../../common/utils/text_form';
+
 const png = (name: string) => `lib/res/image/png/${name}`;
-const two = (n: number) => String(n).padStart(2, '0');
 
 export interface ThemeEntry {
   readonly image: string;
@@ -23,9 +24,9 @@ export const themeTable: ReadonlyMap<number, ThemeEntry> = new Map(
     return [
       n,
       {
-        image: png(`theme_${two(n)}.png`),
-        infoImage: png(`theme_inf_${two(n)}.png`),
-        arrowImage: needleThemes.has(n) ? png(`theme_arrow_${two(n)}.png`) : undefined,
+        image: png(`theme_${twoDigits(n)}.png`),
+        infoImage: png(`theme_inf_${twoDigits(n)}.png`),
+        arrowImage: needleThemes.has(n) ? png(`theme_arrow_${twoDigits(n)}.png`) : undefined,
         color,
       },
     ] as const;

@@ -39,7 +39,7 @@ describe('sweep and value placement', () => {
 
   it.each([
     [0, 132],
-    [82.5, 132 + 283 / 2],
+    [82.5, 273.5],
     [165, 415],
     [200, 415],
     [-10, 132],
@@ -54,15 +54,15 @@ describe('needle angles are not clamped', () => {
     ['standard', 0, 165, -137],
     ['standard', 165, 165, 133],
     ['standard', 200, 165, 190.27],
-    ['standard', 165 * 1.04, 165, 143.8],
-    ['standard', 158.65 * 1.04, 165, 133],
+    ['standard', 171.6, 165, 143.8],
+    ['standard', 164.996, 165, 133],
     ['screen2', 0, 165, -137],
     ['screen2', 165, 165, 138],
-    ['screen12', (165 * 273) / 165, 165, 136],
+    ['screen12', 273, 165, 136],
     ['screen13', 0, 165, -140],
     ['screen13', 165, 165, 133],
     ['standard', 85, 85, 133],
-    ['standard', 125 / 1.6, 85, 111.12],
+    ['standard', 78.125, 85, 111.12],
   ] as const)('%s needle at %f of %f stands at %f°', (kind, value, max, angle) => {
     expect(needleAngle(kind, value, max)).toBeCloseTo(angle, 1);
   });
@@ -78,11 +78,11 @@ describe('scale to fit', () => {
 
   it('fits the arc, not the circle: a 290° arc open at the bottom moves down', () => {
     const layout = layoutAxis(axis(130, 60, 165, { scaleToFit: true }), 408, 408);
-    const bounds = arcBounds(130, 290);
-    expect(bounds.maxY).toBeCloseTo(Math.sin((60 * Math.PI) / 180));
+    expect(arcBounds(130, 290).maxY).toBeCloseTo(0.866025);
     expect(layout.radius).toBeCloseTo(204);
-    expect(layout.cy - layout.radius).toBeCloseTo((408 - layout.radius * (1 + bounds.maxY)) / 2);
-    expect(layout.dial.size).toBeCloseTo(2 * layout.radius);
+    // The arc is 204 × 1.866 tall: it sits with 13.67 px above and below it.
+    expect(layout.cy - layout.radius).toBeCloseTo(13.6654, 3);
+    expect(layout.dial.size).toBeCloseTo(408);
   });
 
   it('a full circle with a factor above 1 overflows its box evenly', () => {
@@ -159,7 +159,7 @@ describe('range pointer shapes', () => {
 describe('dragging', () => {
   const layout = layoutAxis(axis(120, 60, 181.36), 400, 400);
   it.each([
-    [200, 0, 181.36 / 2], // straight up is the middle of a symmetric arc
+    [200, 0, 90.68], // straight up is the middle of a symmetric arc
     [200, 400, 0], // the gap below snaps to the nearer end (here the start)
   ])('a finger at (%i, %i) gives %f', (x, y, value) => {
     expect(valueAtPoint(layout, x, y)).toBeCloseTo(value, 1);

@@ -13,15 +13,6 @@ import {
   type AxisLayout,
 } from './geometry';
 
-/** 0xAARRGGBB as a CSS colour. */
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a >= 1 ? `rgb(${r},${g},${b})` : `rgba(${r},${g},${b},${Number(a.toFixed(3))})`;
-}
-
 /** The kit's default ring and ticks, in logical pixels whatever the screen. */
 export const gaugeDefaults = {
   ringThickness: 10,

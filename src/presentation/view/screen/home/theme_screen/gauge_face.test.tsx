@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { GaugeFace, type FaceValues } from './gauge_face';
-import { face2ArcMaximum, faceFor } from './face_table';
+import { face2ArcMaximum } from './face_table';
 
 const needleFaces = [1, 2, 3, 9, 10, 12, 13];
 const rangeFaces = [2, 5, 7, 8];
@@ -73,27 +73,28 @@ describe('at the top of the scale and beyond', () => {
     [12, 165, 136],
     [13, 165, 133],
     [3, 200, 190.27],
-    [1, 200, 190.27 + 270 * 0.04 * (200 / 165)],
+    [1, 200, 203.36],
   ])('face %i at %i km/h turns its needle to %f°', (theme, speed, angle) => {
     expect(draw(theme, speed).needle()).toBeCloseTo(angle, 1);
   });
 
   it.each([
-    [5, 165],
-    [7, 165],
-    [8, 200],
-    [5, 400],
-  ])('face %i at %i km/h fills its arc to the scale end and no further', (theme, speed) => {
-    const axis = faceFor(theme).axes.find((a) => a.pointers?.some((p) => p.kind === 'range'))!;
-    const end = axis.end <= axis.start ? axis.end + 360 : axis.end;
-    expect(Number(draw(theme, speed).range()?.dataset.endAngle)).toBeCloseTo(end, 3);
-  });
+    [5, 165, 410],
+    [7, 165, 415],
+    [8, 200, 425],
+    [5, 400, 410],
+  ])(
+    'face %i at %i km/h fills its arc to the scale end at %i° and no further',
+    (theme, speed, end) => {
+      expect(Number(draw(theme, speed).range()?.dataset.endAngle)).toBeCloseTo(end, 3);
+    },
+  );
 
   it("face 2's arc stops short of its axis end, which lies past the scale", () => {
     expect(face2ArcMaximum(165)).toBeCloseTo(181.3636, 3);
     expect(face2ArcMaximum(85)).toBeCloseTo(116.7647, 3);
     const endAngle = Number(draw(2, 165).range()?.dataset.endAngle);
-    expect(endAngle).toBeCloseTo(120 + (300 * 170) / face2ArcMaximum(165), 3);
+    expect(endAngle).toBeCloseTo(401.203, 3);
   });
 
   it('bars stay full above the top and the text keeps the real speed', () => {
@@ -104,17 +105,20 @@ describe('at the top of the scale and beyond', () => {
 });
 
 describe('scales', () => {
-  it.each([1, 2, 3, 5, 7, 8, 9, 10, 11, 12])(
+  it.each([1, 2, 3, 7, 8, 9, 10, 11, 12])(
     'face %i reads 0 … 165 in km/h and 0 … 85 in mph',
     (theme) => {
       const km = draw(theme, 0).labels();
-      const hasLabels = km.length > 0;
-      if (!hasLabels) return;
       expect(km[0]).toBe('0');
       expect(km.slice(-2)).toEqual(['160', '165']);
       expect(draw(theme, 0, true).labels().at(-1)).toBe('85');
     },
   );
+
+  it.each([4, 5, 6])('face %i draws no labels of its own, in km/h or in mph', (theme) => {
+    expect(draw(theme, 0).labels()).toEqual([]);
+    expect(draw(theme, 0, true).labels()).toEqual([]);
+  });
 
   it('face 13 shows two rings of labels, both ending at the top of the scale', () => {
     const labels = draw(13, 0).labels();
@@ -151,8 +155,8 @@ describe('while driving', () => {
     const face = draw(9, 0);
     const drawn = face.view.container.querySelector('[data-testid="gauge-face"]');
     face.view.rerender(<GaugeFace theme={9} {...values(120)} />);
-    expect(face.needle()).toBeCloseTo((120 * 270) / 165 - 137, 3);
-    expect(parseFloat(face.bar() ?? '')).toBeCloseTo((120 / 165) * 101, 3);
+    expect(face.needle()).toBeCloseTo(59.3636, 3);
+    expect(parseFloat(face.bar() ?? '')).toBeCloseTo(73.4545, 3);
     expect(face.speed()).toBe('120.0');
     expect(face.view.container.querySelector('[data-testid="gauge-face"]')).toBe(drawn);
   });
@@ -161,7 +165,7 @@ describe('while driving', () => {
     const face = draw(3, 120);
     face.view.rerender(<GaugeFace theme={3} {...values(120, true)} />);
     expect(face.labels().at(-1)).toBe('85');
-    expect(face.needle()).toBeCloseTo((75 * 270) / 85 - 137, 3);
+    expect(face.needle()).toBeCloseTo(101.2353, 3);
     expect(face.speed()).toBe('75.0');
   });
 

@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { cssColor } from '../../../../../common/utils/css_color';
 import { assetUrl } from '../../../widget/app_image_widget';
 import { fitText, fittedBox, followFonts } from '../../../widget/fitted_text';
 import { Feed, useLive, type Source } from '../../../widget/gauge/feed';
@@ -14,7 +15,6 @@ import type { AxisLayout } from '../../../widget/gauge/geometry';
 import {
   Annotation,
   AxisFace,
-  cssColor,
   RangePointer,
   ViewPointer,
   type GaugeLabelStyle,
