@@ -1,4 +1,6 @@
 import type { GetPage } from '../../toolkit/navigator';
+import { CompassBinding } from '../view/screen/compass_screen/compass_binding';
+import { CompassScreen } from '../view/screen/compass_screen/compass_screen';
 import { IntroBinding } from '../view/screen/intro/intro_binding';
 import { IntroScreen } from '../view/screen/intro/intro_screen';
 import { LoadingAdsBinding } from '../view/screen/loading_ads/loading_ads_binding';
@@ -38,5 +40,6 @@ export const AppPage = {
       page: () => <StatisticsScreen />,
       binding: new StatisticsBinding(),
     },
+    { name: AppRoutes.compass, page: () => <CompassScreen />, binding: new CompassBinding() },
   ] satisfies GetPage[] as GetPage[],
 };
