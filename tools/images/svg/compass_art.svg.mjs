@@ -86,21 +86,22 @@ function rose() {
 function pointer() {
   const S = 240;
   const c = S / 2;
+  const arrow = `M${c} 4L${c + 26} ${c}L${c - 26} ${c}Z`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${S} ${S}" width="${S}" height="${S}" data-png-width="360">
   <defs>
     <linearGradient id="arrow" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#FFB36B"/><stop offset="1" stop-color="#FF8A39"/>
+      <stop offset="0" stop-color="#C9FEFF"/><stop offset="1" stop-color="${cyan}"/>
     </linearGradient>
     <filter id="shadow" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="4"/></filter>
   </defs>
-  <g filter="url(#shadow)" opacity="0.7">
-    <path d="M${c} 6L${c + 26} ${c + 6}L${c - 26} ${c + 6}Z" fill="#000"/>
-    <circle cx="${c}" cy="${c}" r="44" fill="#000"/>
+  <g filter="url(#shadow)" opacity="0.8">
+    <path d="${arrow}" fill="#000" transform="translate(0 4)"/>
+    <circle cx="${c}" cy="${c + 4}" r="44" fill="#000"/>
   </g>
-  <path d="M${c} 6L${c + 24} ${c}L${c - 24} ${c}Z" fill="url(#arrow)"/>
-  <path d="M${c} 6L${c} ${c}L${c - 24} ${c}Z" fill="#FFFFFF" fill-opacity="0.25"/>
-  <circle cx="${c}" cy="${c}" r="40" fill="#0B1626" stroke="#FF8A39" stroke-width="7"/>
-  <circle cx="${c}" cy="${c}" r="14" fill="#FF8A39"/>
+  <path d="${arrow}" fill="url(#arrow)" stroke="#04101E" stroke-width="4" stroke-linejoin="round"/>
+  <path d="M${c} 10L${c} ${c}L${c + 22} ${c}Z" fill="#04101E" fill-opacity="0.22"/>
+  <circle cx="${c}" cy="${c}" r="40" fill="#0B1626" stroke="${cyan}" stroke-width="7"/>
+  <circle cx="${c}" cy="${c}" r="15" fill="${cyan}"/>
   <circle cx="${c}" cy="${c}" r="5" fill="#0B1626"/>
 </svg>`;
 }

@@ -27,6 +27,7 @@ function Circle({ source, size }: { source: string; size: number }) {
 
 export const CompassScreen = observer(function CompassScreen() {
   const controller = useController(CompassController);
+  const unavailable = controller.readings.availability === 'unavailable';
   return (
     <AppContainer testId="compass-screen">
       <AppHeader title={tr('ROADLUX')} trailing={<div style={{ width: px(40) }} />} />
@@ -47,7 +48,10 @@ export const CompassScreen = observer(function CompassScreen() {
             minHeight: px(rose),
             display: 'flex',
             justifyContent: 'center',
-            alignItems: 'center',
+            // Without a rose, its message stands above the pointer instead of under it.
+            alignItems: unavailable ? 'flex-start' : 'center',
+            paddingTop: unavailable ? px(rose / 8) : 0,
+            boxSizing: 'border-box',
           }}
         >
           <SmoothCompass
