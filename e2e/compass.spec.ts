@@ -137,6 +137,26 @@ test.describe('compass', () => {
     await shot(page, 'compass-unavailable');
   });
 
+  test('a sensor lost while the screen is open shows why; the heading text keeps its value', async ({
+    app,
+  }) => {
+    const page = app.page;
+    await openCompass(app);
+    await expect(page.getByTestId('compass-dial')).toBeVisible();
+    await app.setOrientation(flat(123.4));
+    await expect(page.getByTestId('compass-heading')).toHaveText('123°SE');
+    const cdp = await app.cdp();
+    await cdp.send('Emulation.setSensorOverrideEnabled', {
+      enabled: false,
+      type: 'absolute-orientation',
+    });
+    await expect(page.getByTestId('compass-error')).toHaveText(
+      'NotReadableError: Could not connect to a sensor',
+    );
+    await expect(page.getByTestId('compass-dial')).toHaveCount(0);
+    await expect(page.getByTestId('compass-heading')).toHaveText('123°SE');
+  });
+
   test('leaving the screen stops the sensor and brings back the menu’s bottom ad place', async ({
     app,
   }) => {
@@ -152,6 +172,7 @@ test.describe('compass', () => {
     await expect(page.getByTestId('main-screen')).toBeVisible();
     await expect(page.getByTestId('ad-place-banner')).toBeVisible();
     const before = await seen();
+    expect(before.readings).toBeGreaterThan(0);
     expect(before.running).toBe(0);
     await app.setOrientation(flat(200));
     await app.setOrientation(flat(210));

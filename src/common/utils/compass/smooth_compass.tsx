@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { px } from '../../../presentation/view/base/screen_util/screen_util';
 import type { CompassReadings } from './src/compass_readings';
 
 export const unavailableText = 'Compass support for this device is not available';
@@ -29,7 +30,12 @@ export const SmoothCompass = observer(function SmoothCompass({
 }: SmoothCompassProps) {
   if (readings.availability === 'checking') return <>{placeholder}</>;
   if (readings.availability === 'unavailable') return <FittedMessage text={unavailableText} />;
-  if (readings.error) return <span data-testid="compass-error">{describe(readings.error)}</span>;
+  if (readings.error)
+    return (
+      <span data-testid="compass-error" style={{ color: '#FFFFFF', fontSize: px(14) }}>
+        {describe(readings.error)}
+      </span>
+    );
   const turns = readings.latest ? -readings.latest.turns : 0;
   const rotated = (
     <div
@@ -50,7 +56,7 @@ function describe(failure: { name: string; message: string }): string {
   return failure.message ? `${failure.name}: ${failure.message}` : failure.name;
 }
 
-/** Centred, and scaled down to one line where the space is narrow. */
+/** Centred on one line; it scales with the screen's width, so it fits wherever the design does. */
 function FittedMessage({ text }: { text: string }) {
   return (
     <div
@@ -62,7 +68,7 @@ function FittedMessage({ text }: { text: string }) {
         alignItems: 'center',
         textAlign: 'center',
         color: '#FFFFFF',
-        fontSize: 'min(1em, 3.6vw)',
+        fontSize: px(14),
         whiteSpace: 'nowrap',
       }}
     >
