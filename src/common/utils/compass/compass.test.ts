@@ -4,7 +4,7 @@ import {
   quaternionFromEuler,
   quaternionFromHeading,
 } from '../../../platform/motion_sensors/motion_sensor_port';
-import { _Compass } from './src/compass';
+import { _Compass, Compass } from './src/compass';
 import { getCompassValues, type CompassModel, type CompassSmoothing } from './src/compass_ui';
 
 const fresh = (): CompassSmoothing => ({ previousDirection: 0, accumulatedTurns: 0 });
@@ -192,4 +192,9 @@ describe('one sensor for all listeners', () => {
     await settle();
     expect(sensors.starts).toHaveLength(2);
   });
+});
+
+it('there is one compass per process: constructing another yields the first', () => {
+  const first = new Compass(new MemoryMotionSensors());
+  expect(new Compass(new MemoryMotionSensors([]))).toBe(first);
 });
