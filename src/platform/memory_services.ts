@@ -13,6 +13,7 @@ import { MemoryAddress } from './address/memory_address';
 import { FakeLocation } from './location/fake_location';
 import { MemoryWakeLock } from './wake_lock/memory_wake_lock';
 import { MemoryAudio } from './audio/memory_audio';
+import { MemoryMotionSensors } from './motion_sensors/memory_motion_sensors';
 
 /** Services that run anywhere, for tests and demos; each can be replaced by a test. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -32,6 +33,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     appLifecycle: new MemoryAppLifecycle(),
     remoteConfig: new MemoryRemoteConfig(),
     firebase: new MemoryFirebase(),
+    motionSensors: new MemoryMotionSensors(),
     ...overrides,
   };
 }

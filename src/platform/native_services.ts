@@ -12,6 +12,7 @@ import { WebAddress } from './address/web_address';
 import { nativeLocation } from './location/platform_location';
 import { NativeWakeLock } from './wake_lock/native_wake_lock';
 import { WebAudio } from './audio/web_audio';
+import { NativeMotionSensors } from './motion_sensors/native_motion_sensors';
 
 export function nativeServices(): PlatformServices {
   return {
@@ -28,5 +29,6 @@ export function nativeServices(): PlatformServices {
     appInfo: new NativeAppInfo(),
     appLifecycle: new NativeAppLifecycle(),
     ...firebaseServices(),
+    motionSensors: new NativeMotionSensors(),
   };
 }

@@ -13,6 +13,7 @@ import type { AppInfoPort } from './app_info/app_info_port';
 import type { AppLifecyclePort } from './app_lifecycle/app_lifecycle_port';
 import type { RemoteConfigPort } from './remote_config/remote_config_port';
 import type { FirebasePort } from './firebase/firebase_port';
+import type { MotionSensorPort } from './motion_sensors/motion_sensor_port';
 
 /**
  * The platform implementations in use, chosen once at start-up (web, native,
@@ -34,4 +35,5 @@ export interface PlatformServices {
   readonly appLifecycle: AppLifecyclePort;
   readonly remoteConfig: RemoteConfigPort;
   readonly firebase: FirebasePort;
+  readonly motionSensors: MotionSensorPort;
 }

@@ -13,6 +13,7 @@ import { WebAddress } from './address/web_address';
 import { webLocation } from './location/platform_location';
 import { WebWakeLock } from './wake_lock/web_wake_lock';
 import { WebAudio } from './audio/web_audio';
+import { WebMotionSensors } from './motion_sensors/web_motion_sensors';
 
 export function webServices(): PlatformServices {
   return {
@@ -29,5 +30,6 @@ export function webServices(): PlatformServices {
     appInfo: new WebAppInfo(),
     appLifecycle: new WebAppLifecycle(),
     ...firebaseServices(),
+    motionSensors: new WebMotionSensors(),
   };
 }

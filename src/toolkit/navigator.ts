@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { SystemBackSource } from '../platform/back_button/back_button_port';
-import { Get, type Registry } from './registry';
+import type { Controller } from './controller';
+import { Get, type ControllerType, type Registry } from './registry';
 
 /**
  * What a page builds: a view of the UI toolkit. The stack never looks inside,
@@ -64,6 +65,17 @@ export class Navigator {
 
   hasRoute(name: string): boolean {
     return this._routes.has(name);
+  }
+
+  /**
+   * The registered controller of `type`; when none is, the binding of `route`
+   * registers a fresh one first (owned by the entry on top). Closing screens
+   * use it to hand their opener its ad place back. Undefined only for a route
+   * that is not in the table.
+   */
+  findOrBind<T extends Controller>(type: ControllerType<T>, route: string): T | undefined {
+    if (!this._registry.isRegistered(type)) this._routes.get(route)?.binding?.dependencies();
+    return this._registry.isRegistered(type) ? this._registry.find(type) : undefined;
   }
 
   attachSystemBack(source: SystemBackSource): void {

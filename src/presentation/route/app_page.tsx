@@ -1,5 +1,7 @@
 import type { GetPage } from '../../toolkit/navigator';
 import type { AppScope } from '../base/app_scope';
+import { CompassBinding } from '../view/screen/compass_screen/compass_binding';
+import { CompassScreen } from '../view/screen/compass_screen/compass_screen';
 import { IntroBinding } from '../view/screen/intro/intro_binding';
 import { IntroScreen } from '../view/screen/intro/intro_screen';
 import { LoadingAdsBinding } from '../view/screen/loading_ads/loading_ads_binding';
@@ -40,5 +42,6 @@ export const AppPage = {
       page: () => <StatisticsScreen />,
       binding: new StatisticsBinding(scope),
     },
+    { name: AppRoutes.compass, page: () => <CompassScreen />, binding: new CompassBinding(scope) },
   ],
 };

@@ -8,6 +8,9 @@ import type {
   LocationSettingsResult,
   Position,
 } from '../../../../platform/location/location_port';
+import { Nav } from '../../../../toolkit/navigator';
+import { AppRoutes } from '../../../route/app_routes';
+import { MainController } from '../main/main_controller';
 import type { HomeDeps, HomeViewContext, MapCamera } from './home_context';
 import { HomeReadings } from './home_readings';
 import { placeholderPosition } from './live_speed';
@@ -131,6 +134,7 @@ export class HomeController extends HomeReadings implements RecordingHost {
     this.positionListener?.();
     this.positionListener = undefined;
     // The over-speed check, the map follower and the sweep go with the disposers.
+    Nav.findOrBind(MainController, AppRoutes.main)?.setShowBanner(true);
   }
 
   /** The home view hands in its context when it appears and takes it back when it goes. */

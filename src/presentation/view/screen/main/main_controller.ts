@@ -96,15 +96,11 @@ export class MainController extends Controller {
       .catch((error: unknown) => AppLog.error(`Analytics event ${name} failed: ${String(error)}`));
   }
 
-  /** The bottom ad place, hidden for the opened screen, is built afresh when the user is back. */
   private _open(route: string): void {
     if (!Nav.hasRoute(route)) {
       AppLog.debug(`${route} is not built yet`);
-      this.setShowBanner(true);
       return;
     }
-    void Nav.toNamed(route).then(() => {
-      if (!this.isClosed) this.setShowBanner(true);
-    });
+    void Nav.toNamed(route);
   }
 }

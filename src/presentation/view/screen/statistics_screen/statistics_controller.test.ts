@@ -170,6 +170,13 @@ describe('statistics list', () => {
     expect(menu.showBanner).toBe(true);
   });
 
+  it('a detail closing without its list registers a fresh list with the ad place shown', () => {
+    const detail = new StatisticDetailController();
+    Get.put(StatisticDetailController, detail);
+    Get.delete(StatisticDetailController);
+    expect(Get.find(StatisticController).showAdPlace).toBe(true);
+  });
+
   it('reading the detail before it has its trip is a programming error', () => {
     expect(() => new StatisticDetailController().item).toThrow();
   });

@@ -7,6 +7,7 @@ import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
 import type { AppController } from '../../../base/app_controller';
 import { AppRoutes } from '../../../route/app_routes';
+import { MainController } from '../main/main_controller';
 
 /** The list of stored trips, read once per visit, oldest first. */
 export class StatisticController extends Controller {
@@ -44,8 +45,10 @@ export class StatisticController extends Controller {
     AppLog.info('Ready statistics');
   }
 
+  /** The menu hid its banner to open this list; give it back on the way out. */
   override onClose(): void {
     AppLog.info('Close statistics');
+    Nav.findOrBind(MainController, AppRoutes.main)?.setShowBanner(true);
   }
 
   get themeColor(): number {
@@ -59,10 +62,7 @@ export class StatisticController extends Controller {
   onPressSeeDetails(item: RecordItem): void {
     this.setShowAdPlace(false);
     this._deps.ads.showInterstitialAds(() => {
-      // The bottom ad place is built afresh when the user is back.
-      void Nav.toNamed(AppRoutes.detail, new Map([['item', item]])).then(() => {
-        if (!this.isClosed) this.setShowAdPlace(true);
-      });
+      void Nav.toNamed(AppRoutes.detail, new Map([['item', item]]));
     });
   }
 

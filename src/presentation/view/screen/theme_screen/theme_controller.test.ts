@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryAnalytics } from '../../../../platform/analytics/memory_analytics';
 import type { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
 import { startedShell } from '../../../../test/shell_fixture';
+import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
+import { AppRoutes } from '../../../route/app_routes';
+import { MainBinding } from '../main/main_binding';
+import { MainController } from '../main/main_controller';
 import { AppController } from '../../../base/app_controller';
 import type { AppScope } from '../../../base/app_scope';
 import { ThemeController } from './theme_controller';
@@ -36,7 +40,10 @@ const png = (name: string) => `lib/res/image/png/${name}`;
 beforeEach(async () => {
   await start();
 });
-afterEach(() => Get.reset());
+afterEach(() => {
+  Nav.reset();
+  Get.reset();
+});
 
 describe('theme state', () => {
   it('a first start selects theme 1 with its images and orange accent', () => {
@@ -140,5 +147,17 @@ describe('choosing', () => {
     await Promise.resolve();
     expect(Get.find(AppController).themeColor).toBe(0xff10c016);
     expect(store.values.get('theme')).toBeUndefined();
+  });
+
+  it('leaving the gallery brings the main menu banner back, registering a menu if needed', () => {
+    Nav.setRoutes([{ name: AppRoutes.main, page: () => null, binding: new MainBinding(scope) }]);
+    openGallery();
+    Get.delete(ThemeController);
+    expect(Get.find(MainController).showBanner).toBe(true);
+    const menu = Get.find(MainController);
+    menu.setShowBanner(false);
+    openGallery();
+    Get.delete(ThemeController);
+    expect(menu.showBanner).toBe(true);
   });
 });
