@@ -118,6 +118,25 @@ describe('route lifecycle', () => {
     expect(second.count).toBe(0);
   });
 
+  it("a closing screen finds its opener, or registers a fresh one through the opener's binding, owned by the new top", () => {
+    const { registry, nav } = setup();
+    void nav.toNamed('/lazy');
+    const opener = registry.find(CounterController);
+    expect(nav.findOrBind(CounterController, '/lazy')).toBe(opener);
+
+    registry.delete(CounterController);
+    const fresh = nav.findOrBind(CounterController, '/lazy');
+    expect(fresh).toBeInstanceOf(CounterController);
+    expect(fresh).not.toBe(opener);
+    expect(nav.findOrBind(OtherController, '/nowhere')).toBeUndefined();
+
+    void nav.toNamed('/plain');
+    nav.back();
+    expect(registry.find(CounterController)).toBe(fresh);
+    nav.reset();
+    expect(registry.isRegistered(CounterController)).toBe(false);
+  });
+
   it('a ready hook never runs for a controller closed before its first frame', () => {
     const { registry, nav, flushFrame } = setup();
     void nav.toNamed('/plain');

@@ -11,6 +11,13 @@ import type { RecordingUi } from './recording_ui';
 import type { WarningPages } from './speed_watch';
 import type { SweepTiming } from './sweep';
 
+export const homeModeClassic = 1;
+export const homeModeMap = 2;
+export const homeModeHud = 3;
+
+/** Until a view hands in its own. */
+export const noRecordingUi: RecordingUi = { showProgress: () => () => {}, showToast: () => {} };
+
 /** What the home view lends its controller: dialogs and the warning page need a view to open on. */
 export interface HomeViewContext extends WarningPages {
   /** False once the home view has left the screen. */

@@ -11,93 +11,74 @@ import type {
 import { Nav } from '../../../../toolkit/navigator';
 import { AppRoutes } from '../../../route/app_routes';
 import { MainController } from '../main/main_controller';
-import type { HomeDeps, HomeViewContext, MapCamera } from './home_context';
+import {
+  homeModeClassic,
+  homeModeHud,
+  homeModeMap,
+  noRecordingUi,
+  type HomeDeps,
+  type HomeViewContext,
+  type MapCamera,
+} from './home_context';
 import { HomeReadings } from './home_readings';
-import { placeholderPosition } from './live_speed';
+import { HudOrientation } from './hud_orientation';
+import { followCar, type FollowedMap } from './map_follower';
+import { LocationAccess } from './location_access';
 import type { RecordingUi } from './recording_ui';
-import { nextMirror, nextRotation } from './speed_text';
-import { browserTiming, runSweep } from './sweep';
+import { browserTiming } from './sweep';
 import { TripRecorder, type RecordingHost } from './trip_recorder';
-
-export { placeholderPosition };
-
-export type { HomeDeps, HomeViewContext, MapCamera };
-
-export const homeModeClassic = 1;
-export const homeModeMap = 2;
-export const homeModeHud = 3;
-
-const noUi: RecordingUi = { showProgress: () => () => {}, showToast: () => {} };
 
 /**
  * Live speed: turns the location service's fixes into the current speed, the
  * top speed and the distance, offers them to the home views in the unit in
  * use, and feeds the trip being recorded.
  */
-export class HomeController extends HomeReadings implements RecordingHost {
+export class HomeController extends HomeReadings implements RecordingHost, FollowedMap {
   context: HomeViewContext | undefined = undefined;
   positionListener: (() => void) | undefined = undefined;
   homeMode: number = homeModeClassic;
   isMapCreated = false;
-  hasLocationPermission = false;
   /** The map's default marker until the car image is ready. */
   carMarker: unknown = undefined;
   googleMapController: MapCamera | undefined = undefined;
   darkMapStyle: string | undefined = undefined;
-  sweepRising = true;
-  rotationX: number = PreferenceKeys.rotationX.fallback;
-  rotationY: number = PreferenceKeys.rotationY.fallback;
-  isSweeping = true;
   onLimit: boolean = PreferenceKeys.onLimit.fallback;
   valueLimit: number = PreferenceKeys.valueLimit.fallback;
+  /** The dialog and toast of the view on screen, or of the last one: a save may end after it. */
+  recordingUi: RecordingUi = noRecordingUi;
+  /** Settles once the ready steps have run (or stopped for want of a position). */
+  readyDone: Promise<void> = Promise.resolve();
 
   readonly location: LocationPort;
   readonly audio: AudioPort;
   readonly unitTypeAtOpen;
   /** Starts, times, stops and saves trips on this screen. */
   readonly recorder: TripRecorder;
-  /** Settles once the ready steps have run (or stopped for want of a position). */
-  readyDone: Promise<void> = Promise.resolve();
+  protected readonly access: LocationAccess;
+  protected readonly hud: HudOrientation;
 
-  private readonly _deps: HomeDeps;
-  /** The dialog and toast of the view on screen, or of the last one: a save may end after it. */
-  recordingUi: RecordingUi = noUi;
-  private _dialogWanted = false;
-
-  constructor(deps: HomeDeps) {
-    super(deps.app);
-    this._deps = deps;
-    this.location = deps.location;
-    this.audio = deps.audio;
-    this.unitTypeAtOpen = deps.app.unitTypeTemp;
-    this.recorder = new TripRecorder(this, {
-      address: deps.address,
-      trips: deps.trips,
-      own: (dispose) => this.addDisposer(dispose),
-    });
+  constructor(private readonly _deps: HomeDeps) {
+    super(_deps.app);
+    this.location = _deps.location;
+    this.audio = _deps.audio;
+    this.unitTypeAtOpen = _deps.app.unitTypeTemp;
+    this.access = new LocationAccess(_deps.location, () => this.isClosed);
+    this.hud = new HudOrientation(_deps.prefs);
+    const own = (dispose: () => void) => this.addDisposer(dispose);
+    this.recorder = new TripRecorder(this, { address: _deps.address, trips: _deps.trips, own });
     makeObservable<HomeController, '_handleFix'>(this, {
       homeMode: observable,
       isMapCreated: observable,
-      sweepRising: observable,
-      rotationX: observable,
-      rotationY: observable,
-      isSweeping: observable,
       onLimit: observable,
       valueLimit: observable,
       googleMapController: observableRef,
       getData: action,
-      onPressFunctionHomeClassic: action,
-      onPressFunctionHomeMap: action,
-      onPressFunctionHomeHud: action,
-      onPressRotationX: action,
-      onPressRotationY: action,
       _handleFix: action,
     });
   }
 
   override onInit(): void {
     AppLog.info('Init home');
-    this.live.start(placeholderPosition());
     this.getData();
     this.animatedStart();
     this.setValueLimit();
@@ -129,48 +110,30 @@ export class HomeController extends HomeReadings implements RecordingHost {
 
   override onClose(): void {
     AppLog.info('Close home');
-    // A trip under way is saved before the timer and the position stream go.
+    // A trip under way is saved before the timer and the position stream go with the disposers.
     this.recorder.onHostClose();
-    this.positionListener?.();
-    this.positionListener = undefined;
-    // The over-speed check, the map follower and the sweep go with the disposers.
     Nav.findOrBind(MainController, AppRoutes.main)?.setShowBanner(true);
   }
 
   /** The home view hands in its context when it appears and takes it back when it goes. */
   attachView(context: HomeViewContext | undefined): void {
     this.context = context;
-    if (context) this.recordingUi = context.recordingUi;
-    if (context && this._dialogWanted) {
-      this._dialogWanted = false;
-      this._showDialog(context);
-    }
+    if (!context) return;
+    this.recordingUi = context.recordingUi;
+    this.access.viewAttached(context);
   }
 
   getData(): void {
-    const prefs = this._deps.prefs;
-    this.rotationX = prefs.get(PreferenceKeys.rotationX);
-    this.rotationY = prefs.get(PreferenceKeys.rotationY);
-    this.onLimit = prefs.get(PreferenceKeys.onLimit);
-    this.valueLimit = prefs.get(PreferenceKeys.valueLimit);
+    this.hud.load();
+    this.onLimit = this._deps.prefs.get(PreferenceKeys.onLimit);
+    this.valueLimit = this._deps.prefs.get(PreferenceKeys.valueLimit);
   }
 
   /** The unit label and the top of the scale follow the unit in use; nothing is left to set. */
   setValueLimit(): void {}
 
-  async checkPerrmisstion(): Promise<void> {
-    const status = await this.location.checkPermission();
-    if (this.isClosed) return;
-    if (status === 'whileInUse' || status === 'always') {
-      this.hasLocationPermission = true;
-    } else if (status === 'deniedForever') {
-      const context = this.context;
-      if (context?.mounted) this._showDialog(context);
-      // Checked before the view has appeared: the dialog waits for it.
-      else if (!context) this._dialogWanted = true;
-    } else {
-      await this.location.requestPermission();
-    }
+  checkPerrmisstion(): Promise<void> {
+    return this.access.check(() => this.context);
   }
 
   /** The dialog's "Open Setting" button. */
@@ -180,47 +143,29 @@ export class HomeController extends HomeReadings implements RecordingHost {
 
   /** Installs the over-speed check on every change of the current speed. */
   streamSpeed(): void {
-    const stop = reaction(
-      () => this.currentSpeed,
-      (speed) => {
-        AppLog.debug(this.isSweeping);
-        const v = inUnit(speed, this.appController.unitTypeTemp);
-        const over = !this.isSweeping && this.onLimit && v > this.valueLimit;
-        this.watch.check(over, this.context);
-      },
-    );
-    this.addDisposer(stop);
+    const check = () => {
+      AppLog.debug(this.isSweeping);
+      const over = !this.isSweeping && this.onLimit && this.getSpeed() > this.valueLimit;
+      this.watch.check(over, this.context);
+    };
+    this.addDisposer(reaction(() => this.currentSpeed, check));
   }
 
   /** Installs the map follower: while the map mode is shown the camera follows the car. */
   listenToPositionChanges(): void {
-    const stop = reaction(
-      () => (this.homeMode === homeModeMap ? this.currentPosition : undefined),
-      (position) => {
-        const camera = this.googleMapController;
-        if (!position || !this.isMapCreated || !camera) return;
-        camera.animateCamera({ ...position, zoom: 14, bearing: 0, tilt: 0 });
-      },
-    );
-    this.addDisposer(stop);
+    this.addDisposer(followCar(this));
+  }
+
+  get showsMap(): boolean {
+    return this.homeMode === homeModeMap;
   }
 
   /** Starts the start-up sweep of every needle over its dial. */
   animatedStart(): void {
-    this.isSweeping = true;
     AppLog.debug('Start');
-    const stop = runSweep({
-      timing: this._deps.timing ?? browserTiming,
-      from: this.currentSpeed,
-      gaugeMax: () => this.gaugeMax,
-      toDisplay: (kmh) => inUnit(kmh, this.appController.unitTypeTemp),
-      publish: action((state) => {
-        this.live.setNeedle(state.speed);
-        this.sweepRising = state.rising;
-        this.isSweeping = state.sweeping;
-      }),
-    });
-    this.addDisposer(stop);
+    const toDisplay = (kmh: number) => inUnit(kmh, this.appController.unitTypeTemp);
+    const timing = this._deps.timing ?? browserTiming;
+    this.addDisposer(this.sweep.run(timing, this.live, () => this.gaugeMax, toDisplay));
   }
 
   onPressFunctionHomeClassic(): void {
@@ -236,13 +181,11 @@ export class HomeController extends HomeReadings implements RecordingHost {
   }
 
   onPressRotationX(): void {
-    this.rotationX = nextMirror(this.rotationX);
-    void this._deps.prefs.set(PreferenceKeys.rotationX, this.rotationX);
+    this.hud.mirror();
   }
 
   onPressRotationY(): void {
-    this.rotationY = nextRotation(this.rotationY);
-    void this._deps.prefs.set(PreferenceKeys.rotationY, this.rotationY);
+    this.hud.rotate();
   }
 
   /** The record button. */
@@ -256,24 +199,21 @@ export class HomeController extends HomeReadings implements RecordingHost {
 
   _toggleListening(): void {
     if (this.positionListener) return;
+    const stop = () => {
+      this.positionListener?.();
+      this.positionListener = undefined;
+    };
     this.positionListener = this.location.watchPosition({
       onFix: (position) => this._handleFix(position),
       onEnd: (reason) => {
         AppLog.error(`Position stream ended: ${reason.kind}`, 'Location');
-        this.positionListener?.();
-        this.positionListener = undefined;
+        stop();
       },
     });
-    this.addDisposer(() => {
-      this.positionListener?.();
-      this.positionListener = undefined;
-    });
+    this.addDisposer(stop);
   }
 
-  _showDialog(context: HomeViewContext): void {
-    context.showLocationSettingsDialog();
-  }
-
+  /** One fix: the live values move, the trip counts it, and the needle shows it once the sweep is over. */
   private _handleFix(p: Position): void {
     const step = this.live.accept(p);
     this.recorder.addFix(step.distanceKm, step.speedKmh);

@@ -2,9 +2,12 @@ import type { Position } from '../../../../platform/location/location_port';
 import { Controller } from '../../../../toolkit/controller';
 import type { AppController } from '../../../base/app_controller';
 import { inUnit } from '../../../../common/constants/enums';
+import type { HudOrientation } from './hud_orientation';
 import { LiveSpeed } from './live_speed';
+import type { LocationAccess } from './location_access';
 import { oneDecimal } from './speed_text';
 import { SpeedWatch } from './speed_watch';
+import { NeedleSweep } from './sweep';
 import type { TripRecorder } from './trip_recorder';
 
 /**
@@ -15,7 +18,10 @@ import type { TripRecorder } from './trip_recorder';
 export abstract class HomeReadings extends Controller {
   readonly live = new LiveSpeed();
   protected readonly watch = new SpeedWatch();
+  protected readonly sweep = new NeedleSweep();
   abstract readonly recorder: TripRecorder;
+  protected abstract readonly access: LocationAccess;
+  protected abstract readonly hud: HudOrientation;
 
   constructor(readonly appController: AppController) {
     super();
@@ -54,6 +60,22 @@ export abstract class HomeReadings extends Controller {
   }
   get totalDistance(): number {
     return this.live.totalDistance;
+  }
+
+  get isSweeping(): boolean {
+    return this.sweep.isSweeping;
+  }
+  get sweepRising(): boolean {
+    return this.sweep.sweepRising;
+  }
+  get hasLocationPermission(): boolean {
+    return this.access.hasLocationPermission;
+  }
+  get rotationX(): number {
+    return this.hud.rotationX;
+  }
+  get rotationY(): number {
+    return this.hud.rotationY;
   }
 
   get isRecording(): boolean {

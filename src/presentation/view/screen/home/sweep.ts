@@ -1,3 +1,5 @@
+import { action, makeObservable, observable } from 'mobx';
+
 /** State of the start-up sweep: the needle's speed in km/h and its direction. */
 export interface SweepState {
   readonly speed: number;
@@ -94,4 +96,38 @@ export function runSweep(run: SweepRun): () => void {
     framePending = false;
   };
   return stop;
+}
+
+/** The sweep as the views see it: where it stands and whether it still runs. */
+export class NeedleSweep {
+  isSweeping = true;
+  sweepRising = true;
+
+  constructor() {
+    makeObservable(this, { isSweeping: observable, sweepRising: observable, show: action });
+  }
+
+  show(state: SweepState): void {
+    this.sweepRising = state.rising;
+    this.isSweeping = state.sweeping;
+  }
+
+  /** Sweeps `needle` over a scale of `gaugeMax` in the unit `toDisplay` converts to; returns the stopper. */
+  run(
+    timing: SweepTiming,
+    needle: { readonly currentSpeed: number; setNeedle(kmh: number): void },
+    gaugeMax: () => number,
+    toDisplay: (kmh: number) => number,
+  ): () => void {
+    return runSweep({
+      timing,
+      from: needle.currentSpeed,
+      gaugeMax,
+      toDisplay,
+      publish: action((state: SweepState) => {
+        needle.setNeedle(state.speed);
+        this.show(state);
+      }),
+    });
+  }
 }

@@ -1,0 +1,22 @@
+import { reaction } from 'mobx';
+import type { Position } from '../../../../platform/location/location_port';
+import type { MapCamera } from './home_context';
+
+export interface FollowedMap {
+  readonly showsMap: boolean;
+  readonly currentPosition: Position;
+  readonly isMapCreated: boolean;
+  readonly googleMapController: MapCamera | undefined;
+}
+
+/** While the map is shown and live, its camera follows every new position. Returns the stopper. */
+export function followCar(map: FollowedMap): () => void {
+  return reaction(
+    () => (map.showsMap ? map.currentPosition : undefined),
+    (position) => {
+      const camera = map.googleMapController;
+      if (!position || !map.isMapCreated || !camera) return;
+      camera.animateCamera({ ...position, zoom: 14, bearing: 0, tilt: 0 });
+    },
+  );
+}
