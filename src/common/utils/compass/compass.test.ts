@@ -4,8 +4,8 @@ import {
   quaternionFromEuler,
   quaternionFromHeading,
 } from '../../../platform/motion_sensors/motion_sensor_port';
-import { _Compass, Compass } from './src/compass';
-import { getCompassValues, type CompassModel, type CompassSmoothing } from './src/compass_ui';
+import { _Compass, Compass } from './compass';
+import { getCompassValues, type CompassModel, type CompassSmoothing } from './compass_ui';
 
 const fresh = (): CompassSmoothing => ({ previousDirection: 0, accumulatedTurns: 0 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { px } from '../../../presentation/view/base/screen_util/screen_util';
-import type { CompassReadings } from './src/compass_readings';
+import type { CompassReadings } from './compass_readings';
 
 export const unavailableText = 'Compass support for this device is not available';
 

@@ -1,4 +1,4 @@
-import { Compass } from '../../../../common/utils/compass/src/compass';
+import { Compass } from '../../../../common/utils/compass/compass';
 import type { Bindings } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
 import type { AppScope } from '../../../base/app_scope';

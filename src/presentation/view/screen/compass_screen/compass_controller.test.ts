@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { _Compass } from '../../../../common/utils/compass/src/compass';
+import { _Compass } from '../../../../common/utils/compass/compass';
 import { MemoryMotionSensors } from '../../../../platform/motion_sensors/memory_motion_sensors';
 import { quaternionFromHeading } from '../../../../platform/motion_sensors/motion_sensor_port';
 import { captureLog, messages } from '../../../../test/log_capture';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { AppLog } from '../../../../common/utils/app_log';
-import type { CompassSource } from '../../../../common/utils/compass/src/compass';
-import { CompassReadings } from '../../../../common/utils/compass/src/compass_readings';
+import type { CompassSource } from '../../../../common/utils/compass/compass';
+import { CompassReadings } from '../../../../common/utils/compass/compass_readings';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
 import { AppRoutes } from '../../../route/app_routes';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { SensorFailure } from '../../../../platform/motion_sensors/motion_sensor_port';
+import type { SensorFailure } from '../../../platform/motion_sensors/motion_sensor_port';
 import type { CompassSource } from './compass';
 import type { CompassModel } from './compass_ui';
 

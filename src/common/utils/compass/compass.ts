@@ -3,7 +3,7 @@ import {
   type MotionSensorPort,
   type SensorFailure,
   type SensorHandle,
-} from '../../../../platform/motion_sensors/motion_sensor_port';
+} from '../../../platform/motion_sensors/motion_sensor_port';
 import {
   getCompassValues,
   sharedSmoothing,
