@@ -1,38 +1,32 @@
 import type { PreferenceType } from '../../platform/preferences/preference_store';
 
-interface KeyOf<T extends PreferenceType, V> {
+/** The value each stored type holds. */
+interface ValueTypes {
+  int: number;
+  double: number;
+  bool: boolean;
+  string: string;
+}
+
+interface KeyOf<T extends PreferenceType> {
   readonly key: string;
   readonly type: T;
   /** What a reader gets while the key is absent or holds a value of another type. */
-  readonly fallback: V;
+  readonly fallback: ValueTypes[T];
 }
 
-export type PreferenceKey =
-  KeyOf<'int', number> | KeyOf<'double', number> | KeyOf<'bool', boolean> | KeyOf<'string', string>;
+export type PreferenceKey = { [T in PreferenceType]: KeyOf<T> }[PreferenceType];
 
 /** The value a key's readers get. */
 export type ValueOf<K extends PreferenceKey> = K['fallback'];
 
-const int = (key: string, fallback: number): KeyOf<'int', number> => ({
-  key,
-  type: 'int',
-  fallback,
-});
-const double = (key: string, fallback: number): KeyOf<'double', number> => ({
-  key,
-  type: 'double',
-  fallback,
-});
-const bool = (key: string, fallback: boolean): KeyOf<'bool', boolean> => ({
-  key,
-  type: 'bool',
-  fallback,
-});
-const text = (key: string, fallback: string): KeyOf<'string', string> => ({
-  key,
-  type: 'string',
-  fallback,
-});
+const keyOf =
+  <T extends PreferenceType>(type: T) =>
+  (key: string, fallback: ValueTypes[T]): KeyOf<T> => ({ key, type, fallback });
+const int = keyOf('int');
+const double = keyOf('double');
+const bool = keyOf('bool');
+const text = keyOf('string');
 
 /** Every persisted setting, with its type and the value its readers use while it is absent. */
 export const PreferenceKeys = {
