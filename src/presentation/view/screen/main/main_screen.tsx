@@ -24,7 +24,7 @@ export const MainScreen = observer(function MainScreen() {
       radius={0}
       style={{ display: 'block' }}
     >
-      <AppImageWidget source={`lib/res/image/png/home_${n}.png`} width={396} alt={label} />
+      <AppImageWidget source={`lib/res/image/png/home_${n}.png`} width={396} />
     </AppTouchable>
   );
   const gap = <div style={{ height: px(10), flexShrink: 0 }} />;
