@@ -15,7 +15,6 @@ import { AppPage, AppRoutes } from './presentation/route/app_page';
 import { AppStringTranslate } from './res/string/app_string';
 import { Nav } from './toolkit/navigator';
 import { translations } from './toolkit/translations';
-import '@fontsource/roboto-condensed/400.css';
 import './styles/fonts.css';
 import './styles/app.css';
 
@@ -88,10 +87,8 @@ export async function prepareServices(chosen: PlatformServices): Promise<void> {
 }
 
 /** The start-up routine shared by both entries: services in a fixed order, then the app. */
-export async function mainDelegate(
-  chosen: PlatformServices = choosePlatformServices(),
-): Promise<void> {
-  await prepareServices(chosen);
+export async function mainDelegate(chosen?: PlatformServices): Promise<void> {
+  await prepareServices(chosen ?? (await choosePlatformServices()));
 
   const [firstLocale] = AppConstant.availableLocales;
   translations.configure(AppStringTranslate.keys, firstLocale, firstLocale);

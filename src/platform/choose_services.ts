@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { nativeServices } from './native_services';
 import type { PlatformServices } from './services';
 import { webServices } from './web_services';
 
@@ -8,6 +7,9 @@ export function isNativePlatform(): boolean {
 }
 
 /** Picks the implementations for the platform the app runs on. */
-export function choosePlatformServices(): PlatformServices {
-  return isNativePlatform() ? nativeServices() : webServices();
+export async function choosePlatformServices(): Promise<PlatformServices> {
+  if (!isNativePlatform()) return webServices();
+  // The native plugins' code is fetched only inside the native shells.
+  const { nativeServices } = await import('./native_services');
+  return nativeServices();
 }
