@@ -1,9 +1,23 @@
-import { Capacitor } from '@capacitor/core';
 import type { PlatformServices } from './services';
 import { webServices } from './web_services';
 
-export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+interface ShellWindow {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+  CapacitorCustomPlatform?: { name?: string } | null;
+}
+
+/**
+ * Whether the page runs inside a native shell: the test the Capacitor runtime makes itself (the
+ * bridge the shell injects before the page loads), without loading the runtime on the web.
+ */
+export function isNativePlatform(
+  win: ShellWindow | undefined = globalThis as ShellWindow,
+): boolean {
+  if (!win) return false;
+  const custom = win.CapacitorCustomPlatform;
+  if (custom) return custom.name !== 'web';
+  return !!win.androidBridge || !!win.webkit?.messageHandlers?.bridge;
 }
 
 /** Picks the implementations for the platform the app runs on. */
