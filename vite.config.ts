@@ -108,6 +108,10 @@ export default defineConfig(({ mode }) => ({
       } as Record<string, string>,
     },
   },
-  preview: { host: '127.0.0.1' },
+  // `ROADLUX_HOST=0.0.0.0 ROADLUX_PORT=8080 npm start` serves the app to other devices.
+  preview: {
+    host: process.env.ROADLUX_HOST ?? '127.0.0.1',
+    port: Number(process.env.ROADLUX_PORT ?? 4173),
+  },
   server: { host: '127.0.0.1' },
 }));
