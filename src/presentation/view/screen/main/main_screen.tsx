@@ -76,7 +76,11 @@ export const MainScreen = observer(function MainScreen() {
         {gap}
         {tile(2, 'Themes', () => controller.onPressTheme())}
         {gap}
-        <div onPointerDown={() => controller.onTouchStatistics()}>
+        {/* The store warms up as the finger lands, or as the keyboard reaches the tile. */}
+        <div
+          onPointerDown={() => controller.onTouchStatistics()}
+          onFocus={() => controller.onTouchStatistics()}
+        >
           {tile(3, 'Statistics', () => controller.onPressStatistics())}
         </div>
         {gap}
