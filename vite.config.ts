@@ -3,7 +3,13 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
 
-/** The production build starts from `main_prod`, which selects the production environment first. */
+/**
+ * The builds: "production" is what users get; "e2e" is the same app plus the development faces
+ * page, for the browser tests and benchmarks.
+ */
+const withDevPages = (mode: string) => mode !== 'production';
+
+/** Built apps start from `main_prod`, which selects the production environment first. */
 function productionEntry(mode: string): Plugin {
   return {
     name: 'roadlux-entry',
@@ -11,10 +17,22 @@ function productionEntry(mode: string): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler: (html) =>
-        mode === 'production' ? html.replace('/src/main.tsx', '/src/main_prod.tsx') : html,
+        mode !== 'development' ? html.replace('/src/main.tsx', '/src/main_prod.tsx') : html,
     },
   };
 }
+
+/** Pictures every user sees before driving (splash, intro, menu, trips) and the default face's. */
+const shellPictures = [
+  'img_splash',
+  'image_intro_*',
+  'home_*',
+  'img_no_data',
+  'img_detail',
+  'theme_01',
+  'theme_inf_01',
+  'theme_arrow_01',
+];
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -23,9 +41,10 @@ export default defineConfig(({ mode }) => ({
     react(),
     productionEntry(mode),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until every window of the old one is closed: it never swaps the
+      // files under a drive or a recording, and takes over at the next start.
+      registerType: 'prompt',
       injectRegister: null,
-      includeAssets: ['lib/res/**/*', 'assets/**/*'],
       manifest: {
         name: 'Roadlux',
         short_name: 'Roadlux',
@@ -46,8 +65,33 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,mp3,woff2}'],
+        // Each file once (a file matched by two lists gets two revisions and the whole list is
+        // refused): the shell, fonts, SQLite, the place table, the warning's sound and animation,
+        // and the pictures of the screens every user passes through, with the default face.
+        globPatterns: [
+          // The manifest and its icons are added by the plugin itself.
+          '*.html',
+          'assets/**/*.{js,css,wasm,woff2,mp3}',
+          'lib/res/image/{svg,lottie}/*',
+          'lib/res/places/*',
+          `lib/res/image/png/{${shellPictures.join(',')}}.png`,
+        ],
+        globIgnores: ['faces.html', 'assets/faces-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // The other faces and the gallery's previews: kept once they have been shown.
+            urlPattern: ({ url }) => url.pathname.includes('/lib/res/image/png/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'roadlux-pictures',
+              expiration: { maxEntries: 150 },
+            },
+          },
+        ],
       },
     }),
   ],
@@ -57,8 +101,17 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     // faces.html is a development page of every gauge face, not a route of the app.
-    rollupOptions: { input: { main: 'index.html', faces: 'faces.html' } },
+    rollupOptions: {
+      input: {
+        main: 'index.html',
+        ...(withDevPages(mode) ? { faces: 'faces.html' } : {}),
+      } as Record<string, string>,
+    },
   },
-  preview: { host: '127.0.0.1' },
+  // `ROADLUX_HOST=0.0.0.0 ROADLUX_PORT=8080 npm start` serves the app to other devices.
+  preview: {
+    host: process.env.ROADLUX_HOST ?? '127.0.0.1',
+    port: Number(process.env.ROADLUX_PORT ?? 4173),
+  },
   server: { host: '127.0.0.1' },
 }));

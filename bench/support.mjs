@@ -13,7 +13,7 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Builds the app into a fresh folder and serves it; `close` stops the server and removes it. */
 export async function buildAndServe() {
   const outDir = mkdtempSync(join(tmpdir(), 'roadlux-bench-'));
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
     logLevel: 'warn',

@@ -15,7 +15,6 @@ import { AppStringTranslate } from './res/string/app_string';
 import { RecordDatabase } from './storage/record_database';
 import { Nav } from './toolkit/navigator';
 import { translations } from './toolkit/translations';
-import '@fontsource/roboto-condensed/400.css';
 import './styles/fonts.css';
 import './styles/app.css';
 
@@ -92,10 +91,8 @@ export async function prepareServices(scope: AppScope): Promise<void> {
  * process's services and application-wide objects are built; then the
  * services in a fixed order, then the app.
  */
-export async function mainDelegate(
-  chosen: PlatformServices = choosePlatformServices(),
-): Promise<void> {
-  const scope = createAppScope(chosen, PreferenceUtils);
+export async function mainDelegate(chosen?: PlatformServices): Promise<void> {
+  const scope = createAppScope(chosen ?? (await choosePlatformServices()), PreferenceUtils);
   RecordDatabase._databaseService = scope.trips;
   await prepareServices(scope);
 
@@ -103,7 +100,7 @@ export async function mainDelegate(
   translations.configure(AppStringTranslate.keys, firstLocale, firstLocale);
   new AppBinding(scope).dependencies();
   Nav.setRoutes(AppPage.pages(scope));
-  Nav.attachSystemBack(chosen.backButton);
+  Nav.attachSystemBack(scope.services.backButton);
   Nav.offNamed(AppRoutes.splash);
 
   const root = document.getElementById('root');

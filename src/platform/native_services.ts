@@ -9,7 +9,7 @@ import { NativeAppLifecycle } from './app_lifecycle/native_app_lifecycle';
 import { firebaseServices } from './firebase/firebase_services';
 import { NativeSql } from './sql/native_sql';
 import { WebAddress } from './address/web_address';
-import { nativeLocation } from './location/platform_location';
+import { nativeLocation } from './location/native_location';
 import { NativeWakeLock } from './wake_lock/native_wake_lock';
 import { WebAudio } from './audio/web_audio';
 import { NativeMotionSensors } from './motion_sensors/native_motion_sensors';

@@ -13,6 +13,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdir, readdir, writeFile, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { compress, drawnWidths } from './compress.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const sourceDir = join(here, 'svg');
@@ -68,5 +69,7 @@ for (const { name, svg, width } of await sources(process.argv[2])) {
   });
   const png = resvg.render().asPng();
   await writeFile(join(outputDir, `${name}.png`), png);
-  console.log(`${name}.png  ${png.length >> 10} kB`);
+  // The pictures before the main menu are brought down to the size they are drawn at.
+  const size = name in drawnWidths ? (await compress(name)).after : png.length;
+  console.log(`${name}.png  ${size >> 10} kB`);
 }

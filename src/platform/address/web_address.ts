@@ -1,6 +1,6 @@
 import type { AddressPort } from './address_port';
 import { GeocodingClient } from './geocoding_client';
-import { OfflinePlaces } from './offline_places';
+import type { OfflinePlaces } from './offline_places';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -19,19 +19,25 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
 /** Geocoding over the network when the build has a key, the bundled places table always. */
 export class WebAddress implements AddressPort {
   private readonly _online: GeocodingClient | undefined;
-  private readonly _offline: OfflinePlaces;
+  private _offline: Promise<OfflinePlaces> | undefined;
 
-  constructor(key: string | undefined = geocodingKey(), placesUrl = defaultPlacesUrl()) {
+  constructor(
+    key: string | undefined = geocodingKey(),
+    private readonly _placesUrl = defaultPlacesUrl(),
+  ) {
     this._online = key ? new GeocodingClient(key) : undefined;
-    this._offline = new OfflinePlaces(() => fetchBytes(placesUrl));
   }
 
   async lookupOnline(latitude: number, longitude: number, signal: AbortSignal) {
     return this._online?.addressOf(latitude, longitude, signal);
   }
 
-  lookupOffline(latitude: number, longitude: number) {
-    return this._offline.lookup(latitude, longitude);
+  // The table's reader comes with the first lookup (a trip's end), not with the first screen.
+  async lookupOffline(latitude: number, longitude: number) {
+    this._offline ??= import('./offline_places').then(
+      ({ OfflinePlaces }) => new OfflinePlaces(() => fetchBytes(this._placesUrl)),
+    );
+    return (await this._offline).lookup(latitude, longitude);
   }
 }
 

@@ -21,15 +21,21 @@ import {
   type TestAdSettings,
 } from './test_ad_settings';
 import { iconDataUrl, pickCreative, type TestCreative } from './test_creatives';
-import {
-  drawBanner,
-  drawFullScreenAd,
-  drawNativeTemplate,
-  drawSmallNoBorderLayout,
-} from './test_ad_views';
+import type * as TestAdViews from './test_ad_views';
 import { WebConsent } from './web_consent';
 
 const defaultLatencyMs = 300;
+
+// How test ads are drawn is fetched with the first ad served, not with the first screen.
+let views: typeof TestAdViews | undefined;
+async function loadViews(): Promise<typeof TestAdViews> {
+  views ??= await import('./test_ad_views');
+  return views;
+}
+function drawn(): typeof TestAdViews {
+  if (!views) throw new Error('A test ad is drawn before it was loaded');
+  return views;
+}
 
 /**
  * The web's stand-in for the ad SDK: loads take a while and succeed or fail as the
@@ -86,7 +92,7 @@ export class TestAdNetwork implements AdNetworkPort {
   ): Promise<AdLoad<BannerAd>> {
     return this._load('banner', request.adUnitId, (unit, creative) => {
       const mounted = mountedAd(`BannerAd(${unit})`, listener, (host, click) =>
-        drawBanner(host, creative, request.size, click),
+        drawn().drawBanner(host, creative, request.size, click),
       );
       return { ...mounted, size: request.size, toString: () => `BannerAd(${unit})` };
     });
@@ -96,8 +102,8 @@ export class TestAdNetwork implements AdNetworkPort {
     return this._load('native', request.adUnitId, (unit, creative) =>
       mountedAd(`NativeAd(${unit})`, listener, (host, click) =>
         request.templateStyle
-          ? drawNativeTemplate(host, creative, request.templateStyle, click)
-          : drawSmallNoBorderLayout(host, creative, click),
+          ? drawn().drawNativeTemplate(host, creative, request.templateStyle, click)
+          : drawn().drawSmallNoBorderLayout(host, creative, click),
       ),
     );
   }
@@ -146,6 +152,7 @@ export class TestAdNetwork implements AdNetworkPort {
     const { fill, failCode } = formatSettings(settings, format);
     if (this._random() >= fill)
       return { kind: 'failed', error: { code: failCode, message: failMessage(failCode) } };
+    await loadViews();
     return { kind: 'loaded', ad: make(unit, pickCreative(this._random)) };
   }
 }
@@ -195,7 +202,7 @@ class TestFullScreenAd implements FullScreenAd {
       return;
     }
     this._state = 'showing';
-    this._remove = drawFullScreenAd(this._creative, this.format, {
+    this._remove = drawn().drawFullScreenAd(this._creative, this.format, {
       onClick: () => this.fullScreenContentCallback?.onAdClicked?.(),
       onClose: () => this._close(),
     });

@@ -9,6 +9,7 @@ import {
   type Position,
   type PositionListener,
 } from './location_port';
+import { simulatedIfAsked } from './platform_location';
 
 const firstFixTimeoutMs = 30_000;
 
@@ -120,4 +121,9 @@ export class NativeLocation implements LocationPort {
     );
     return stop;
   }
+}
+
+/** The device's location, unless a developer asked for a replayed drive. */
+export function nativeLocation(): LocationPort {
+  return simulatedIfAsked() ?? new NativeLocation();
 }

@@ -1,24 +1,18 @@
 import { trackSourceOfPage } from './choose_location';
-import { replayDroppedGpx } from './gpx_drop';
+import { deferredLocation } from './deferred_location';
 import type { LocationPort } from './location_port';
-import { NativeLocation } from './native_location';
-import { SimulatedLocation } from './simulated_location';
 import { WebLocation } from './web_location';
 
-function simulatedIfAsked(): LocationPort | undefined {
+/** A replayed drive if a developer asked for one; its code is fetched only then. */
+export function simulatedIfAsked(): LocationPort | undefined {
   const source = trackSourceOfPage();
   if (!source) return undefined;
-  const simulated = new SimulatedLocation(source);
-  if (typeof window !== 'undefined') replayDroppedGpx(window, simulated);
-  return simulated;
+  return deferredLocation(() =>
+    import('./replayed_location').then((module) => module.replayedLocation(source)),
+  );
 }
 
 /** The browser's location, unless a developer asked for a replayed drive. */
 export function webLocation(): LocationPort {
   return simulatedIfAsked() ?? new WebLocation();
-}
-
-/** The device's location, unless a developer asked for a replayed drive. */
-export function nativeLocation(): LocationPort {
-  return simulatedIfAsked() ?? new NativeLocation();
 }

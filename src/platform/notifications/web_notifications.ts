@@ -29,6 +29,7 @@ const longestWaitMs = 6 * 60 * 60 * 1000;
  */
 export class WebNotifications implements NotificationPort {
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _armQueued = false;
 
   constructor(
     private readonly _registration: () => Promise<ServiceWorkerRegistration | undefined>,
@@ -73,7 +74,13 @@ export class WebNotifications implements NotificationPort {
     const next = this._stored().filter((stored) => stored.id !== reminder.id);
     next.push(reminder);
     this._storage?.setItem(webScheduleKey, JSON.stringify(next));
-    this._arm();
+    // Start-up schedules a month of reminders in one go: the timer is set once, after them all.
+    if (this._armQueued) return;
+    this._armQueued = true;
+    queueMicrotask(() => {
+      this._armQueued = false;
+      this._arm();
+    });
   }
 
   /** The stored reminders, each with the moment it is next due. */

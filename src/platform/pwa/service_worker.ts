@@ -8,6 +8,10 @@ export function registerAppServiceWorker(): Promise<ServiceWorkerRegistration | 
   registration ??= (async () => {
     if (import.meta.env.DEV || !('serviceWorker' in navigator)) return undefined;
     try {
+      // The worker's install downloads the whole offline set; it waits until the first screen
+      // has loaded so that it never competes with it.
+      if (document.readyState !== 'complete')
+        await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
       const base = import.meta.env.BASE_URL;
       await navigator.serviceWorker.register(`${base}sw.js`, { scope: base });
       return await navigator.serviceWorker.ready;

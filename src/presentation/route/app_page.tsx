@@ -1,24 +1,39 @@
+import { lazyScreen } from '../../toolkit/lazy_screen';
 import type { GetPage } from '../../toolkit/navigator';
 import type { AppScope } from '../base/app_scope';
 import { CompassBinding } from '../view/screen/compass_screen/compass_binding';
 import { CompassScreen } from '../view/screen/compass_screen/compass_screen';
 import { IntroBinding } from '../view/screen/intro/intro_binding';
-import { IntroScreen } from '../view/screen/intro/intro_screen';
 import { LoadingAdsBinding } from '../view/screen/loading_ads/loading_ads_binding';
 import { LoadingAdsScreen } from '../view/screen/loading_ads/loading_ads_screen';
 import { MainBinding } from '../view/screen/main/main_binding';
 import { MainScreen } from '../view/screen/main/main_screen';
 import { AppRoutes } from './app_routes';
 import { HomeBinding } from '../view/screen/home/home_binding';
-import { HomeScreen } from '../view/screen/home/home_screen';
 import { SplashBinding } from '../view/screen/splash/splash_binding';
 import { SplashScreen } from '../view/screen/splash/splash_screen';
 import { StatisticsDetailBinding } from '../view/screen/statistics_detail_screen/statistics_detail_binding';
-import { StatisticsDetailScreen } from '../view/screen/statistics_detail_screen/statistics_detail_screen';
 import { StatisticsBinding } from '../view/screen/statistics_screen/statistic_binding';
-import { StatisticsScreen } from '../view/screen/statistics_screen/statistics_screen';
 
 export { AppRoutes };
+
+// Screens that only some visits reach are fetched when first opened.
+const IntroScreen = lazyScreen(() =>
+  import('../view/screen/intro/intro_screen').then((module) => module.IntroScreen),
+);
+const HomeScreen = lazyScreen(() =>
+  import('../view/screen/home/home_screen').then((module) => module.HomeScreen),
+);
+const StatisticsScreen = lazyScreen(() =>
+  import('../view/screen/statistics_screen/statistics_screen').then(
+    (module) => module.StatisticsScreen,
+  ),
+);
+const StatisticsDetailScreen = lazyScreen(() =>
+  import('../view/screen/statistics_detail_screen/statistics_detail_screen').then(
+    (module) => module.StatisticsDetailScreen,
+  ),
+);
 
 export const AppPage = {
   /** The route table; each binding hands the process's scope to the controllers it creates. */

@@ -63,8 +63,8 @@ export function AppImageWidget({
     };
     return (
       <div
-        role="img"
-        aria-label={alt}
+        // An icon without a text of its own only decorates the control that names it.
+        {...(alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })}
         style={{
           ...box,
           ...mask,
@@ -127,5 +127,5 @@ function LottieView({
       animation?.destroy();
     };
   }, [source, fit]);
-  return <div ref={container} data-lottie={source} style={style} />;
+  return <div ref={container} data-lottie={source} aria-hidden style={style} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useCallback, useEffect, type CSSProperties } from 'react';
 import { observer, useController } from '../../../../toolkit/view';
 import { tr } from '../../../../toolkit/translations';
 import { px } from '../../base/screen_util/screen_util';
@@ -14,6 +14,7 @@ import { HomeController } from './home_controller';
 import { HudBody } from './hud_body';
 import { recordProgressUi } from './record_progress_dialog';
 import { showLocationSettingsDialog } from './location_settings_dialog';
+import { SpeedAnnouncement } from './speed_announcement';
 import { warningPages } from './warning_pages';
 
 const tabGrey = 0xff171717;
@@ -118,6 +119,10 @@ const layer: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 /** The home view: the body of the current mode under the header and the tab bar. */
 export const ViewHomeScreen = observer(function ViewHomeScreen() {
   const controller = useController(HomeController);
+  const spokenSpeed = useCallback(
+    () => `${tr('speed')} ${controller.roundKm()} ${controller.unitLabel}`,
+    [controller],
+  );
 
   useEffect(() => {
     const pages = warningPages(() => <WarningScreen />);
@@ -137,6 +142,7 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
 
   return (
     <div style={{ position: 'relative', flex: 1 }}>
+      <SpeedAnnouncement read={spokenSpeed} />
       <div style={{ ...layer, top: px(20), bottom: 0 }}>
         <Body controller={controller} />
       </div>

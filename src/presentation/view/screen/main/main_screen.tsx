@@ -23,7 +23,7 @@ export const MainScreen = observer(function MainScreen() {
       radius={0}
       style={{ display: 'block' }}
     >
-      <AppImageWidget source={`lib/res/image/png/home_${n}.png`} width={396} alt={label} />
+      <AppImageWidget source={`lib/res/image/png/home_${n}.png`} width={396} />
     </AppTouchable>
   );
   const gap = <div style={{ height: px(10), flexShrink: 0 }} />;
@@ -75,7 +75,11 @@ export const MainScreen = observer(function MainScreen() {
         {gap}
         {tile(2, 'Themes', () => controller.onPressTheme())}
         {gap}
-        <div onPointerDown={() => controller.onTouchStatistics()}>
+        {/* The store warms up as the finger lands, or as the keyboard reaches the tile. */}
+        <div
+          onPointerDown={() => controller.onTouchStatistics()}
+          onFocus={() => controller.onTouchStatistics()}
+        >
           {tile(3, 'Statistics', () => controller.onPressStatistics())}
         </div>
         {gap}

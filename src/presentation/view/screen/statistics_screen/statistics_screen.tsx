@@ -221,8 +221,7 @@ const EmptyState = observer(function EmptyState() {
     >
       <div style={{ position: 'relative', padding: `0 ${px(14)}` }}>
         <div
-          role="img"
-          aria-label=""
+          aria-hidden
           style={{
             height: px(120),
             width: px(120),

@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import type { AppDriver } from './support/app';
+import { expect, straightDrive, test, type Fix } from './support/app';
+
+// Full-screen ads never fill here, so the gates open their screens at once.
+const noInterstitials = {
+  'roadlux.dev.ads': JSON.stringify({
+    latencyMs: 20,
+    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
+  }),
+};
+const paris = { latitude: 48.8566, longitude: 2.3522 };
+
+const mainMenu = (page: Page) => page.getByTestId('main-screen');
+
+/** The first, online visit: the main menu, with the service worker active and its cache filled. */
+async function firstVisit(app: AppDriver, prefs: Parameters<AppDriver['open']>[0] = {}) {
+  await app.open({
+    storage: noInterstitials,
+    permissions: ['geolocation'],
+    location: paris,
+    ...prefs,
+    prefs: { ...app.skipFirstStart(), ...prefs.prefs },
+  });
+  await expect(mainMenu(app.page)).toBeVisible({ timeout: 20_000 });
+  // `ready` settles once the worker is active, which is after its install has cached every file.
+  await app.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => app.page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+async function goOffline(app: AppDriver) {
+  await app.context.setOffline(true);
+  await app.page.reload();
+  await expect(mainMenu(app.page)).toBeVisible({ timeout: 20_000 });
+}
+
+async function enterHome(page: Page) {
+  await page.getByTestId('main-tile-1').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Whether every picture on the page has loaded (a broken one has no natural width). */
+const picturesLoaded = (page: Page) =>
+  page.evaluate(() =>
+    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+  );
+
+test.describe('offline', () => {
+  test('after one visit the app starts, records a trip and lists it with the network gone', async ({
+    app,
+  }) => {
+    const page = app.page;
+    await firstVisit(app);
+    await goOffline(app);
+    await expect.poll(() => picturesLoaded(page)).toBe(true);
+
+    await enterHome(page);
+    await expect.poll(() => picturesLoaded(page)).toBe(true);
+    const record = page.getByRole('button', { name: 'RECORD' });
+    await expect(async () => {
+      await record.click();
+      await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+    await app.drive(straightDrive(paris, 20, 4), { intervalMs: 500 });
+    await record.click();
+    await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    for (let visit = 0; visit < 2; visit++) {
+      await expect(mainMenu(page)).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('main-tile-3').click();
+      const card = page.getByTestId('trip-card');
+      await expect(card).toHaveCount(1);
+      // The bundled place table names both ends without a network.
+      await expect(card.getByText('near Paris, France')).toHaveCount(2);
+      if (visit === 0) await page.reload();
+    }
+  });
+
+  test('the warning page plays its sound and animation offline', async ({ app }) => {
+    await firstVisit(app, {
+      prefs: {
+        onLimit: { type: 'bool', value: true },
+        valueLimit: { type: 'double', value: 80 },
+      },
+    });
+    await goOffline(app);
+    const page = app.page;
+    await enterHome(page);
+    const fast: Fix = { latitude: paris.latitude + 0.001, longitude: paris.longitude, speed: 30 };
+    const warning = page.getByTestId('warning-screen');
+    await expect(async () => {
+      await app.setLocation({ ...fast, latitude: fast.latitude + Math.random() * 1e-4 });
+      await expect(warning).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+
+    const sound = page.locator('audio[data-asset="assets/audio/warning.mp3"]');
+    const t0 = await sound.evaluate((audio: HTMLAudioElement) => audio.currentTime);
+    await expect
+      .poll(() => sound.evaluate((audio: HTMLAudioElement) => audio.currentTime), {
+        timeout: 5000,
+      })
+      .toBeGreaterThan(t0 + 0.2);
+    // The animation draws its frames as SVG once its file has loaded.
+    await expect(warning.locator('svg').first()).toBeAttached();
+  });
+
+  test('a face picture first shown online is kept for later, the others are not fetched early', async ({
+    app,
+  }) => {
+    await firstVisit(app);
+    const page = app.page;
+    const cached = (url: string) =>
+      page.evaluate(async (path) => {
+        const hit = await caches.match(new URL(path, location.href).href);
+        return hit !== undefined;
+      }, url);
+    const preview = 'lib/res/image/png/demo_theme_05.png';
+    expect(await cached(preview)).toBe(false);
+    await page.evaluate((path) => fetch(path).then((response) => response.blob()), preview);
+    await expect.poll(() => cached(preview)).toBe(true);
+  });
+});
