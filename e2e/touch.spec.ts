@@ -24,7 +24,7 @@ type Point = { x: number; y: number };
 /** One finger through CDP: down at the first point, through the others, up at the last. */
 async function touch(cdp: CDPSession, points: Point[], { holdMs = 60, stepMs = 16 } = {}) {
   const at = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 8, radiusY: 8, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });
   await new Promise((resolve) => setTimeout(resolve, holdMs));
   for (const p of points.slice(1)) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
