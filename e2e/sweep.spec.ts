@@ -13,11 +13,14 @@ const noInterstitials = {
  * runs first in each one.
  */
 function recordFrames() {
-  const drawn: Array<{ at: number; text: string }> = [];
+  const drawn: Array<{ at: number; text: string; needle: number }> = [];
   (window as unknown as { drawnSpeeds: typeof drawn }).drawnSpeeds = drawn;
   const loop = (at: number) => {
     const cell = document.querySelector('[aria-label="Speed"] [data-role="value"]');
-    if (cell?.textContent) drawn.push({ at, text: cell.textContent });
+    const needle = document.querySelector<HTMLElement>('[data-testid="gauge-needle"]');
+    const turn = /rotate\((-?[\d.]+)deg\)/.exec(needle?.style.transform ?? '');
+    if (cell?.textContent)
+      drawn.push({ at, text: cell.textContent, needle: turn ? Number(turn[1]) : Number.NaN });
     requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);
@@ -38,9 +41,11 @@ async function sweepAsDrawn(app: AppDriver, unit: 'kmH' | 'miH', cpuSlowdown = 1
   await page.waitForTimeout(1500 * cpuSlowdown);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const drawn = await page.evaluate(
-    () => (window as unknown as { drawnSpeeds: Array<{ at: number; text: string }> }).drawnSpeeds,
+    () =>
+      (window as unknown as { drawnSpeeds: Array<{ at: number; text: string; needle: number }> })
+        .drawnSpeeds,
   );
-  return drawn.map(({ at, text }) => ({ at, value: Number(text) }));
+  return drawn.map(({ at, text, needle }) => ({ at, value: Number(text), needle }));
 }
 
 test.describe('the start-up sweep as drawn', () => {
@@ -56,6 +61,10 @@ test.describe('the start-up sweep as drawn', () => {
       expect(values[0]).toBe(0);
       expect(Math.max(...values)).toBe(top);
       expect(values.at(-1)).toBe(0);
+      // The needle stands at its top in the frame that shows the top.
+      const needles = frames.map((frame) => frame.needle);
+      expect(needles.every(Number.isFinite)).toBe(true);
+      expect(frames.find((frame) => frame.value === top)!.needle).toBe(Math.max(...needles));
       // The start is seen: the first moving frame is one frame's worth of ticks from 0.
       const moving = frames.filter((frame) => frame.value > 0);
       expect(moving[0]!.value).toBeLessThanOrEqual(unit === 'kmH' ? 40 : 25);
