@@ -185,7 +185,7 @@ test.describe('home screen', () => {
       dialog.getByText('We need access to your location to function properly'),
     ).toBeVisible();
     await dialog.getByRole('button', { name: 'Open Setting' }).click();
-    await expect(dialog.getByRole('note')).toContainText('Allow location for this site');
+    await expect(dialog.getByRole('note')).toContainText('site settings');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(speedCell(page)).toHaveText('0.0');

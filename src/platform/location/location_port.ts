@@ -39,7 +39,7 @@ export type LocationSettingsResult =
 export interface LocationPort {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** Opens the system's location settings, or explains how to allow location where it cannot. */
+  /** Opens the app's settings page, where its location permission is given, or explains where to give it. */
   openLocationSettings(): Promise<LocationSettingsResult>;
   getCurrentPosition(): Promise<CurrentPositionResult>;
   /** Starts delivering fixes; returns the function that stops them. */

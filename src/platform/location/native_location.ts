@@ -1,5 +1,6 @@
 import { Geolocation, type Position as PluginPosition } from '@capacitor/geolocation';
 import type { PermissionState } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import {
   measuredSpeed,
   type CurrentPositionResult,
@@ -66,11 +67,16 @@ export class NativeLocation implements LocationPort {
   }
 
   async openLocationSettings(): Promise<LocationSettingsResult> {
-    // Android offers to switch the service on from a request; a refused permission stays refused.
-    const status = await this.requestPermission();
-    return status === 'whileInUse' || status === 'always'
-      ? { kind: 'opened' }
-      : { kind: 'instructions', where: 'system' };
+    // A permission refused for good can only be given back on the app's own settings page.
+    try {
+      const { status } = await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+      return status ? { kind: 'opened' } : { kind: 'instructions', where: 'system' };
+    } catch {
+      return { kind: 'instructions', where: 'system' };
+    }
   }
 
   async getCurrentPosition(): Promise<CurrentPositionResult> {

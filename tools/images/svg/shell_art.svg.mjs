@@ -241,29 +241,31 @@ function intro4() {
     ${bottomFade('d', 540)}`);
 }
 
+// The windscreen, the reflected digits and the phone on the dashboard all sit above the foot
+// where the page writes its text, as on the other four scenes.
 function intro5() {
-  return frame(`${sky({ id: 'e', horizon: 330 })}${road({ top: 330, id: 'e' })}
+  return frame(`${sky({ id: 'e', horizon: 290 })}${road({ top: 290, id: 'e' })}
     <defs>
       <linearGradient id="glass" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#9FD8FF" stop-opacity="0.10"/><stop offset="1" stop-color="#9FD8FF" stop-opacity="0.02"/></linearGradient>
       <filter id="g5" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="5"/></filter>
     </defs>
-    <path d="M-10 120Q214 60 438 120L438 560L-10 560Z" fill="url(#glass)"/>
-    <path d="M-10 120Q214 60 438 120" stroke="#0B0F16" stroke-width="40" fill="none"/>
-    <path d="M-10 560L60 120" stroke="#05080D" stroke-width="34"/><path d="M438 560L368 120" stroke="#05080D" stroke-width="34"/>
-    <g transform="translate(214 250)" opacity="0.95">
+    <path d="M-10 100Q214 40 438 100L438 450L-10 450Z" fill="url(#glass)"/>
+    <path d="M-10 100Q214 40 438 100" stroke="#0B0F16" stroke-width="40" fill="none"/>
+    <path d="M-10 450L60 100" stroke="#05080D" stroke-width="34"/><path d="M438 450L368 100" stroke="#05080D" stroke-width="34"/>
+    <g transform="translate(214 215)" opacity="0.95">
       <text y="40" ${font} font-size="120" font-weight="700" fill="#43F2FF" text-anchor="middle" filter="url(#g5)" opacity="0.8">72</text>
       <text y="40" ${font} font-size="120" font-weight="700" fill="#BFFCFF" text-anchor="middle" fill-opacity="0.85">72</text>
       <text y="76" ${font} font-size="18" fill="#43F2FF" text-anchor="middle" letter-spacing="3" opacity="0.8">KM/H</text>
     </g>
-    <path d="M-10 560H438V${H}H-10Z" fill="#070A10"/>
-    <path d="M40 560Q214 520 388 560" stroke="#1A2230" stroke-width="6" fill="none"/>
-    <g transform="translate(214 600)">
+    <path d="M-10 450H438V${H}H-10Z" fill="#070A10"/>
+    <path d="M40 450Q214 410 388 450" stroke="#1A2230" stroke-width="6" fill="none"/>
+    <g transform="translate(214 478)">
       <rect x="-64" y="-22" width="128" height="52" rx="10" fill="#0D1520" stroke="#2A4466" stroke-width="2"/>
-      <g transform="translate(0 14) scale(1 -1)">
-        <text y="-12" ${font} font-size="34" font-weight="700" fill="#43F2FF" text-anchor="middle">72</text>
+      <g transform="translate(0 -9) scale(1 -1)">
+        <text ${font} font-size="34" font-weight="700" fill="#43F2FF" text-anchor="middle">72</text>
       </g>
     </g>
-    ${bottomFade('e', 600)}`);
+    ${bottomFade('e', 525)}`);
 }
 
 /** A main-menu tile: artwork on the right, title and subtitle on the left. */

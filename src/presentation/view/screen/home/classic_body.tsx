@@ -4,7 +4,7 @@ import { px, sp } from '../../base/screen_util/screen_util';
 import { assetUrl } from '../../widget/app_image_widget';
 import { ClassicFace } from './classic_face';
 import type { HomeController } from './home_controller';
-import { InfoCells, RecordBar } from './info_cells';
+import { InfoCells, infoPanelArt, RecordBar } from './info_cells';
 
 /** The gauge of the selected theme over the info cells and the record bar. */
 export const ClassicBody = observer(function ClassicBody({
@@ -52,7 +52,8 @@ export const ClassicBody = observer(function ClassicBody({
           style={{
             boxSizing: 'border-box',
             width: '100%',
-            padding: `${px(27)} ${px(43)}`,
+            // The cells start and end where the panel's artwork draws its frame.
+            padding: `${px(27)} ${(infoPanelArt.edges[0] / infoPanelArt.width) * 100}%`,
             backgroundImage: `url("${assetUrl(controller.themeInfoImage)}")`,
             backgroundSize: '100% 100%',
           }}

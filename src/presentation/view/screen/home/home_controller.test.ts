@@ -27,14 +27,22 @@ let store: MemoryPreferenceStore;
 let wakeLock: MemoryWakeLock;
 let scope: AppScope;
 
-/** Publishes every sweep value at once, so each tick can be seen. */
-const everyTick: SweepTiming = {
-  now: () => Date.now(),
-  nextFrame(callback) {
-    callback();
-    return () => {};
-  },
-};
+/** A frame every millisecond, so that each tick of the sweep is drawn. */
+const everyTick: SweepTiming = framesEvery(1);
+
+/** Frames every `ms` milliseconds on the test's clock. */
+function framesEvery(ms: number, onFrame: () => void = () => {}): SweepTiming {
+  return {
+    now: () => Date.now(),
+    nextFrame(callback) {
+      const id = setTimeout(() => {
+        onFrame();
+        callback();
+      }, ms);
+      return () => clearTimeout(id);
+    },
+  };
+}
 
 async function setUp(prefs: Record<string, PreferenceValue> = {}, unit = UnitTypeTempSpeed.kmH) {
   location = new FakeLocation();
@@ -262,6 +270,9 @@ describe('the home visit leaves nothing behind', () => {
 });
 
 describe('start-up sweep', () => {
+  /** The two frames before the clock starts: the one that draws the screen, and the next. */
+  const firstFrames = 2;
+
   it.each([
     [UnitTypeTempSpeed.kmH, sweepMs.kmH, 160, '160.0'],
     [UnitTypeTempSpeed.miH, sweepMs.miH, 128, '80.0'],
@@ -270,6 +281,7 @@ describe('start-up sweep', () => {
     async (unit, ticks, peak, shown) => {
       await setUp({}, unit);
       const { home } = await openHome();
+      vi.advanceTimersByTime(firstFrames);
       let top = 0;
       let topText = '';
       for (let ms = 1; ms < ticks; ms++) {
@@ -285,29 +297,54 @@ describe('start-up sweep', () => {
     },
   );
 
-  it('catches up on the ticks a slow timer missed and redraws once a frame', async () => {
+  it.each([
+    [UnitTypeTempSpeed.kmH, 60, 160, '160.0'],
+    [UnitTypeTempSpeed.kmH, 17, 160, '160.0'],
+    [UnitTypeTempSpeed.miH, 17, 128, '80.0'],
+    [UnitTypeTempSpeed.miH, 60, 128, '80.0'],
+  ])(
+    'in %s with a frame every %i ms, the frame of the turn draws the top (%i km/h, %s) and the last draws 0',
+    async (unit, frameMs, peak, text) => {
+      await setUp({}, unit);
+      const drawn: Array<[number, string, boolean]> = [];
+      const shown = { home: undefined as HomeController | undefined };
+      const timing = framesEvery(frameMs, () => {
+        const home = shown.home;
+        if (home) drawn.push([home.currentSpeed, home.roundKm(), home.sweepRising]);
+      });
+      const { home } = await openHome(timing);
+      shown.home = home;
+      vi.advanceTimersByTime(sweepMs.kmH + 3 * frameMs);
+      const after = drawn.slice(1).concat([[home.currentSpeed, home.roundKm(), home.sweepRising]]);
+      expect(Math.max(...after.map(([kmh]) => kmh))).toBe(peak);
+      expect(after).toContainEqual([peak, text, false]);
+      expect(after.at(-1)).toEqual([0, '0.0', true]);
+      expect(home.isSweeping).toBe(false);
+    },
+  );
+
+  it('counts from the first frame drawn: a screen slow to appear still shows the whole sweep', async () => {
     await setUp();
-    // The timer fires every millisecond here while the clock runs four times as fast,
-    // as when a browser clamps timers to 4 ms.
     const frames: Array<() => void> = [];
-    let published = 0;
     const timing: SweepTiming = {
-      now: () => Date.now() * 4,
+      now: () => Date.now(),
       nextFrame(callback) {
-        frames.push(() => {
-          published++;
-          callback();
-        });
+        frames.push(callback);
         return () => frames.splice(frames.indexOf(callback), 1);
       },
     };
     const { home } = await openHome(timing);
-    const frameTimer = setInterval(() => frames.splice(0).forEach((draw) => draw()), 16);
-    vi.advanceTimersByTime(Math.ceil(sweepMs.kmH / 4) + 1);
-    expect(home.isSweeping).toBe(false);
-    expect(home.currentSpeed).toBe(0);
-    expect(published).toBeLessThanOrEqual(Math.ceil(sweepMs.kmH / 4 / 16) + 1);
-    clearInterval(frameTimer);
+    const frame = (afterMs: number) => {
+      vi.advanceTimersByTime(afterMs);
+      frames.splice(0).forEach((draw) => draw());
+      return home.currentSpeed;
+    };
+    // The screen takes 400 ms to draw its first frame, longer than the whole sweep.
+    expect(frame(400)).toBe(0);
+    expect(frame(16)).toBe(0);
+    expect(frame(16)).toBe(16);
+    expect(frame(16)).toBe(32);
+    expect(home.isSweeping).toBe(true);
   });
 });
 

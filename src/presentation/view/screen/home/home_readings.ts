@@ -52,6 +52,9 @@ export abstract class HomeReadings extends Controller {
   get currentPosition(): Position {
     return this.live.currentPosition;
   }
+  get hasFix(): boolean {
+    return this.live.hasFix;
+  }
   get currentSpeed(): number {
     return this.live.currentSpeed;
   }

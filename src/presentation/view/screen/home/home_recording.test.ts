@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAddress } from '../../../../platform/address/memory_address';
 import { FakeLocation } from '../../../../platform/location/fake_location';
+import type { Position } from '../../../../platform/location/location_port';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
 import type { RecordDatabase } from '../../../../storage/record_database';
 import { Nav } from '../../../../toolkit/navigator';
@@ -70,5 +71,76 @@ it('leaving the home screen while recording keeps the trip, named from the bundl
     toAddress: 'near Munich, Germany',
     maxSpeed: '90.0 Km/h',
     distance: '1.1 Km',
+  });
+});
+
+describe('a recording started before the first fix', () => {
+  const paris = { latitude: 48.8566, longitude: 2.3522 };
+  let looked: Array<[number, number]>;
+  let firstFix: (position: Position) => void;
+
+  beforeEach(() => {
+    looked = [];
+    const lookup = async (lat: number, lng: number) => {
+      looked.push([lat, lng]);
+      return lat === paris.latitude ? 'Rue de Rivoli, 75001 Paris, France' : `Street at ${lat}`;
+    };
+    address.online = lookup;
+    address.offline = lookup;
+    // The device has not reported a position yet.
+    location.getCurrentPosition = () =>
+      new Promise((resolve) => {
+        firstFix = (position) => resolve({ kind: 'ok', position });
+      });
+  });
+
+  async function startBeforeTheFix() {
+    const home = Get.find(HomeController);
+    home.onReady();
+    await until(() => home.hasLocationPermission);
+    home.onPressRecord();
+    await until(() => home.countTimer !== undefined);
+    return home;
+  }
+
+  async function savedTrips() {
+    let trips = await store.getAll();
+    for (let i = 0; i < 100 && trips.length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      trips = await store.getAll();
+    }
+    return trips;
+  }
+
+  it('runs at once and takes its start address and its way from the first real fix', async () => {
+    const home = await startBeforeTheFix();
+    expect(home.isRecording).toBe(true);
+    expect(looked).toEqual([]);
+
+    firstFix({ ...paris, speed: 0, timestamp: 0 });
+    await home.readyDone;
+    await until(() => home.fromAddress !== '');
+    expect(home.fromAddress).toBe('Rue de Rivoli, 75001 Paris, France');
+    location.emit({ latitude: paris.latitude + 0.01, longitude: paris.longitude, speed: 20 });
+
+    home.onPressRecord();
+    const [trip] = await savedTrips();
+    expect(trip).toMatchObject({
+      fromAddress: 'Rue de Rivoli, 75001 Paris, France',
+      distance: '1.1 Km',
+      maxSpeed: '72.0 Km/h',
+    });
+    // The placeholder is never looked up.
+    expect(looked.every(([lat]) => lat !== 37.7749)).toBe(true);
+  });
+
+  it('stopped before any fix, it saves nothing and names nothing', async () => {
+    const home = await startBeforeTheFix();
+    home.onPressRecord();
+    await until(() => !home.isRecording);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(home.countTimer).toBeUndefined();
+    expect(await store.getAll()).toEqual([]);
+    expect(looked).toEqual([]);
   });
 });

@@ -111,30 +111,18 @@ describe('live values', () => {
 });
 
 describe('the speed cell box', () => {
-  /** Text 10 px per character, as tabular figures would lay it out. */
-  function measureByLength() {
-    return vi.spyOn(Range.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: Range,
-    ) {
-      const width = (this.startContainer.textContent ?? '').length * 10;
-      return new DOMRect(0, 0, width, 40);
-    });
-  }
-
-  it('widens when the speed gains a digit and keeps its width while the digits just change', () => {
-    const measure = measureByLength();
+  it('keeps one box for every value: a new speed neither resizes nor measures anything', () => {
     const view = render(<InfoCells controller={home} />);
     const speed = () => cell(view.container, 'speed') as HTMLElement;
-    drive(() => (home.live.currentSpeed = 9.9));
-    expect(speed().style.width).toBe('30px');
-    const measured = measure.mock.calls.length;
-
-    drive(() => (home.live.currentSpeed = 8.8));
-    expect(measure.mock.calls.length).toBe(measured);
-    expect(speed().style.width).toBe('30px');
-
-    drive(() => (home.live.currentSpeed = 100));
-    expect(speed().textContent).toBe('100.0');
-    expect(speed().style.width).toBe('50px');
+    const width = speed().style.width;
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const range = vi.spyOn(Range.prototype, 'getBoundingClientRect');
+    for (const kmh of [9.9, 100, 999.9]) {
+      drive(() => (home.live.currentSpeed = kmh));
+      expect(speed().textContent).toBe(kmh.toFixed(1));
+      expect(speed().style.width).toBe(width);
+    }
+    expect(measure).not.toHaveBeenCalled();
+    expect(range).not.toHaveBeenCalled();
   });
 });

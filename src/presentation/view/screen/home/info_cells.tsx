@@ -1,7 +1,7 @@
-import { useCallback, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { observer } from '../../../../toolkit/view';
 import { tr } from '../../../../toolkit/translations';
-import { px } from '../../base/screen_util/screen_util';
+import { px, sp } from '../../base/screen_util/screen_util';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';
 import { cssColor } from '../../../../common/utils/css_color';
@@ -17,38 +17,72 @@ const title = (): CSSProperties => ({
   lineHeight: 1.2,
 });
 
+/**
+ * Where the info panel's artwork (tools/images/svg/themes.svg.mjs) draws its
+ * frame and its two dividers, in its 428-wide drawing: each cell keeps to its
+ * compartment.
+ */
+export const infoPanelArt = { width: 428, edges: [12, 147, 281, 416] } as const;
+
+/** The widest value a cell shows; with tabular figures every value of its length is as wide. */
+const widestValue = '999.9';
+const valueSize = 36;
+const cellPadding = 6;
+
+const valueStyle = (): CSSProperties => ({
+  color: white,
+  fontSize: px(valueSize),
+  fontWeight: 500,
+  lineHeight: 1.15,
+  fontVariantNumeric: 'tabular-nums',
+});
+
 const InfoCell = observer(function InfoCell({
   name,
   value,
   unit,
+  share,
 }: {
   name: string;
   value: () => string;
   unit: string;
+  /** The cell's part of the row: its compartment's width in the artwork. */
+  share: number;
 }) {
   return (
     <div
       role="group"
       aria-label={name}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{
+        flex: `${share} 1 0`,
+        minWidth: 0,
+        boxSizing: 'border-box',
+        padding: `0 ${px(cellPadding)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       <div style={title()}>{name}</div>
       <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
+        {/* One box for every value, as wide as the widest, so that a growing value never
+            moves the cell; the row sets its size. */}
         <LiveText
           read={value}
           role="value"
-          fit
           style={{
-            color: white,
-            fontSize: px(36),
-            fontWeight: 500,
-            lineHeight: 1.15,
-            height: '1.15em',
-            fontVariantNumeric: 'tabular-nums',
+            ...valueStyle(),
+            display: 'block',
+            whiteSpace: 'nowrap',
+            textAlign: 'right',
+            fontSize: 'var(--info-value-size)',
+            width: 'var(--info-value-width)',
           }}
         />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <span style={{ ...title(), textAlign: 'right' }}>{unit}</span>
+          <span data-role="unit" style={{ ...title(), textAlign: 'right', whiteSpace: 'nowrap' }}>
+            {unit}
+          </span>
           <div style={{ height: px(7) }} />
         </div>
       </div>
@@ -57,8 +91,49 @@ const InfoCell = observer(function InfoCell({
 });
 
 /**
- * Distance, speed and top speed side by side; `speedText` lets the map read its own.
- * The values rewrite their own texts, so the cells re-render only for a new unit or language.
+ * Sizes the values of the cells in `row` so that the widest value and its unit
+ * fit the narrowest compartment, at most at the design size; all cells share
+ * the size. Measured on every render (a new unit, language or window width)
+ * and when a font arrives.
+ */
+function useFittedValues(row: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (!element) return;
+    const measure = () => {
+      const probe = document.createElement('span');
+      Object.assign(probe.style, valueStyle(), { position: 'absolute', visibility: 'hidden' });
+      probe.textContent = widestValue;
+      element.appendChild(probe);
+      const needed = probe.getBoundingClientRect().width;
+      probe.remove();
+      let scale = 1;
+      for (const cell of element.children) {
+        const unit = cell.querySelector('[data-role="unit"]');
+        const style = getComputedStyle(cell);
+        const room =
+          cell.getBoundingClientRect().width -
+          parseFloat(style.paddingLeft) -
+          parseFloat(style.paddingRight) -
+          (unit?.getBoundingClientRect().width ?? 0);
+        if (needed > 0) scale = Math.min(scale, room / needed);
+      }
+      const full = sp(valueSize);
+      element.style.setProperty('--info-value-size', `${full * scale}px`);
+      element.style.setProperty('--info-value-width', `${Math.ceil(needed * scale)}px`);
+    };
+    measure();
+    const fonts =
+      typeof document.fonts?.addEventListener === 'function' ? document.fonts : undefined;
+    fonts?.addEventListener('loadingdone', measure);
+    return () => fonts?.removeEventListener('loadingdone', measure);
+  });
+}
+
+/**
+ * Distance, speed and top speed side by side, each in its compartment of the
+ * panel; `speedText` lets the map read its own. The values rewrite their own
+ * texts, so the cells re-render only for a new unit or language.
  */
 export const InfoCells = observer(function InfoCells({
   controller,
@@ -70,18 +145,29 @@ export const InfoCells = observer(function InfoCells({
   const distance = useCallback(() => controller.getDistance(), [controller]);
   const speed = useCallback(() => controller.roundKm(), [controller]);
   const maxSpeed = useCallback(() => controller.getMaxSpeed(), [controller]);
+  const row = useRef<HTMLDivElement>(null);
+  useFittedValues(row);
+  const [left, first, second, right] = infoPanelArt.edges;
   return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
-        width: '100%',
-      }}
-    >
-      <InfoCell name={tr('Distance')} value={distance} unit={controller.getDistanceType()} />
-      <InfoCell name={tr('speed')} value={speedText ?? speed} unit={controller.unitLabel} />
-      <InfoCell name={tr('Max.Speed')} value={maxSpeed} unit={controller.unitLabel} />
+    <div ref={row} style={{ position: 'relative', display: 'flex', width: '100%' }}>
+      <InfoCell
+        name={tr('Distance')}
+        value={distance}
+        unit={controller.getDistanceType()}
+        share={first - left}
+      />
+      <InfoCell
+        name={tr('speed')}
+        value={speedText ?? speed}
+        unit={controller.unitLabel}
+        share={second - first}
+      />
+      <InfoCell
+        name={tr('Max.Speed')}
+        value={maxSpeed}
+        unit={controller.unitLabel}
+        share={right - second}
+      />
     </div>
   );
 });

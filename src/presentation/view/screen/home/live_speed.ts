@@ -31,6 +31,8 @@ export class LiveSpeed {
   currentSpeed = 0;
   topSpeed = 0;
   totalDistance = 0;
+  /** False while `currentPosition` is the placeholder: no real position has come yet. */
+  hasFix = false;
 
   /** The last fix the location service gave, for speeds it could not measure. */
   private _lastFix: Position | undefined = undefined;
@@ -41,6 +43,7 @@ export class LiveSpeed {
       currentSpeed: observable,
       topSpeed: observable,
       totalDistance: observable,
+      hasFix: observable,
       start: action,
       accept: action,
       showSpeed: action,
@@ -52,6 +55,7 @@ export class LiveSpeed {
   start(position: Position): void {
     this.currentPosition = position;
     this._lastFix = position;
+    this.hasFix = true;
   }
 
   /** Moves to the fix and counts the way to it; the needle is left to `showSpeed`. */
@@ -61,6 +65,7 @@ export class LiveSpeed {
     const speed = this._speedOf(p);
     this.currentPosition = p;
     this._lastFix = p;
+    this.hasFix = true;
     return { distanceKm, speedKmh: speed === undefined ? undefined : toKmh(speed) };
   }
 

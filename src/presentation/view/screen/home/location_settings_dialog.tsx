@@ -7,52 +7,64 @@ import type { HomeController } from './home_controller';
 
 const instructions = {
   browser:
-    'Allow location for this site in the browser (the icon beside the address), then reload.',
+    'Your browser keeps this in the site settings: tap the icon left of the address, set Location to Allow, then reload the page.',
   system: 'Allow location for Roadlux in the system settings, then come back.',
 };
 
-function LocationSettingsDialog({ controller }: { controller: HomeController }) {
-  const [help, setHelp] = useState<string | undefined>(undefined);
-  const button = { height: 48, width: 130, radius: 23 };
+const white = '#FFFFFF';
+
+/** Both buttons have one shape and one label style; only their colours tell them apart. */
+function DialogButton({
+  label,
+  fill,
+  onPressed,
+}: {
+  label: string;
+  fill: string;
+  onPressed: () => void;
+}) {
   return (
-    <div
-      style={{
-        background: '#1C1C1E',
-        borderRadius: px(40),
-        margin: `${px(20)} 0`,
-        padding: `${px(24)} ${px(12)} 0`,
-        display: 'flex',
-        flexDirection: 'column',
+    <AppTouchable
+      height={48}
+      width={130}
+      radius={23}
+      label={label}
+      onPressed={onPressed}
+      decoration={{
+        background: fill,
+        border: `${px(2)} solid ${fill === '#000000' ? white : fill}`,
       }}
     >
-      <div style={{ textAlign: 'center', fontSize: px(20), fontWeight: 600, color: '#FFFFFF' }}>
+      <span style={{ fontSize: px(17), fontWeight: 500, color: white }}>{label}</span>
+    </AppTouchable>
+  );
+}
+
+/** The dialog's own card is the content's panel: the content draws none of its own. */
+function LocationSettingsDialog({ controller }: { controller: HomeController }) {
+  const [help, setHelp] = useState<string | undefined>(undefined);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ textAlign: 'center', fontSize: px(20), fontWeight: 600, color: white }}>
         We need access to your location to function properly
       </div>
       <div style={{ height: px(30) }} />
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <AppTouchable
-          {...button}
-          onPressed={closeAppDialog}
-          decoration={{ background: '#000000', border: `${px(2)} solid #FFFFFF` }}
-        >
-          <span style={{ fontSize: px(18), color: '#FFFFFF' }}>{tr('cancel')}</span>
-        </AppTouchable>
-        <AppTouchable
-          {...button}
-          decoration={{ background: '#FF9417' }}
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: px(12) }}>
+        <DialogButton label={tr('cancel')} fill="#000000" onPressed={closeAppDialog} />
+        <DialogButton
+          label="Open Setting"
+          fill="#FF9417"
           onPressed={() => {
             void controller.openLocationSettings().then((result) => {
               if (result.kind === 'instructions') setHelp(tr(instructions[result.where]));
             });
           }}
-        >
-          <span style={{ fontSize: px(15), color: '#FFFFFF' }}>Open Setting</span>
-        </AppTouchable>
+        />
       </div>
       {help && (
         <div
           role="note"
-          style={{ marginTop: px(14), textAlign: 'center', fontSize: px(15), color: '#C8C8C8' }}
+          style={{ marginTop: px(16), textAlign: 'center', fontSize: px(15), color: '#C8C8C8' }}
         >
           {help}
         </div>

@@ -53,49 +53,43 @@ export interface SweepRun {
   readonly timing: SweepTiming;
   readonly gaugeMax: () => number;
   readonly toDisplay: (kmh: number) => number;
-  /** Called once a frame with the newest state, and with the last one. */
+  /** Called once a frame with the state that frame draws, the last one included. */
   readonly publish: (state: SweepState) => void;
   readonly from: number;
 }
 
 /**
- * Runs the sweep on 1-ms ticks. Timers run every 4 ms at best: each callback
- * catches up on the ticks that have elapsed, and the values reach the views
- * once a frame. Returns its stopper.
+ * Runs the sweep on 1-ms ticks counted from the first frame the screen has
+ * drawn, so that the driver sees all of it however long the screen took to
+ * appear. Each frame applies the ticks that have come due since and draws the
+ * result; the frame in which the needle turns stops at the turn, so that the
+ * top is drawn, and the next frame catches up. Returns its stopper.
  */
 export function runSweep(run: SweepRun): () => void {
   const { timing } = run;
   let state: SweepState = { ...sweepStart, speed: run.from };
-  const startedAt = timing.now();
+  let startedAt: number | undefined;
   let applied = 0;
-  let framePending = false;
   let cancelFrame = () => {};
-  const publish = () => {
-    framePending = false;
-    run.publish(state);
-  };
-  const timer = setInterval(() => {
-    const due = Math.max(1, Math.floor(timing.now() - startedAt) - applied);
-    for (let i = 0; i < due && state.sweeping; i++) {
+  const draw = () => {
+    const due = Math.floor(timing.now() - startedAt!);
+    while (applied < due && state.sweeping) {
+      const rising = state.rising;
       state = sweepTick(state, run.gaugeMax(), run.toDisplay);
       applied++;
+      if (rising && !state.rising) break;
     }
-    if (state.sweeping) {
-      if (!framePending) {
-        framePending = true;
-        cancelFrame = timing.nextFrame(publish);
-      }
-      return;
-    }
-    stop();
-    publish();
-  }, 1);
-  const stop = () => {
-    clearInterval(timer);
-    if (framePending) cancelFrame();
-    framePending = false;
+    run.publish(state);
+    if (state.sweeping) cancelFrame = timing.nextFrame(draw);
   };
-  return stop;
+  // The first frame draws the screen; the clock starts once it is on screen.
+  cancelFrame = timing.nextFrame(() => {
+    cancelFrame = timing.nextFrame(() => {
+      startedAt = timing.now();
+      draw();
+    });
+  });
+  return () => cancelFrame();
 }
 
 /** The sweep as the views see it: where it stands and whether it still runs. */

@@ -14,6 +14,7 @@ function makeHost(fields: Partial<RecordingHost> = {}): RecordingHost {
     unitTypeAtOpen: UnitTypeTempSpeed.kmH,
     unitLabel: 'Km/h',
     currentPosition: { latitude: 48.8566, longitude: 2.3522, speed: 0, timestamp: 0 },
+    hasFix: true,
     themeColor: 0xffff8a39,
     hasLocationPermission: true,
     checkPerrmisstion: async () => {},

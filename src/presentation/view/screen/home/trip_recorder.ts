@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import { AppLog } from '../../../../common/utils/app_log';
 import { coordinatesText, type AddressPort } from '../../../../platform/address/address_port';
@@ -15,6 +15,8 @@ export interface RecordingHost {
   readonly unitTypeAtOpen: UnitTypeTempSpeed;
   readonly unitLabel: string;
   readonly currentPosition: Position;
+  /** False while `currentPosition` is only the placeholder of a screen that has had no fix yet. */
+  readonly hasFix: boolean;
   readonly themeColor: number;
   readonly hasLocationPermission: boolean;
   checkPerrmisstion(): Promise<void>;
@@ -73,6 +75,9 @@ export class TripRecorder {
   private _started = false;
   private _closed = false;
   private _closeDialog: (() => void) | undefined;
+  /** The start address being looked up at the trip's first fix. */
+  private _startLookup: Promise<string> | undefined;
+  private _stopWaitingForFix: (() => void) | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -133,6 +138,10 @@ export class TripRecorder {
     const trip = this.trip;
     if (!trip) return;
     const item = trip.toRecord();
+    // A trip that began before its first fix may still be waiting for its start address.
+    const startLookup = this._startLookup;
+    this._startLookup = undefined;
+    if (startLookup && !item.fromAddress) item.fromAddress = await startLookup;
     try {
       await this._deps.trips.insert(item);
     } catch (error) {
@@ -155,6 +164,7 @@ export class TripRecorder {
     const now = new Date();
     const { latitude, longitude } = this._host.currentPosition;
     this._setRecording(false);
+    if (!this._host.hasFix) return;
     void (async () => {
       const address = await this._offlineAddress(latitude, longitude);
       trip.end(now, address);
@@ -168,28 +178,57 @@ export class TripRecorder {
 
   private async _start(now: Date): Promise<void> {
     const trip = this.trip!;
-    const address = await this.getLocation();
+    // Before the first fix the screen stands on a placeholder, which must never name a trip:
+    // the trip starts now and takes its start address from the first fix.
+    const placed = this._host.hasFix;
+    const address = placed ? await this.getLocation() : '';
     runInAction(() => (trip.fromAddress = address));
     if (this._closed) {
       // The screen went away before the trip had begun: there is nothing to keep.
       this._setRecording(false);
       return;
     }
-    if (address === '') {
+    if (placed && address === '') {
       this._setRecording(false);
       this._host.recordingUi.showToast('Error');
       return;
     }
     AppLog.debug(address);
     trip.begin(now, address);
+    if (!placed) this._startAtFirstFix(trip);
     this._started = true;
     this._stopTimer();
     const timer = setInterval(() => trip.tick(), 1000);
     runInAction(() => (this.countTimer = timer));
   }
 
+  private _startAtFirstFix(trip: Trip): void {
+    const lookUp = async () => {
+      const address = await this.getLocation();
+      runInAction(() => (trip.fromAddress = address));
+      return address;
+    };
+    const stop = when(
+      () => this._host.hasFix,
+      () => {
+        this._startLookup = lookUp();
+      },
+    );
+    this._stopWaitingForFix = stop;
+    this._deps.own(stop);
+  }
+
   private async _stop(now: Date): Promise<void> {
     const trip = this.trip!;
+    if (!this._host.hasFix) {
+      // Not one fix since the start: the trip has no place to name and nothing to keep.
+      AppLog.info('No position during the trip: nothing is saved');
+      this._stopWaitingForFix?.();
+      this._started = false;
+      this._stopTimer();
+      trip.reset();
+      return;
+    }
     runInAction(() => (trip.toAddress = ''));
     const address = await this.getLocation();
     runInAction(() => (trip.toAddress = address));

@@ -1,0 +1,90 @@
+import { expect, test, type AppDriver } from './support/app';
+
+const noInterstitials = {
+  'roadlux.dev.ads': JSON.stringify({
+    latencyMs: 20,
+    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
+  }),
+};
+
+/**
+ * Records, at the start of every frame, the speed cell as the frame before
+ * painted it: this loop asks for its next frame before the app does, so it
+ * runs first in each one.
+ */
+function recordFrames() {
+  const drawn: Array<{ at: number; text: string; needle: number }> = [];
+  (window as unknown as { drawnSpeeds: typeof drawn }).drawnSpeeds = drawn;
+  const loop = (at: number) => {
+    const cell = document.querySelector('[aria-label="Speed"] [data-role="value"]');
+    const needle = document.querySelector<HTMLElement>('[data-testid="gauge-needle"]');
+    const turn = /rotate\((-?[\d.]+)deg\)/.exec(needle?.style.transform ?? '');
+    if (cell?.textContent)
+      drawn.push({ at, text: cell.textContent, needle: turn ? Number(turn[1]) : Number.NaN });
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+}
+
+async function sweepAsDrawn(app: AppDriver, unit: 'kmH' | 'miH', cpuSlowdown = 1) {
+  const page = app.page;
+  await page.addInitScript(recordFrames);
+  await app.open({
+    prefs: { ...app.skipFirstStart(), unitTypeTemp: { type: 'string', value: unit } },
+    storage: noInterstitials,
+  });
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  const cdp = await app.cdp();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.getByTestId('main-tile-1').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.waitForTimeout(1500 * cpuSlowdown);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const drawn = await page.evaluate(
+    () =>
+      (window as unknown as { drawnSpeeds: Array<{ at: number; text: string; needle: number }> })
+        .drawnSpeeds,
+  );
+  return drawn.map(({ at, text, needle }) => ({ at, value: Number(text), needle }));
+}
+
+test.describe('the start-up sweep as drawn', () => {
+  for (const [unit, top] of [
+    ['kmH', 160],
+    ['miH', 80],
+  ] as const) {
+    test(`in ${unit} the frames show it rise from 0, turn at ${top.toFixed(1)} and end at 0`, async ({
+      app,
+    }) => {
+      const frames = await sweepAsDrawn(app, unit);
+      const values = frames.map((frame) => frame.value);
+      expect(values[0]).toBe(0);
+      expect(Math.max(...values)).toBe(top);
+      expect(values.at(-1)).toBe(0);
+      // The needle stands at its top in the frame that shows the top.
+      const needles = frames.map((frame) => frame.needle);
+      expect(needles.every(Number.isFinite)).toBe(true);
+      expect(frames.find((frame) => frame.value === top)!.needle).toBe(Math.max(...needles));
+      // The start is seen: the first moving frame is one frame's worth of ticks from 0.
+      const moving = frames.filter((frame) => frame.value > 0);
+      expect(moving[0]!.value).toBeLessThanOrEqual(unit === 'kmH' ? 40 : 25);
+      // Visible for about its 322 (or 258) ticks of 1 ms.
+      const visibleMs = moving.at(-1)!.at - moving[0]!.at;
+      expect(visibleMs).toBeGreaterThan(unit === 'kmH' ? 260 : 200);
+      expect(visibleMs).toBeLessThan(unit === 'kmH' ? 420 : 360);
+    });
+  }
+
+  test('on a phone four times slower the sweep is still seen whole, and its turn drawn', async ({
+    app,
+  }) => {
+    const frames = await sweepAsDrawn(app, 'kmH', 4);
+    const values = frames.map((frame) => frame.value);
+    expect(Math.max(...values)).toBe(160);
+    expect(values.at(-1)).toBe(0);
+    // Frames come late and far apart here, but the rise is seen before the top.
+    const moving = values.filter((value) => value > 0);
+    expect(moving.length).toBeGreaterThanOrEqual(3);
+    expect(moving[0]).toBeLessThan(160);
+  });
+});
