@@ -346,6 +346,19 @@ describe('start-up sweep', () => {
     expect(frame(16)).toBe(32);
     expect(home.isSweeping).toBe(true);
   });
+
+  it('waits for the home view, which may load after the screen was entered', async () => {
+    await setUp();
+    Nav.setRoutes([{ name: '/home_screen', page: () => null, binding: new HomeBinding(scope) }]);
+    void Nav.to(() => null);
+    void Nav.toNamed('/home_screen');
+    const home = Get.find(HomeController);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([home.currentSpeed, home.isSweeping]).toEqual([0, true]);
+    home.attachView(testView());
+    await vi.advanceTimersByTimeAsync(sweepMs.kmH + 100);
+    expect([home.currentSpeed, home.isSweeping]).toEqual([0, false]);
+  });
 });
 
 describe('HUD orientation', () => {

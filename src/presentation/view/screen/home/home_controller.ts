@@ -120,6 +120,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.context = context;
     if (!context) return;
     this.recordingUi = context.recordingUi;
+    this.sweep.viewShown();
     this.access.viewAttached(context);
   }
 
@@ -242,8 +243,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   private async _loadCarMarker(): Promise<void> {}
 
   private _keepScreenOn(): void {
-    const wakeLock = this._deps.wakeLock;
-    void wakeLock.keepAwake();
-    this.addDisposer(() => void wakeLock.allowSleep());
+    void this._deps.wakeLock.keepAwake();
+    this.addDisposer(() => void this._deps.wakeLock.allowSleep());
   }
 }

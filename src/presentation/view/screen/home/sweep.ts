@@ -56,6 +56,8 @@ export interface SweepRun {
   /** Called once a frame with the state that frame draws, the last one included. */
   readonly publish: (state: SweepState) => void;
   readonly from: number;
+  /** Settles once the screen that shows the sweep has been put up (it may load late). */
+  readonly shown?: Promise<void>;
 }
 
 /**
@@ -82,23 +84,37 @@ export function runSweep(run: SweepRun): () => void {
     run.publish(state);
     if (state.sweeping) cancelFrame = timing.nextFrame(draw);
   };
+  let stopped = false;
   // The first frame draws the screen; the clock starts once it is on screen.
-  cancelFrame = timing.nextFrame(() => {
+  void (run.shown ?? Promise.resolve()).then(() => {
+    if (stopped) return;
     cancelFrame = timing.nextFrame(() => {
-      startedAt = timing.now();
-      draw();
+      cancelFrame = timing.nextFrame(() => {
+        startedAt = timing.now();
+        draw();
+      });
     });
   });
-  return () => cancelFrame();
+  return () => {
+    stopped = true;
+    cancelFrame();
+  };
 }
 
 /** The sweep as the views see it: where it stands and whether it still runs. */
 export class NeedleSweep {
   isSweeping = true;
   sweepRising = true;
+  private _shown: () => void = () => {};
+  private readonly _whenShown = new Promise<void>((resolve) => (this._shown = resolve));
 
   constructor() {
     makeObservable(this, { isSweeping: observable, sweepRising: observable, show: action });
+  }
+
+  /** The screen that draws the needles is up: the sweep may start. */
+  viewShown(): void {
+    this._shown();
   }
 
   show(state: SweepState): void {
@@ -118,6 +134,7 @@ export class NeedleSweep {
       from: needle.currentSpeed,
       gaugeMax,
       toDisplay,
+      shown: this._whenShown,
       publish: action((state: SweepState) => {
         needle.setNeedle(state.speed);
         this.show(state);
