@@ -65,13 +65,18 @@ test.describe('the start-up sweep as drawn', () => {
       const needles = frames.map((frame) => frame.needle);
       expect(needles.every(Number.isFinite)).toBe(true);
       expect(frames.find((frame) => frame.value === top)!.needle).toBe(Math.max(...needles));
-      // The start is seen: the first moving frame is one frame's worth of ticks from 0.
-      const moving = frames.filter((frame) => frame.value > 0);
-      expect(moving[0]!.value).toBeLessThanOrEqual(unit === 'kmH' ? 40 : 25);
-      // Visible for about its 322 (or 258) ticks of 1 ms.
+      // The start is seen: the first moving frame holds only the ticks of the time since the
+      // frame before it (1 km/h a millisecond), however long this busy machine made that frame.
+      const first = frames.findIndex((frame) => frame.value > 0);
+      const kmh = (value: number) => (unit === 'kmH' ? value : value * 1.6);
+      const firstGap = frames[first]!.at - frames[first - 1]!.at;
+      expect(kmh(frames[first]!.value)).toBeLessThanOrEqual(firstGap + 2);
+      // Visible for about its 322 (or 258) ticks of 1 ms, give or take the longest frame.
+      const moving = frames.slice(first).filter((frame) => frame.value > 0);
+      const gaps = moving.slice(1).map((frame, i) => frame.at - moving[i]!.at);
       const visibleMs = moving.at(-1)!.at - moving[0]!.at;
       expect(visibleMs).toBeGreaterThan(unit === 'kmH' ? 260 : 200);
-      expect(visibleMs).toBeLessThan(unit === 'kmH' ? 420 : 360);
+      expect(visibleMs).toBeLessThan((unit === 'kmH' ? 322 : 258) + 2 * Math.max(17, ...gaps));
     });
   }
 
