@@ -1,6 +1,7 @@
 import { WebBackButton } from './back_button/web_back_button';
 import { WebPreferenceStore } from './preferences/web_preference_store';
 import type { PlatformServices } from './services';
+import { WebOutward } from './outward/web_outward';
 import { TestAdNetwork } from './ads/test_ad_network';
 import { MemoryAttribution } from './attribution/memory_attribution';
 import { WebNotifications } from './notifications/web_notifications';
@@ -31,5 +32,6 @@ export function webServices(): PlatformServices {
     appLifecycle: new WebAppLifecycle(),
     ...firebaseServices(),
     motionSensors: new WebMotionSensors(),
+    outward: new WebOutward(),
   };
 }

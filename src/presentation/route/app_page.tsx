@@ -2,6 +2,12 @@ import type { GetPage } from '../../toolkit/navigator';
 import type { AppScope } from '../base/app_scope';
 import { CompassBinding } from '../view/screen/compass_screen/compass_binding';
 import { CompassScreen } from '../view/screen/compass_screen/compass_screen';
+import { LimitBinding } from '../view/screen/limit/limit_binding';
+import { LimitScreen } from '../view/screen/limit/limit_screen';
+import { SettingBinding } from '../view/screen/setting_screen/setting_binding';
+import { SettingScreen } from '../view/screen/setting_screen/setting_screen';
+import { ThemeBinding } from '../view/screen/theme_screen/theme_binding';
+import { ThemeScreen } from '../view/screen/theme_screen/theme_screen';
 import { IntroBinding } from '../view/screen/intro/intro_binding';
 import { IntroScreen } from '../view/screen/intro/intro_screen';
 import { LoadingAdsBinding } from '../view/screen/loading_ads/loading_ads_binding';
@@ -31,17 +37,20 @@ export const AppPage = {
       page: () => <StatisticsDetailScreen />,
       binding: new StatisticsDetailBinding(scope),
     },
+    { name: AppRoutes.limit, page: () => <LimitScreen />, binding: new LimitBinding(scope) },
     {
       name: AppRoutes.loadingAds,
       page: () => <LoadingAdsScreen />,
       binding: new LoadingAdsBinding(scope),
     },
     { name: AppRoutes.main, page: () => <MainScreen />, binding: new MainBinding(scope) },
+    { name: AppRoutes.theme, page: () => <ThemeScreen />, binding: new ThemeBinding(scope) },
     {
       name: AppRoutes.statistics,
       page: () => <StatisticsScreen />,
       binding: new StatisticsBinding(scope),
     },
     { name: AppRoutes.compass, page: () => <CompassScreen />, binding: new CompassBinding(scope) },
+    { name: AppRoutes.setting, page: () => <SettingScreen />, binding: new SettingBinding(scope) },
   ],
 };
