@@ -139,21 +139,21 @@ export function NumberPicker({
         // The sheet around the wheel must not take this drag.
         event.stopPropagation();
         event.currentTarget.setPointerCapture?.(event.pointerId);
-        model.dragStart(event.clientY, event.timeStamp);
+        model.dragStart(event.clientY, performance.now());
       }}
       onPointerMove={(event) => {
         if (!event.isPrimary) return;
         event.stopPropagation();
-        model.dragMove(event.clientY, event.timeStamp);
+        model.dragMove(event.clientY, performance.now());
       }}
       onPointerUp={(event) => {
         if (!event.isPrimary) return;
         event.stopPropagation();
-        model.dragEnd(event.clientY, event.timeStamp, true);
+        model.dragEnd(event.clientY, performance.now(), true);
       }}
       onPointerCancel={(event) => {
         if (!event.isPrimary) return;
-        model.dragEnd(event.clientY, event.timeStamp, false);
+        model.dragEnd(event.clientY, performance.now(), false);
       }}
       style={{
         position: 'relative',

@@ -23,6 +23,7 @@ export function SettingCard({
     justifyContent: 'flex-start',
     gap: px(16),
     boxSizing: 'border-box' as const,
+    width: `calc(100% - ${px(32)})`,
     minHeight: px(56),
     margin: `0 ${px(16)} ${px(12)}`,
     padding: `${px(8)} ${px(16)}`,
