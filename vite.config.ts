@@ -25,7 +25,8 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
-      includeAssets: ['lib/res/**/*', 'assets/**/*'],
+      // The glob below already lists every asset and icon; a file listed twice voids the precache.
+      includeManifestIcons: false,
       manifest: {
         name: 'Roadlux',
         short_name: 'Roadlux',

@@ -9,8 +9,8 @@ const base = import.meta.env.BASE_URL;
 export const AppLinks = {
   store:
     env.VITE_STORE_URL ?? 'https://play.google.com/store/apps/details?id=com.roadlux.speedometer',
-  privacy: env.VITE_PRIVACY_URL ?? `${base}legal/privacy.html`,
-  terms: env.VITE_TERMS_URL ?? `${base}legal/terms.html`,
+  privacy: env.VITE_PRIVACY_URL ?? `${base}privacy.html`,
+  terms: env.VITE_TERMS_URL ?? `${base}terms.html`,
   contactEmail: env.VITE_CONTACT_EMAIL ?? 'support@roadlux.app',
 } as const;
 

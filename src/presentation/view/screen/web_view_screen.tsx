@@ -4,9 +4,25 @@ import { AppContainer } from '../widget/app_container';
 import { AppHeader } from '../widget/app_header';
 
 /**
- * A web page in a frame under the common header. The frame is sandboxed: the page may run its
- * own scripts but gets an origin of its own, so it can reach neither the app nor its storage.
+ * The frame's permissions. Our own pages keep their origin, so the offline cache serves them,
+ * but may run no script (a same-origin script could lift the sandbox). Other sites may run
+ * theirs under an opaque origin, reaching neither the app nor its storage.
  */
+export function sandboxFor(url: string, base: string): string {
+  let target: URL;
+  try {
+    target = new URL(url, base);
+  } catch {
+    return '';
+  }
+  // Anything but a web page (a script address, say) gets no permission at all.
+  if (target.protocol !== 'https:' && target.protocol !== 'http:') return '';
+  return target.origin === new URL(base).origin
+    ? 'allow-same-origin'
+    : 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+}
+
+/** A web page in a sandboxed frame under the common header. */
 export function WebViewScreen({ url, title }: { url: string; title: string }) {
   useEffect(() => {
     AppLog.info('Web view screen init');
@@ -18,7 +34,7 @@ export function WebViewScreen({ url, title }: { url: string; title: string }) {
       <iframe
         src={url}
         title={title}
-        sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+        sandbox={sandboxFor(url, document.baseURI)}
         referrerPolicy="no-referrer"
         style={{ flex: 1, minHeight: 0, width: '100%', border: 0, background: '#FFFFFF' }}
       />

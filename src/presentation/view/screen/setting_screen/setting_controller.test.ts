@@ -9,6 +9,7 @@ import { Get } from '../../../../toolkit/registry';
 import { AppRoutes } from '../../../route/app_routes';
 import { MainBinding } from '../main/main_binding';
 import { MainController } from '../main/main_controller';
+import { sandboxFor } from '../web_view_screen';
 import { SettingController, type SettingPages } from './setting_controller';
 
 const log = captureLog();
@@ -131,5 +132,25 @@ describe('settings screen', () => {
     expect(Get.isRegistered(SettingController)).toBe(false);
     expect(main.showBanner).toBe(true);
     expect(messages(log)).toContain('check banner false');
+  });
+});
+
+describe('web page frame', () => {
+  it.each([
+    ['our own page', './privacy.html', 'allow-same-origin'],
+    ['our own page by path', '/app/terms.html', 'allow-same-origin'],
+    [
+      'another site',
+      'https://example.test/privacy',
+      'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+    ],
+    [
+      'a look-alike host',
+      'https://app.test.evil.test/',
+      'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+    ],
+    ['a script address', 'javascript:alert(1)', ''],
+  ])('%s gets "%s"', (_, url, sandbox) => {
+    expect(sandboxFor(url, 'https://app.test/app/index.html')).toBe(sandbox);
   });
 });
