@@ -57,7 +57,9 @@ const PreviewTile = observer(function PreviewTile({
         margin: `${px(10)} ${px(20)}`,
         border: `1px solid ${color}`,
         overflow: 'hidden',
-        aspectRatio: `${width} / ${height}`,
+        width: px(width),
+        height: px(height),
+        flexShrink: 0,
         boxSizing: 'border-box',
       }}
     >
@@ -126,6 +128,9 @@ function HudCellView({ controller, cell }: { controller: ThemeController; cell: 
   );
 }
 
+/** A HUD preview keeps its artwork's shape inside its square cell (or its two cells). */
+const hudAspect = 480 / 540;
+
 const HudTileView = observer(function HudTileView({
   controller,
   item,
@@ -137,16 +142,27 @@ const HudTileView = observer(function HudTileView({
   position: number;
   columns: 1 | 2;
 }) {
+  const room = columns === 2 ? 2 * hudCell + 2 - 40 : hudCell - 40;
+  const width = Math.min(room, (hudCell - 20) / hudAspect);
   return (
-    <PreviewTile
-      controller={controller}
-      item={item}
-      selected={isHudSelected(position, item, controller.selectedTheme)}
-      width={columns === 2 ? 2 * hudCell + 2 - 40 : hudCell - 40}
-      height={hudCell - 20}
-      eager={position < 6}
-      testId={`theme-hud-${position}`}
-    />
+    <div
+      style={{
+        height: px(hudCell),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <PreviewTile
+        controller={controller}
+        item={item}
+        selected={isHudSelected(position, item, controller.selectedTheme)}
+        width={width}
+        height={width * hudAspect}
+        eager={position < 6}
+        testId={`theme-hud-${position}`}
+      />
+    </div>
   );
 });
 
