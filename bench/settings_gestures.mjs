@@ -7,11 +7,13 @@
 // Printed: frames, frames longer than 16.7 ms and longer than two frames (33.4 ms).
 // Goal: no more long frames than the plain list.
 //
-//   node bench/settings_gestures.mjs [--rounds=3]
+//   node bench/settings_gestures.mjs [--rounds=3] [--only=wheel|classic|hud]
 import { buildAndServe, launchChromium } from './support.mjs';
 
 const args = process.argv.slice(2);
 const rounds = Number(args.find((a) => a.startsWith('--rounds='))?.slice(9) ?? 3);
+const only = args.find((a) => a.startsWith('--only='))?.slice(7);
+const runs = (what) => !only || only === what;
 const frameMs = 1000 / 60;
 
 const served = await buildAndServe();
@@ -118,30 +120,33 @@ try {
       await page.goto(base);
       await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
 
-      await page.getByTestId('main-tile-2').click();
-      await page.getByTestId('theme-classic-0').waitFor();
-      await page.waitForTimeout(800);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      results.classic.push(await measure(page, () => scrollBothWays(page, cdp, 214, 600)));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.getByTestId('theme-tab-3').click();
-      await page.getByTestId('theme-hud-0').waitFor();
-      await page.waitForTimeout(800);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      results.hud.push(await measure(page, () => scrollBothWays(page, cdp, 214, 600)));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByTestId('main-screen').waitFor();
-
-      await page.getByTestId('main-settings').click();
-      await page.getByTestId('setting-speedLimit').click();
-      await page.getByTestId('limit-switch').click();
-      await page.getByTestId('limit-card').click();
-      const wheel = page.getByRole('spinbutton');
-      await page.waitForTimeout(600);
-      const box = await wheel.boundingBox();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      results.wheel.push(await measure(page, () => wheelGesture(page, cdp, box)));
+      if (runs('classic') || runs('hud')) {
+        await page.getByTestId('main-tile-2').click();
+        await page.getByTestId('theme-classic-0').waitFor();
+        await page.waitForTimeout(800);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        results.classic.push(await measure(page, () => scrollBothWays(page, cdp, 214, 600)));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.getByTestId('theme-tab-3').click();
+        await page.getByTestId('theme-hud-0').waitFor();
+        await page.waitForTimeout(800);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        results.hud.push(await measure(page, () => scrollBothWays(page, cdp, 214, 600)));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByTestId('main-screen').waitFor();
+      }
+      if (runs('wheel')) {
+        await page.getByTestId('main-settings').click();
+        await page.getByTestId('setting-speedLimit').click();
+        await page.getByTestId('limit-switch').click();
+        await page.getByTestId('limit-card').click();
+        const wheel = page.getByRole('spinbutton');
+        await page.waitForTimeout(600);
+        const box = await wheel.boundingBox();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        results.wheel.push(await measure(page, () => wheelGesture(page, cdp, box)));
+      }
       await context.close();
     }
     // The plain page: the same pictures and rows in native scrolling lists.
@@ -173,28 +178,30 @@ try {
                   ).join('')}</div>`;
         };
       }, base);
-      for (const what of ['classic', 'hud']) {
+      for (const what of ['classic', 'hud'].filter(runs)) {
         await page.evaluate((w) => globalThis.benchShow(w), what);
         await page.waitForTimeout(800);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         plain[what].push(await measure(page, () => scrollBothWays(page, cdp, 214, 600)));
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
-      await page.evaluate(() => globalThis.benchShow('wheel'));
-      await page.waitForTimeout(300);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      plain.wheel.push(
-        await measure(page, () =>
-          wheelGesture(page, cdp, { x: 36, y: 500, width: 356, height: 200 }),
-        ),
-      );
+      if (runs('wheel')) {
+        await page.evaluate(() => globalThis.benchShow('wheel'));
+        await page.waitForTimeout(300);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        plain.wheel.push(
+          await measure(page, () =>
+            wheelGesture(page, cdp, { x: 36, y: 500, width: 356, height: 200 }),
+          ),
+        );
+      }
       await context.close();
     }
   }
 
   const sum = (list, key) => list.reduce((total, r) => total + r[key], 0);
   console.log(`4× CPU throttle, ${rounds} rounds, totals (frames / >16.7 ms / >33.4 ms):`);
-  for (const what of ['wheel', 'classic', 'hud']) {
+  for (const what of ['wheel', 'classic', 'hud'].filter(runs)) {
     const a = results[what];
     const p = plain[what];
     const verdict =

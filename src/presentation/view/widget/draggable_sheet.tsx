@@ -59,8 +59,11 @@ export function DraggableSheet({
   >(undefined);
   const dismissed = useRef(false);
 
-  // Rises from the bottom to its opening size.
+  const panel = useRef<HTMLDivElement>(null);
+
+  // Rises from the bottom to its opening size, taking the keyboard's focus with it.
   useEffect(() => {
+    panel.current?.focus({ preventScroll: true });
     const id = requestAnimationFrame(() => setSize(initialSize));
     return () => cancelAnimationFrame(id);
   }, [initialSize]);
@@ -92,8 +95,15 @@ export function DraggableSheet({
         }}
       />
       <div
+        ref={panel}
         role="dialog"
         aria-modal
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape') return;
+          event.stopPropagation();
+          rest(0);
+        }}
         onPointerDown={(event) => {
           if (!event.isPrimary) return;
           const height = frame.current?.getBoundingClientRect().height ?? 1;
@@ -146,6 +156,7 @@ export function DraggableSheet({
           transition: settling ? `transform ${settleMs}ms cubic-bezier(0.2, 0.8, 0.2, 1)` : 'none',
           touchAction: 'none',
           willChange: 'transform',
+          outline: 'none',
           overflow: 'hidden',
         }}
       >

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { px, sp } from '../base/screen_util/screen_util';
 import {
   centreDurationMs,
@@ -97,23 +105,13 @@ export function NumberPicker({
     const text = grid.rowText(index);
     const selected = text !== undefined && Number(text) === value;
     rows.push(
-      <div
+      <Row
         key={index}
-        data-row={index}
-        style={{
-          position: 'absolute',
-          top: index * extent,
-          left: 0,
-          width: '100%',
-          height: extent,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...(selected ? selectedTextStyle : textStyle),
-        }}
-      >
-        {text}
-      </div>,
+        index={index}
+        text={text}
+        extent={extent}
+        style={selected ? selectedTextStyle : textStyle}
+      />,
     );
   }
 
@@ -188,6 +186,38 @@ export function NumberPicker({
     </div>
   );
 }
+
+/** One row; rows that stay in view keep their element while the wheel turns. */
+const Row = memo(function Row({
+  index,
+  text,
+  extent,
+  style,
+}: {
+  index: number;
+  text: string | undefined;
+  extent: number;
+  style: CSSProperties | undefined;
+}) {
+  return (
+    <div
+      data-row={index}
+      style={{
+        position: 'absolute',
+        top: index * extent,
+        left: 0,
+        width: '100%',
+        height: extent,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...style,
+      }}
+    >
+      {text}
+    </div>
+  );
+});
 
 const keySteps: Record<string, number | 'home' | 'end'> = {
   ArrowUp: 1,

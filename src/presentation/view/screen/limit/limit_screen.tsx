@@ -57,7 +57,32 @@ function Switch({
   );
 }
 
-const LimitSheet = observer(function LimitSheet({ controller }: { controller: LimitController }) {
+const rowStyle = { color: '#CCCCCC', fontSize: px(22) };
+const selectedRowStyle = { color: '#FFFFFF', fontSize: px(20), fontWeight: 600 };
+const band = { background: accent, borderRadius: px(31) };
+
+/** Only the wheel follows the picked value; the sheet around it stays as drawn. */
+const LimitPicker = observer(function LimitPicker({ controller }: { controller: LimitController }) {
+  return (
+    <NumberPicker
+      minValue={10}
+      maxValue={160}
+      step={10}
+      visibleItemCount={5}
+      itemHeight={40}
+      itemWidth={designSize.width / 1.2}
+      value={controller.pickerValue}
+      onChanged={(value) => controller.setPickerValue(value)}
+      textStyle={rowStyle}
+      selectedTextStyle={selectedRowStyle}
+      decoration={band}
+      label={tr('speedLimit')}
+      testId="limit-picker"
+    />
+  );
+});
+
+function LimitSheet({ controller }: { controller: LimitController }) {
   return (
     <DraggableSheet onDismiss={() => controller.closeSheet()} testId="limit-sheet">
       <div
@@ -79,25 +104,11 @@ const LimitSheet = observer(function LimitSheet({ controller }: { controller: Li
         </AppTouchable>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <NumberPicker
-          minValue={10}
-          maxValue={160}
-          step={10}
-          visibleItemCount={5}
-          itemHeight={40}
-          itemWidth={designSize.width / 1.2}
-          value={controller.pickerValue}
-          onChanged={(value) => controller.setPickerValue(value)}
-          textStyle={{ color: '#CCCCCC', fontSize: px(22) }}
-          selectedTextStyle={{ color: '#FFFFFF', fontSize: px(20), fontWeight: 600 }}
-          decoration={{ background: accent, borderRadius: px(31) }}
-          label={tr('speedLimit')}
-          testId="limit-picker"
-        />
+        <LimitPicker controller={controller} />
       </div>
     </DraggableSheet>
   );
-});
+}
 
 export const LimitScreen = observer(function LimitScreen() {
   const controller = useController(LimitController);
