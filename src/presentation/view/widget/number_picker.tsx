@@ -160,7 +160,6 @@ export function NumberPicker({
         overflow: 'hidden',
         touchAction: 'none',
         userSelect: 'none',
-        outline: 'none',
         flexShrink: 0,
       }}
     >
