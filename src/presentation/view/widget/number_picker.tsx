@@ -97,7 +97,10 @@ export function NumberPicker({
     return () => element.removeEventListener('wheel', onWheel);
   }, [model]);
 
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.attach();
+    return () => model.dispose();
+  }, [model]);
 
   const rows = [];
   const last = Math.min(firstRow + visibleItemCount, grid.listItemsCount - 1);
@@ -242,6 +245,7 @@ class WheelScroll {
 
   private _value: number;
   private _firstRow: number;
+  private _disposed = false;
   private _frame: number | undefined;
   private _rest: ReturnType<typeof setTimeout> | undefined;
   private _wheelEnd: ReturnType<typeof setTimeout> | undefined;
@@ -290,7 +294,7 @@ class WheelScroll {
 
   /** Glides the owner's value onto the band, but only once the list has stopped. */
   maybeCenterValue(): void {
-    if (this.isScrolling) return;
+    if (this._disposed || this.isScrolling) return;
     const target = this.grid.offsetOf(this._value, this.extent);
     if (Math.abs(target - this.offset) < 0.5) {
       if (target !== this.offset) this.moveTo(target, false);
@@ -349,7 +353,12 @@ class WheelScroll {
     this._animate(target, centreDurationMs);
   }
 
+  attach(): void {
+    this._disposed = false;
+  }
+
   dispose(): void {
+    this._disposed = true;
     this._stopMotion();
     clearTimeout(this._rest);
   }
