@@ -1,6 +1,7 @@
 import { MemoryAnalytics } from './analytics/memory_analytics';
 import { MemoryPreferenceStore } from './preferences/memory_preference_store';
 import type { PlatformServices } from './services';
+import { MemoryOutward } from './outward/memory_outward';
 import { MemoryAdNetwork } from './ads/memory_ad_network';
 import { MemoryAttribution } from './attribution/memory_attribution';
 import { MemoryNotifications } from './notifications/memory_notifications';
@@ -34,6 +35,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     remoteConfig: new MemoryRemoteConfig(),
     firebase: new MemoryFirebase(),
     motionSensors: new MemoryMotionSensors(),
+    outward: new MemoryOutward(),
     ...overrides,
   };
 }

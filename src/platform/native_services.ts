@@ -1,6 +1,7 @@
 import { NativeBackButton } from './back_button/native_back_button';
 import { NativePreferenceStore } from './preferences/native_preference_store';
 import type { PlatformServices } from './services';
+import { NativeOutward } from './outward/native_outward';
 import { AdMobAdNetwork } from './ads/admob_ad_network';
 import { NativeAttribution } from './attribution/native_attribution';
 import { NativeNotifications } from './notifications/native_notifications';
@@ -30,5 +31,6 @@ export function nativeServices(): PlatformServices {
     appLifecycle: new NativeAppLifecycle(),
     ...firebaseServices(),
     motionSensors: new NativeMotionSensors(),
+    outward: new NativeOutward(),
   };
 }

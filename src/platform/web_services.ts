@@ -8,18 +8,20 @@ import { registerAppServiceWorker } from './pwa/service_worker';
 import { WebAppInfo } from './app_info/web_app_info';
 import { WebAppLifecycle } from './app_lifecycle/web_app_lifecycle';
 import { firebaseServices } from './firebase/firebase_services';
-import { WebSql } from './sql/web_sql';
+import { deferredSql } from './sql/deferred_sql';
 import { WebAddress } from './address/web_address';
 import { webLocation } from './location/platform_location';
 import { WebWakeLock } from './wake_lock/web_wake_lock';
 import { WebAudio } from './audio/web_audio';
-import { WebMotionSensors } from './motion_sensors/web_motion_sensors';
+import { deferredMotionSensors } from './motion_sensors/deferred_motion_sensors';
+import { deferredOutward } from './outward/deferred_outward';
 
 export function webServices(): PlatformServices {
   return {
     preferences: new WebPreferenceStore(),
     backButton: new WebBackButton(),
-    sql: new WebSql(),
+    // The trip store opens on the first visit of a screen that needs it.
+    sql: deferredSql(() => import('./sql/web_sql').then((m) => new m.WebSql())),
     address: new WebAddress(),
     location: webLocation(),
     wakeLock: new WebWakeLock(),
@@ -30,6 +32,10 @@ export function webServices(): PlatformServices {
     appInfo: new WebAppInfo(),
     appLifecycle: new WebAppLifecycle(),
     ...firebaseServices(),
-    motionSensors: new WebMotionSensors(),
+    // Only the compass and the settings need these: they are fetched with their first use.
+    motionSensors: deferredMotionSensors(() =>
+      import('./motion_sensors/web_motion_sensors').then((m) => new m.WebMotionSensors()),
+    ),
+    outward: deferredOutward(() => import('./outward/web_outward').then((m) => new m.WebOutward())),
   };
 }

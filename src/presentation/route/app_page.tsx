@@ -2,7 +2,9 @@ import { lazyScreen } from '../../toolkit/lazy_screen';
 import type { GetPage } from '../../toolkit/navigator';
 import type { AppScope } from '../base/app_scope';
 import { CompassBinding } from '../view/screen/compass_screen/compass_binding';
-import { CompassScreen } from '../view/screen/compass_screen/compass_screen';
+import { LimitBinding } from '../view/screen/limit/limit_binding';
+import { SettingBinding } from '../view/screen/setting_screen/setting_binding';
+import { ThemeBinding } from '../view/screen/theme_screen/theme_binding';
 import { IntroBinding } from '../view/screen/intro/intro_binding';
 import { LoadingAdsBinding } from '../view/screen/loading_ads/loading_ads_binding';
 import { LoadingAdsScreen } from '../view/screen/loading_ads/loading_ads_screen';
@@ -35,6 +37,19 @@ const StatisticsDetailScreen = lazyScreen(() =>
   ),
 );
 
+const ThemeScreen = lazyScreen(() =>
+  import('../view/screen/theme_screen/theme_screen').then((module) => module.ThemeScreen),
+);
+const CompassScreen = lazyScreen(() =>
+  import('../view/screen/compass_screen/compass_screen').then((module) => module.CompassScreen),
+);
+const SettingScreen = lazyScreen(() =>
+  import('../view/screen/setting_screen/setting_screen').then((module) => module.SettingScreen),
+);
+const LimitScreen = lazyScreen(() =>
+  import('../view/screen/limit/limit_screen').then((module) => module.LimitScreen),
+);
+
 export const AppPage = {
   /** The route table; each binding hands the process's scope to the controllers it creates. */
   pages: (scope: AppScope): GetPage[] => [
@@ -46,17 +61,20 @@ export const AppPage = {
       page: () => <StatisticsDetailScreen />,
       binding: new StatisticsDetailBinding(scope),
     },
+    { name: AppRoutes.limit, page: () => <LimitScreen />, binding: new LimitBinding(scope) },
     {
       name: AppRoutes.loadingAds,
       page: () => <LoadingAdsScreen />,
       binding: new LoadingAdsBinding(scope),
     },
     { name: AppRoutes.main, page: () => <MainScreen />, binding: new MainBinding(scope) },
+    { name: AppRoutes.theme, page: () => <ThemeScreen />, binding: new ThemeBinding(scope) },
     {
       name: AppRoutes.statistics,
       page: () => <StatisticsScreen />,
       binding: new StatisticsBinding(scope),
     },
     { name: AppRoutes.compass, page: () => <CompassScreen />, binding: new CompassBinding(scope) },
+    { name: AppRoutes.setting, page: () => <SettingScreen />, binding: new SettingBinding(scope) },
   ],
 };

@@ -38,6 +38,8 @@ const enUS: Record<string, string> = {
   continue: 'Continue',
   shareApp: 'Share app',
   apply: 'Apply',
+  shareCopied: 'Share text copied to the clipboard',
+  shareFailed: 'Could not share',
   warning:
     'Caution: Exceeding preset speed limit can be dangerous. This warning will disappear when you reduce your speed (or change your preset speed limit)',
   wantToExtApp: 'Are you sure want to exit ?',

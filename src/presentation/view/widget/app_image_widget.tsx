@@ -32,6 +32,8 @@ export interface AppImageWidgetProps {
   color?: string;
   style?: CSSProperties;
   alt?: string;
+  /** Raster images only: fetched and decoded when they come near the screen. */
+  lazy?: boolean;
 }
 
 /** One control for raster, vector and animation files, chosen by the file name. */
@@ -43,6 +45,7 @@ export function AppImageWidget({
   color,
   style,
   alt = '',
+  lazy = false,
 }: AppImageWidgetProps) {
   const box: CSSProperties = {
     width: width === undefined ? undefined : px(width),
@@ -80,6 +83,8 @@ export function AppImageWidget({
       src={assetUrl(source)}
       alt={alt}
       draggable={false}
+      loading={lazy ? 'lazy' : undefined}
+      decoding={lazy ? 'async' : undefined}
       style={{
         display: 'block',
         objectFit: fit ?? (type === ImageType.svg ? 'contain' : undefined),

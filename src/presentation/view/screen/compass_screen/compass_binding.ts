@@ -1,4 +1,4 @@
-import { Compass } from '../../../../common/utils/compass/compass';
+import { deferredCompass } from '../../../../common/utils/compass/deferred_compass';
 import type { Bindings } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
 import type { AppScope } from '../../../base/app_scope';
@@ -9,6 +9,6 @@ export class CompassBinding implements Bindings {
 
   dependencies(): void {
     const sensors = this._scope.services.motionSensors;
-    Get.lazyPut(CompassController, () => new CompassController(new Compass(sensors)));
+    Get.lazyPut(CompassController, () => new CompassController(deferredCompass(sensors)));
   }
 }

@@ -2,7 +2,6 @@ import type { Bindings } from '../../../../toolkit/navigator';
 import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
 import type { AppScope } from '../../../base/app_scope';
-import { permissionPage } from '../handle_permission_screen';
 import { HandlePermissionState } from '../handle_permission_state';
 import { IntroController } from './intro_controller';
 
@@ -11,9 +10,12 @@ export class IntroBinding implements Bindings {
 
   dependencies(): void {
     const { app, ads, services } = this._scope;
-    // The permission page replaces the introduction, so back never returns to it.
+    // The permission page replaces the introduction, so back never returns to it. Its code
+    // comes with the last page: the first start is the only visit it ever has.
     const openPermissionPage = () =>
-      Nav.off(permissionPage(new HandlePermissionState(services), app));
+      void import('../handle_permission_screen').then(({ permissionPage }) =>
+        Nav.off(permissionPage(new HandlePermissionState(services), app)),
+      );
     Get.lazyPut(IntroController, () => new IntroController(openPermissionPage, ads));
   }
 }

@@ -1,5 +1,4 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { NativeOrMaxAdPlace } from '../../../../ads/ad_places';
 import { observer, useController } from '../../../../toolkit/view';
 import { px } from '../../base/screen_util/screen_util';
@@ -12,25 +11,34 @@ const orange = '#FF8A39';
 
 export const IntroScreen = observer(function IntroScreen() {
   const controller = useController(IntroController);
-  // Pages turn only through the next button: dragging is off.
-  const [viewport, embla] = useEmblaCarousel({ watchDrag: false, duration: 22, startIndex: 0 });
+  // Pages turn only through the next button, so the carousel is a track that slides.
+  const [track, setTrack] = useState({ index: 0, ms: 0 });
 
   useEffect(() => {
-    if (!embla) return;
-    controller.carouselController = { nextPage: () => embla.scrollNext() };
-    const onSelect = () => controller.onPageChanged(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
+    controller.carouselController = {
+      nextPage: (durationMs) => {
+        const next = Math.min(controller.pageIndex + 1, controller.pages.length - 1);
+        setTrack({ index: next, ms: durationMs });
+        controller.onPageChanged(next);
+      },
+    };
     return () => {
-      embla.off('select', onSelect);
       controller.carouselController = undefined;
     };
-  }, [embla, controller]);
+  }, [controller]);
 
   return (
     <AppContainer testId="intro-screen">
       <div style={{ position: 'absolute', inset: 0 }}>
-        <div ref={viewport} style={{ overflow: 'hidden', height: '100%' }}>
-          <div style={{ display: 'flex', height: '100%' }}>
+        <div style={{ overflow: 'hidden', height: '100%' }}>
+          <div
+            style={{
+              display: 'flex',
+              height: '100%',
+              transform: `translateX(${-100 * track.index}%)`,
+              transition: `transform ${track.ms}ms ease-out`,
+            }}
+          >
             {controller.pages.map((page, index) => (
               <IntroPageView key={index} page={page} index={index} />
             ))}

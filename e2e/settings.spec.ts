@@ -1,0 +1,237 @@
+import type { Page } from '@playwright/test';
+import { expect, straightDrive, test, type AppDriver } from './support/app';
+
+// Full-screen ads never fill here, so the gates open their screens at once.
+const noInterstitials = {
+  'roadlux.dev.ads': JSON.stringify({
+    latencyMs: 20,
+    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
+  }),
+};
+const munich = { latitude: 48.1374, longitude: 11.5755 };
+
+async function toMainMenu(page: Page) {
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+
+async function openSettings(page: Page) {
+  await page.getByTestId('main-settings').click();
+  await expect(page.getByTestId('setting-screen')).toBeVisible();
+}
+
+/** A finger on the screen, moved through `path` with `stepMs` between points, then lifted. */
+async function touchPath(
+  app: AppDriver,
+  path: ReadonlyArray<{ x: number; y: number }>,
+  { stepMs, holdMs = 0 }: { stepMs: number; holdMs?: number },
+) {
+  const cdp = await app.cdp();
+  const [first, ...rest] = path;
+  if (!first) return;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const point of rest) {
+    await app.page.waitForTimeout(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  if (holdMs) await app.page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const line = (x: number, y0: number, y1: number, steps: number) =>
+  Array.from({ length: steps + 1 }, (_, i) => ({ x, y: y0 + ((y1 - y0) * i) / steps }));
+
+/** The value under the band once the wheel has come to rest. */
+async function restingValue(page: Page): Promise<number> {
+  const wheel = page.getByRole('spinbutton');
+  let value = '';
+  await expect(async () => {
+    const before = await wheel.getAttribute('aria-valuenow');
+    await page.waitForTimeout(450);
+    value = (await wheel.getAttribute('aria-valuenow')) ?? '';
+    expect(value).toBe(before);
+  }).toPass({ timeout: 5000 });
+  return Number(value);
+}
+
+test.describe('settings', () => {
+  test('mph and a limit of 60 picked on the wheel: the home screen, the HUD, a new trip and the warning follow', async ({
+    app,
+  }) => {
+    const page = app.page;
+    await app.open({
+      prefs: app.skipFirstStart(),
+      storage: noInterstitials,
+      permissions: ['geolocation'],
+      location: munich,
+    });
+    await toMainMenu(page);
+    await openSettings(page);
+
+    await page.getByTestId('setting-units').click();
+    await expect(page.getByRole('radio', { checked: true })).toContainText('Km/h');
+    await page.getByTestId('unit-option-1').click();
+    await page.getByTestId('apply').click();
+    await expect(page.getByTestId('setting-screen')).toBeVisible();
+
+    await page.getByTestId('setting-speedLimit').click();
+    await expect(page.getByTestId('limit-card')).toHaveCount(0);
+    await page.getByTestId('limit-switch').click();
+    await expect(page.getByTestId('limit-value')).toHaveText('10 MPH');
+    await page.getByTestId('limit-card').click();
+    const wheel = page.getByRole('spinbutton');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '10');
+    // Let the sheet finish rising before the finger lands on the wheel.
+    await page.waitForTimeout(400);
+    const box = (await wheel.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const middle = box.y + box.height / 2;
+
+    // A quick upward flick glides on past where the finger let go, and stops inside the range.
+    await touchPath(app, line(x, middle + 40, middle - 40, 4), { stepMs: 10 });
+    const flung = await restingValue(page);
+    expect(flung).toBeGreaterThan(20);
+    expect(flung).toBeLessThanOrEqual(160);
+
+    // A slow drag, held still before lifting: no fling, the wheel settles where the finger was.
+    const rows = (flung - 60) / 10;
+    const row = box.height / 5;
+    const start = rows >= 0 ? box.y + row / 2 : box.y + box.height - row / 2;
+    await touchPath(app, line(x, start, start + rows * row, 24), { stepMs: 16, holdMs: 200 });
+    expect(await restingValue(page)).toBe(60);
+    await page.getByTestId('limit-ok').click();
+    await expect(page.getByTestId('limit-value')).toHaveText('60 MPH');
+    await page.getByTestId('apply').click();
+    await expect(page.getByTestId('setting-screen')).toBeVisible();
+    await back(page);
+    await toMainMenu(page);
+
+    // A trip below the limit: 20 m/s is 72 km/h, 45 mph.
+    await page.getByTestId('main-tile-1').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const record = page.getByRole('button', { name: 'RECORD' });
+    await expect(async () => {
+      await record.click();
+      await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+    await app.drive(straightDrive(munich, 20, 4), { intervalMs: 400 });
+    await expect(page.getByTestId('home-screen')).toContainText('MPH');
+    await record.click();
+    await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+    await expect(page.getByTestId('warning-screen')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'HUD' }).click();
+    const hud = page.getByRole('group', { name: 'hud' });
+    await expect(hud.locator('[data-role="speed"]')).toHaveText('45.0');
+    await expect(hud).toContainText('MPH');
+
+    // 30 m/s is 108 km/h, 67.5 mph: above 60 in the unit in use.
+    await app.drive(
+      straightDrive({ latitude: munich.latitude + 0.01, longitude: munich.longitude }, 30, 2),
+      {
+        intervalMs: 300,
+      },
+    );
+    const warning = page.getByTestId('warning-screen');
+    await expect(warning).toBeVisible();
+    await expect(warning.locator('[data-role="speed"]')).toHaveText('67.5 MPH');
+    await app.drive(
+      straightDrive({ latitude: munich.latitude + 0.02, longitude: munich.longitude }, 20, 2),
+      {
+        intervalMs: 300,
+      },
+    );
+    await expect(warning).toHaveCount(0);
+
+    await back(page);
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-3').click();
+    const card = page.getByTestId('trip-card');
+    await expect(card).toHaveCount(1);
+    await card.getByText('See Details').click();
+    const detail = page.getByTestId('statistics-detail-screen');
+    await expect(detail.getByText(/^\d+\.\d Miles$/)).toBeVisible();
+    await expect(detail.getByText(/^\d+\.\d MPH$/)).toHaveCount(2);
+  });
+
+  test('theme 7 chosen in the gallery is marked on both tabs and is the home face after a reload', async ({
+    app,
+  }) => {
+    const page = app.page;
+    await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-2').click();
+    await expect(page.getByTestId('theme-screen')).toBeVisible();
+    const border = (testId: string) =>
+      page.getByTestId(testId).evaluate((e) => getComputedStyle(e).borderTopColor);
+    expect(await border('theme-classic-0')).toBe('rgb(255, 138, 57)');
+
+    await page.getByTestId('theme-classic-6').click();
+    await expect(page.getByTestId('theme-screen')).toBeVisible();
+    // Theme 7's accent colour, 0xFFEA5225, now marks its tile; the old one is plain.
+    await expect.poll(() => border('theme-classic-6')).toBe('rgb(234, 82, 37)');
+    expect(await border('theme-classic-0')).toBe('rgba(0, 0, 0, 0)');
+    await page.getByTestId('theme-tab-3').click();
+    await expect.poll(() => border('theme-hud-8')).toBe('rgb(234, 82, 37)');
+    await expect(page.getByTestId('theme-hud-3')).toHaveAttribute('data-kind', 'ad');
+    await expect(page.getByTestId('theme-hud-18')).toHaveAttribute('data-kind', 'empty');
+
+    await page.reload();
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-1').click();
+    await expect(page.getByTestId('gauge-face')).toHaveAttribute('data-theme', '7');
+  });
+
+  test('without a share sheet the text goes to the clipboard; e-mail without a mail app changes nothing; privacy opens offline', async ({
+    app,
+  }) => {
+    const page = app.page;
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
+    await app.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await toMainMenu(page);
+    // The service worker has cached the app (and the legal pages) once it is active.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await openSettings(page);
+
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await page.getByTestId('setting-shareApp').click();
+    await expect(page.getByRole('status')).toHaveText('Share text copied to the clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'installThisApp: https://play.google.com/store/apps/details?id=com.roadlux.speedometer',
+    );
+
+    const url = page.url();
+    await page.getByTestId('setting-contactUs').click();
+    // The browser hands the link on and nothing takes it; the app waits, then lets it go.
+    await expect
+      .poll(() => logs.some((l) => l.includes("'mailto:support@roadlux.app?subject=&body='")))
+      .toBe(true);
+    await page.waitForTimeout(1600);
+    expect(page.url()).toBe(url);
+    await expect(page.getByTestId('setting-screen')).toBeVisible();
+
+    // Reloaded once online, the page is under the worker; then the network goes.
+    await page.reload();
+    await toMainMenu(page);
+    await app.context.setOffline(true);
+    await page.reload();
+    await toMainMenu(page);
+    await openSettings(page);
+    await page.getByTestId('setting-privacyPolicy').click();
+    await expect(page.getByRole('heading', { name: 'Privacy', exact: true })).toBeVisible();
+    const frame = page.frameLocator('iframe[title="Privacy"]');
+    await expect(frame.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+    await expect(frame.getByText('GeoNames')).toBeVisible();
+    await back(page);
+    await page.getByTestId('setting-termOfCondition').click();
+    await expect(
+      page.frameLocator('iframe[title="Term"]').getByRole('heading', { name: 'Terms of use' }),
+    ).toBeVisible();
+  });
+});

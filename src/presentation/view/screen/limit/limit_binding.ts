@@ -1,0 +1,13 @@
+import type { Bindings } from '../../../../toolkit/navigator';
+import { Get } from '../../../../toolkit/registry';
+import type { AppScope } from '../../../base/app_scope';
+import { LimitController } from './limit_controller';
+
+export class LimitBinding implements Bindings {
+  constructor(private readonly _scope: AppScope) {}
+
+  dependencies(): void {
+    const { app, prefs } = this._scope;
+    Get.lazyPut(LimitController, () => new LimitController({ app, prefs }));
+  }
+}

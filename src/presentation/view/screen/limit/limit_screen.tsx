@@ -1,0 +1,154 @@
+import { BannerOrMaxAdPlace, NativeOrMaxAdPlace } from '../../../../ads/ad_places';
+import { tr } from '../../../../toolkit/translations';
+import { observer, useController } from '../../../../toolkit/view';
+import { designSize, px } from '../../base/screen_util/screen_util';
+import { AppContainer } from '../../widget/app_container';
+import { AppHeader } from '../../widget/app_header';
+import { AppImageWidget } from '../../widget/app_image_widget';
+import { AppTouchable } from '../../widget/app_touchable';
+import { DraggableSheet } from '../../widget/draggable_sheet';
+import { NumberPicker } from '../../widget/number_picker';
+import { accent, ApplyButton, BottomPlace, SettingCard } from '../setting_screen/setting_widgets';
+import { LimitController } from './limit_controller';
+
+function Switch({
+  on,
+  onChanged,
+  label,
+}: {
+  on: boolean;
+  onChanged: (on: boolean) => void;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      data-testid="limit-switch"
+      onClick={() => onChanged(!on)}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        position: 'relative',
+        width: px(52),
+        height: px(32),
+        borderRadius: px(16),
+        background: on ? accent : '#5C5C5C',
+        transition: 'background 150ms ease-out',
+        flexShrink: 0,
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: px(3),
+          left: px(3),
+          width: px(26),
+          height: px(26),
+          borderRadius: '50%',
+          background: '#FFFFFF',
+          transform: on ? `translateX(${px(20)})` : 'none',
+          transition: 'transform 150ms ease-out',
+        }}
+      />
+    </button>
+  );
+}
+
+const rowStyle = { color: '#CCCCCC', fontSize: px(22) };
+const selectedRowStyle = { color: '#FFFFFF', fontSize: px(20), fontWeight: 600 };
+const band = { background: accent, borderRadius: px(31) };
+
+/** Only the wheel follows the picked value; the sheet around it stays as drawn. */
+const LimitPicker = observer(function LimitPicker({ controller }: { controller: LimitController }) {
+  return (
+    <NumberPicker
+      minValue={10}
+      maxValue={160}
+      step={10}
+      visibleItemCount={5}
+      itemHeight={40}
+      itemWidth={designSize.width / 1.2}
+      value={controller.pickerValue}
+      onChanged={(value) => controller.setPickerValue(value)}
+      textStyle={rowStyle}
+      selectedTextStyle={selectedRowStyle}
+      decoration={band}
+      label={tr('speedLimit')}
+      testId="limit-picker"
+    />
+  );
+});
+
+function LimitSheet({ controller }: { controller: LimitController }) {
+  return (
+    <DraggableSheet onDismiss={() => controller.closeSheet()} testId="limit-sheet">
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${px(14)} ${px(20)}`,
+          fontSize: px(18),
+        }}
+      >
+        <AppTouchable onPressed={() => controller.closeSheet()} testId="limit-cancel">
+          <span style={{ color: '#9E9E9E' }}>{tr('cancel')}</span>
+        </AppTouchable>
+        <span style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: 600 }}>
+          {tr('speedLimit')}
+        </span>
+        <AppTouchable onPressed={() => controller.pressOk()} testId="limit-ok">
+          <span style={{ color: accent, fontWeight: 600 }}>Ok</span>
+        </AppTouchable>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <LimitPicker controller={controller} />
+      </div>
+    </DraggableSheet>
+  );
+}
+
+export const LimitScreen = observer(function LimitScreen() {
+  const controller = useController(LimitController);
+  return (
+    <AppContainer
+      testId="limit-screen"
+      overlay={controller.isSheetOpen ? <LimitSheet controller={controller} /> : undefined}
+    >
+      <AppHeader title={tr('speedLimit')} />
+      <div style={{ paddingTop: px(8), flexShrink: 0 }}>
+        <SettingCard testId="limit-switch-card">
+          <span style={{ flex: 1 }}>{controller.unitLabel}</span>
+          <Switch
+            on={controller.onLimit}
+            onChanged={(on) => controller.setOnLimit(on)}
+            label={tr('speedLimit')}
+          />
+        </SettingCard>
+        {controller.onLimit && (
+          <SettingCard
+            onPressed={() => controller.openSheet()}
+            label={tr('speedLimit')}
+            testId="limit-card"
+          >
+            <span style={{ flex: 1, textAlign: 'left' }}>{tr('speedLimit')}</span>
+            <span data-testid="limit-value">{`${controller.valueLimit} ${controller.unitLabel}`}</span>
+            <AppImageWidget
+              source="lib/res/image/svg/ic_arrow_next.svg"
+              width={20}
+              height={20}
+              color="#FFFFFF"
+            />
+          </SettingCard>
+        )}
+      </div>
+      <ApplyButton label={tr('apply')} onPressed={() => controller.pressAppLy()} />
+      <NativeOrMaxAdPlace />
+      <BottomPlace>
+        <BannerOrMaxAdPlace />
+      </BottomPlace>
+    </AppContainer>
+  );
+});
