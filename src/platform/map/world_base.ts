@@ -30,11 +30,24 @@ function signedArea(ring: readonly Position[]): number {
  * Then it is wound as GeoJSON wants it: outer rings counter-clockwise, holes clockwise.
  */
 export function fixRing(ring: readonly Position[], outer: boolean): Position[] {
-  const shifted = crossesAntimeridian(ring)
-    ? ring.map(([lon, lat]) => [lon! < 0 ? lon! + 360 : lon!, lat!])
-    : ring.map((p) => [...p]);
-  const counterClockwise = signedArea(shifted) > 0;
-  return counterClockwise === outer ? shifted : shifted.reverse();
+  let fixed = ring.map((p) => [...p]);
+  if (crossesAntimeridian(ring)) {
+    const shifted = ring.map(([lon, lat]) => [lon! < 0 ? lon! + 360 : lon!, lat!]);
+    // Antarctica runs round the pole: it spans the world either way and stays as it is.
+    if (span(shifted) < 180) fixed = shifted;
+  }
+  const counterClockwise = signedArea(fixed) > 0;
+  return counterClockwise === outer ? fixed : fixed.reverse();
+}
+
+function span(ring: readonly Position[]): number {
+  let west = Infinity;
+  let east = -Infinity;
+  for (const [lon] of ring) {
+    west = Math.min(west, lon!);
+    east = Math.max(east, lon!);
+  }
+  return east - west;
 }
 
 /** Lines are cut where they jump across ±180°, so no segment spans the world. */
