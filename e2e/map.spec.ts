@@ -5,7 +5,7 @@ import { mesh } from 'topojson-client';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type AppDriver, type Fix, type OpenOptions } from './support/app';
-import { serveTiles, streetsAround } from './support/map_tiles';
+import { serveTiles, streetsAround } from './support/map_tiles.js';
 
 const noInterstitials = {
   'roadlux.dev.ads': JSON.stringify({

@@ -47,8 +47,9 @@ function worldData(world: WorldBase) {
 const worldSource = (assets: StyleAssets): SourceSpecification => ({
   type: 'geojson',
   data: worldData(assets.world),
-  // Coarse shapes: no need for the finest tiles.
-  maxzoom: 8,
+  // Overzoomed tiles draw the whole parent tile's shapes in every child: cut deep enough that
+  // a street-level tile carries only its own bit of the coast.
+  maxzoom: 12,
   tolerance: 0.5,
 });
 

@@ -67,6 +67,7 @@ class MapLibreLiveMap implements LiveMap {
   removed = false;
   private _marker: Marker | undefined;
   private _markerIcon: MarkerOptions['icon'] | null = null;
+  private _nextCamera: CameraPosition | undefined;
 
   constructor(
     private readonly _map: MapLibre,
@@ -75,12 +76,24 @@ class MapLibreLiveMap implements LiveMap {
 
   animateCamera(camera: CameraPosition): void {
     if (this.removed) return;
-    this._map.easeTo({
-      center: lngLat(camera),
-      zoom: camera.zoom,
-      bearing: camera.bearing,
-      pitch: camera.tilt,
-    });
+    const waiting = this._nextCamera !== undefined;
+    this._nextCamera = camera;
+    if (waiting) return;
+    // A fix first reaches the screen in the info cells and the marker; the camera starts
+    // easing after that frame, so drawing the map never holds the new speed back.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const next = this._nextCamera;
+        this._nextCamera = undefined;
+        if (this.removed || !next) return;
+        this._map.easeTo({
+          center: lngLat(next),
+          zoom: next.zoom,
+          bearing: next.bearing,
+          pitch: next.tilt,
+        });
+      }),
+    );
   }
 
   setTopInset(pixels: number): void {
@@ -182,6 +195,8 @@ export async function createMapLibreMap(
     doubleClickZoom: gestures.zoom,
     boxZoom: false,
     attributionControl: { compact: true },
+    // Labels appear at once: a fade would keep drawing the map for frames after each move.
+    fadeDuration: 0,
   });
   if (!gestures.rotate) map.touchZoomRotate.disableRotation();
   if (options.compass || options.zoomButtons)

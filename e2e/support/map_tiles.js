@@ -1,20 +1,19 @@
-import type { BrowserContext } from '@playwright/test';
+// Street tiles made for the tests and the benchmark, answered through the browser's routing.
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
-import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import GeoJSONVT from 'geojson-vt';
 
 /** The street tiles' host the app asks by default; tests answer for it, nothing leaves the machine. */
 export const tileHost = 'https://tiles.openfreemap.org';
 
 /** A few streets, a river, a park and blocks of houses around a point, in the OpenMapTiles schema. */
-export function streetsAround(centre: { latitude: number; longitude: number }) {
+export function streetsAround(centre) {
   const metresPerDegree = 111_195;
   const perLon = metresPerDegree * Math.cos((centre.latitude * Math.PI) / 180);
-  const at = (east: number, north: number): [number, number] => [
+  const at = (east, north) => [
     centre.longitude + east / perLon,
     centre.latitude + north / metresPerDegree,
   ];
-  const layers: Record<string, Feature[]> = {
+  const layers = {
     transportation: [],
     transportation_name: [],
     water: [],
@@ -22,14 +21,14 @@ export function streetsAround(centre: { latitude: number; longitude: number }) {
     building: [],
     place: [],
   };
-  const add = (layer: string, geometry: Geometry, properties: Record<string, unknown> = {}) =>
-    layers[layer]!.push({ type: 'Feature', geometry, properties });
-  const road = (cls: string, from: [number, number], to: [number, number], name?: string) => {
-    const geometry: Geometry = { type: 'LineString', coordinates: [at(...from), at(...to)] };
+  const add = (layer, geometry, properties = {}) =>
+    layers[layer].push({ type: 'Feature', geometry, properties });
+  const road = (cls, from, to, name) => {
+    const geometry = { type: 'LineString', coordinates: [at(...from), at(...to)] };
     add('transportation', geometry, { class: cls });
     if (name) add('transportation_name', geometry, { class: cls, name });
   };
-  const box = (west: number, south: number, east: number, north: number): Geometry => ({
+  const box = (west, south, east, north) => ({
     type: 'Polygon',
     coordinates: [
       [at(west, south), at(east, south), at(east, north), at(west, north), at(west, south)],
@@ -56,18 +55,15 @@ export function streetsAround(centre: { latitude: number; longitude: number }) {
  * Answers the tile host from `layers`, cut into vector tiles on request, and turns every
  * other request that would leave the machine away.
  */
-export async function serveTiles(
-  context: BrowserContext,
-  layers: Record<string, Feature[]> | 'unreachable',
-): Promise<void> {
+export async function serveTiles(context, layers) {
   await context.route(
     (url) => url.protocol.startsWith('http') && url.hostname !== '127.0.0.1',
     (route) => route.abort('internetdisconnected'),
   );
   if (layers === 'unreachable') return;
   const indexes = Object.entries(layers).map(([name, features]) => {
-    const collection: FeatureCollection = { type: 'FeatureCollection', features };
-    return [name, new GeoJSONVT(collection, { maxZoom: 14, indexMaxZoom: 5 })] as const;
+    const collection = { type: 'FeatureCollection', features };
+    return [name, new GeoJSONVT(collection, { maxZoom: 14, indexMaxZoom: 5 })];
   });
   await context.route(`${tileHost}/**`, async (route) => {
     const url = new URL(route.request().url());
@@ -88,14 +84,14 @@ export async function serveTiles(
       await route.fulfill({ status: 404 });
       return;
     }
-    const [z, x, y] = match.slice(1).map(Number) as [number, number, number];
+    const [z, x, y] = match.slice(1).map(Number);
     const tiles = Object.fromEntries(
       indexes.flatMap(([name, index]) => {
         const tile = index.getTile(z, x, y);
         return tile ? [[name, tile]] : [];
       }),
     );
-    const body = Buffer.from(fromGeojsonVt(tiles as Parameters<typeof fromGeojsonVt>[0]));
+    const body = Buffer.from(fromGeojsonVt(tiles));
     await route.fulfill({ body, contentType: 'application/x-protobuf' });
   });
 }
