@@ -40,12 +40,28 @@ const fonts = {
 
 let world: Promise<WorldBase> | undefined;
 
+const noLines = (): WorldBase['coast'] => ({
+  type: 'Feature',
+  properties: {},
+  geometry: { type: 'MultiLineString', coordinates: [] },
+});
+const emptyWorld: WorldBase = {
+  land: { type: 'FeatureCollection', features: [] },
+  coast: noLines(),
+  borders: noLines(),
+};
+
 /** The world's shapes, read once per process from the bundled Natural Earth file. */
 function loadWorld(): Promise<WorldBase> {
   world ??= fetch(countriesUrl)
     .then((response) => response.json())
-    .then((topology: Topology<{ countries: GeometryCollection }>) => worldBaseFrom(topology));
-  world.catch(() => (world = undefined));
+    .then((topology: Topology<{ countries: GeometryCollection }>) => worldBaseFrom(topology))
+    .catch((error: unknown) => {
+      // The streets still draw; the next map tries the file again.
+      console.error('The world base could not be read', error);
+      world = undefined;
+      return emptyWorld;
+    });
   return world;
 }
 
@@ -80,9 +96,9 @@ class MapLibreLiveMap implements LiveMap {
     this._nextCamera = camera;
     if (waiting) return;
     // A fix first reaches the screen in the info cells and the marker; the camera starts
-    // easing after that frame, so drawing the map never holds the new speed back.
+    // easing in the frame after, so drawing the map never holds the new speed back.
     requestAnimationFrame(() =>
-      setTimeout(() => {
+      requestAnimationFrame(() => {
         const next = this._nextCamera;
         this._nextCamera = undefined;
         if (this.removed || !next) return;
