@@ -4,11 +4,12 @@ module.exports = {
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {
       name: 'plugins-only-in-platform',
-      comment: 'Capacitor and SDK plugins are reached through the ports in src/platform.',
+      comment:
+        'Capacitor and SDK plugins and the map library are reached through the ports in src/platform.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: {
-        path: 'node_modules/(@capacitor|@capacitor-community|appsflyer-capacitor-plugin|firebase|@sqlite\\.org)',
+        path: 'node_modules/(@capacitor|@capacitor-community|appsflyer-capacitor-plugin|firebase|@sqlite\\.org|maplibre-gl|world-atlas|topojson-client)',
       },
     },
     {

@@ -15,6 +15,7 @@ import { FakeLocation } from './location/fake_location';
 import { MemoryWakeLock } from './wake_lock/memory_wake_lock';
 import { MemoryAudio } from './audio/memory_audio';
 import { MemoryMotionSensors } from './motion_sensors/memory_motion_sensors';
+import { TestMap } from './map/test_map';
 
 /** Services that run anywhere, for tests and demos; each can be replaced by a test. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -36,6 +37,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     firebase: new MemoryFirebase(),
     motionSensors: new MemoryMotionSensors(),
     outward: new MemoryOutward(),
+    map: new TestMap(),
     ...overrides,
   };
 }

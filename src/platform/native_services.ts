@@ -14,6 +14,7 @@ import { nativeLocation } from './location/native_location';
 import { NativeWakeLock } from './wake_lock/native_wake_lock';
 import { WebAudio } from './audio/web_audio';
 import { NativeMotionSensors } from './motion_sensors/native_motion_sensors';
+import { WebMap } from './map/web_map';
 
 export function nativeServices(): PlatformServices {
   return {
@@ -32,5 +33,6 @@ export function nativeServices(): PlatformServices {
     ...firebaseServices(),
     motionSensors: new NativeMotionSensors(),
     outward: new NativeOutward(),
+    map: new WebMap(),
   };
 }

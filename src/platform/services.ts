@@ -15,6 +15,7 @@ import type { RemoteConfigPort } from './remote_config/remote_config_port';
 import type { FirebasePort } from './firebase/firebase_port';
 import type { MotionSensorPort } from './motion_sensors/motion_sensor_port';
 import type { OutwardPort } from './outward/outward_port';
+import type { MapPort } from './map/map_port';
 
 /**
  * The platform implementations in use, chosen once at start-up (web, native,
@@ -38,4 +39,5 @@ export interface PlatformServices {
   readonly firebase: FirebasePort;
   readonly motionSensors: MotionSensorPort;
   readonly outward: OutwardPort;
+  readonly map: MapPort;
 }

@@ -15,6 +15,7 @@ import { WebWakeLock } from './wake_lock/web_wake_lock';
 import { WebAudio } from './audio/web_audio';
 import { deferredMotionSensors } from './motion_sensors/deferred_motion_sensors';
 import { deferredOutward } from './outward/deferred_outward';
+import { WebMap } from './map/web_map';
 
 export function webServices(): PlatformServices {
   return {
@@ -37,5 +38,6 @@ export function webServices(): PlatformServices {
       import('./motion_sensors/web_motion_sensors').then((m) => new m.WebMotionSensors()),
     ),
     outward: deferredOutward(() => import('./outward/web_outward').then((m) => new m.WebOutward())),
+    map: new WebMap(),
   };
 }

@@ -28,7 +28,7 @@ export interface AppImageWidgetProps {
   width?: number;
   height?: number;
   fit?: ImageFit;
-  /** Tint, vector images only. */
+  /** Tint: the image's shape filled with this colour (not for animations). */
   color?: string;
   style?: CSSProperties;
   alt?: string;
@@ -56,7 +56,7 @@ export function AppImageWidget({
   const type = imageTypeOf(source);
   if (type === ImageType.lottie)
     return <LottieView source={source} fit={fit ?? 'contain'} style={box} />;
-  if (type === ImageType.svg && color) {
+  if (color) {
     const url = `url("${assetUrl(source)}")`;
     const mask = {
       maskImage: url,

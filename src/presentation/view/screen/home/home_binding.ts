@@ -17,6 +17,7 @@ export function homeDeps(scope: AppScope): HomeDeps {
     analytics: services.analytics,
     wakeLock: services.wakeLock,
     audio: services.audio,
+    map: services.map,
   };
 }
 

@@ -4,6 +4,7 @@ import type { AddressPort } from '../../../../platform/address/address_port';
 import type { AnalyticsPort } from '../../../../platform/analytics/analytics_port';
 import type { AudioPort } from '../../../../platform/audio/audio_port';
 import type { LocationPort } from '../../../../platform/location/location_port';
+import type { MapPort } from '../../../../platform/map/map_port';
 import type { WakeLockPort } from '../../../../platform/wake_lock/wake_lock_port';
 import type { RecordDatabase } from '../../../../storage/record_database';
 import type { AppController } from '../../../base/app_controller';
@@ -49,5 +50,6 @@ export interface HomeDeps {
   readonly analytics: AnalyticsPort;
   readonly wakeLock: WakeLockPort;
   readonly audio: AudioPort;
+  readonly map: MapPort;
   readonly timing?: SweepTiming;
 }

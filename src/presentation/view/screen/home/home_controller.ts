@@ -24,6 +24,8 @@ import { HomeReadings } from './home_readings';
 import { HudOrientation } from './hud_orientation';
 import { followCar, type FollowedMap } from './map_follower';
 import { LocationAccess } from './location_access';
+import { keepScreenOn } from './screen_awake';
+import { MapMode, type MapHost } from './map_mode';
 import type { RecordingUi } from './recording_ui';
 import { browserTiming } from './sweep';
 import { TripRecorder, type RecordingHost } from './trip_recorder';
@@ -38,8 +40,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   positionListener: (() => void) | undefined = undefined;
   homeMode: number = homeModeClassic;
   isMapCreated = false;
-  /** The map's default marker until the car image is ready. */
-  carMarker: unknown = undefined;
+  carMarker: MapHost['carMarker'] = undefined; // the map's default marker until the car is ready
   googleMapController: MapCamera | undefined = undefined;
   darkMapStyle: string | undefined = undefined;
   onLimit: boolean = PreferenceKeys.onLimit.fallback;
@@ -56,6 +57,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   readonly recorder: TripRecorder;
   protected readonly access: LocationAccess;
   protected readonly hud: HudOrientation;
+  readonly mapMode: MapMode;
 
   constructor(private readonly _deps: HomeDeps) {
     super(_deps.app);
@@ -64,6 +66,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.unitTypeAtOpen = _deps.app.unitTypeTemp;
     this.access = new LocationAccess(_deps.location, () => this.isClosed);
     this.hud = new HudOrientation(_deps.prefs);
+    this.mapMode = new MapMode(this, _deps.map);
     const own = (dispose: () => void) => this.addDisposer(dispose);
     this.recorder = new TripRecorder(this, { address: _deps.address, trips: _deps.trips, own });
     makeObservable<HomeController, '_handleFix'>(this, {
@@ -72,6 +75,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
       onLimit: observable,
       valueLimit: observable,
       googleMapController: observableRef,
+      carMarker: observableRef,
       getData: action,
       _handleFix: action,
     });
@@ -84,7 +88,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.setValueLimit();
     void this.checkPerrmisstion();
     this._loadMapStyles();
-    this._keepScreenOn();
+    this.addDisposer(keepScreenOn(this._deps.wakeLock));
   }
 
   override onReady(): void {
@@ -101,7 +105,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
       return;
     }
     this.live.start(current.position);
-    await this._loadCarMarker();
+    await this.mapMode.loadCarMarker();
     if (this.isClosed) return;
     this.streamSpeed();
     this._toggleListening();
@@ -110,8 +114,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
 
   override onClose(): void {
     AppLog.info('Close home');
-    // A trip under way is saved before the timer and the position stream go with the disposers.
-    this.recorder.onHostClose();
+    this.recorder.onHostClose(); // before the timer and the position stream go with the disposers
     Nav.findOrBind(MainController, AppRoutes.main)?.setShowBanner(true);
   }
 
@@ -236,14 +239,11 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     else show();
   }
 
-  /** The map mode's night style; the map comes with its own loader. */
-  _loadMapStyles(): void {}
+  _loadMapStyles(): void {
+    this.mapMode.loadStyles();
+  }
 
-  /** The car image for the map's marker. */
-  private async _loadCarMarker(): Promise<void> {}
-
-  private _keepScreenOn(): void {
-    void this._deps.wakeLock.keepAwake();
-    this.addDisposer(() => void this._deps.wakeLock.allowSleep());
+  currentLocation(): Promise<void> {
+    return this.mapMode.currentLocation();
   }
 }

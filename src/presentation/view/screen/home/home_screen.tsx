@@ -12,6 +12,7 @@ import type { HomeViewContext } from './home_context';
 import { homeModeClassic, homeModeHud, homeModeMap } from './home_context';
 import { HomeController } from './home_controller';
 import { HudBody } from './hud_body';
+import { MapBody } from './map_body';
 import { recordProgressUi } from './record_progress_dialog';
 import { showLocationSettingsDialog } from './location_settings_dialog';
 import { SpeedAnnouncement } from './speed_announcement';
@@ -103,16 +104,11 @@ const Body = observer(function Body({ controller }: { controller: HomeController
     case homeModeClassic:
       return <ClassicBody controller={controller} />;
     case homeModeMap:
-      return <MapBodyPlaceholder />;
+      return <MapBody controller={controller} />;
     default:
       return <HudBody controller={controller} />;
   }
 });
-
-/** The map mode's body until the map arrives: the dark ground it will be drawn on. */
-function MapBodyPlaceholder() {
-  return <div style={{ position: 'absolute', inset: 0, background: '#0B0F14' }} />;
-}
 
 const layer: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 

@@ -1,0 +1,233 @@
+// The MapLibre side of the map port, loaded with the map mode: nothing here is in the first load.
+import regularFont from '@fontsource/roboto-condensed/files/roboto-condensed-latin-400-normal.woff2?url';
+import regularExtFont from '@fontsource/roboto-condensed/files/roboto-condensed-latin-ext-400-normal.woff2?url';
+import boldFont from '@fontsource/roboto-condensed/files/roboto-condensed-latin-700-normal.woff2?url';
+import boldExtFont from '@fontsource/roboto-condensed/files/roboto-condensed-latin-ext-700-normal.woff2?url';
+import { Map as MapLibre, Marker, NavigationControl, setWorkerUrl } from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import './map_controls.css';
+// Bundled as a worker chunk (.js), so the offline precache takes it like the app's own code.
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
+import countriesUrl from 'world-atlas/countries-50m.json?url';
+import type { Topology, GeometryCollection } from 'topojson-specification';
+import type { CameraPosition, LiveMap, MapOptions, MarkerOptions } from './map_port';
+import {
+  defaultStyle,
+  resolveNightStyle,
+  streetsSetting,
+  withWorldBase,
+  type StyleAssets,
+} from './map_style';
+import { worldBaseFrom, type WorldBase } from './world_base';
+
+setWorkerUrl(workerUrl);
+
+const latin = 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F';
+const latinExt = 'U+0100-02AF,U+1E00-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+A720-A7FF';
+const absolute = (url: string) => new URL(url, document.baseURI).href;
+
+/** Font files as the style's `font-faces` wants them, by the names the layers use. */
+const fonts = {
+  'Roboto Condensed Regular': [
+    { url: absolute(regularFont), 'unicode-range': latin.split(',') },
+    { url: absolute(regularExtFont), 'unicode-range': latinExt.split(',') },
+  ],
+  'Roboto Condensed Bold': [
+    { url: absolute(boldFont), 'unicode-range': latin.split(',') },
+    { url: absolute(boldExtFont), 'unicode-range': latinExt.split(',') },
+  ],
+};
+
+let world: Promise<WorldBase> | undefined;
+
+const noLines = (): WorldBase['coast'] => ({
+  type: 'Feature',
+  properties: {},
+  geometry: { type: 'MultiLineString', coordinates: [] },
+});
+const emptyWorld: WorldBase = {
+  land: { type: 'FeatureCollection', features: [] },
+  coast: noLines(),
+  borders: noLines(),
+};
+
+/** The world's shapes, read once per process from the bundled Natural Earth file. */
+function loadWorld(): Promise<WorldBase> {
+  world ??= fetch(countriesUrl)
+    .then((response) => response.json())
+    .then((topology: Topology<{ countries: GeometryCollection }>) => worldBaseFrom(topology))
+    .catch((error: unknown) => {
+      // The streets still draw; the next map tries the file again.
+      console.error('The world base could not be read', error);
+      world = undefined;
+      return emptyWorld;
+    });
+  return world;
+}
+
+async function styleAssets(): Promise<StyleAssets> {
+  return {
+    world: await loadWorld(),
+    fonts: fonts as unknown as StyleAssets['fonts'],
+    streets: streetsSetting(import.meta.env.VITE_MAP_TILES as string | undefined),
+  };
+}
+
+/** The browser tests and the benchmark read the camera through the container. */
+export const mapHandleKey = 'roadluxMap';
+
+const lngLat = ({ latitude, longitude }: { latitude: number; longitude: number }) =>
+  [longitude, latitude] as [number, number];
+
+class MapLibreLiveMap implements LiveMap {
+  removed = false;
+  private _marker: Marker | undefined;
+  private _markerIcon: MarkerOptions['icon'] | null = null;
+  private _nextCamera: CameraPosition | undefined;
+
+  constructor(
+    private readonly _map: MapLibre,
+    private readonly _assets: StyleAssets,
+  ) {}
+
+  animateCamera(camera: CameraPosition): void {
+    if (this.removed) return;
+    const waiting = this._nextCamera !== undefined;
+    this._nextCamera = camera;
+    if (waiting) return;
+    // A fix first reaches the screen in the info cells and the marker; the camera starts
+    // easing in the frame after, so drawing the map never holds the new speed back.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const next = this._nextCamera;
+        this._nextCamera = undefined;
+        if (this.removed || !next) return;
+        this._map.easeTo({
+          center: lngLat(next),
+          zoom: next.zoom,
+          bearing: next.bearing,
+          pitch: next.tilt,
+        });
+      }),
+    );
+  }
+
+  setTopInset(pixels: number): void {
+    if (this.removed) return;
+    this._map.setPadding({ top: pixels, bottom: 0, left: 0, right: 0 });
+    const controls = this._map
+      .getContainer()
+      .querySelector<HTMLElement>('.maplibregl-ctrl-top-right');
+    if (controls) controls.style.top = `${pixels}px`;
+  }
+
+  setStyle(styleJson: string): void {
+    if (this.removed) return;
+    const streets = this._assets.streets;
+    if (streets.kind === 'style') {
+      this._map.setStyle(streets.url, {
+        transformStyle: (_, next) => withWorldBase(next, this._assets),
+      });
+      return;
+    }
+    const style = resolveNightStyle(styleJson, this._assets);
+    if (style) this._map.setStyle(style);
+    else console.error('Map style is not a style; the map keeps its own');
+  }
+
+  setMarker(options: MarkerOptions): void {
+    if (this.removed) return;
+    const at = lngLat(options.position);
+    if (this._marker && this._markerIcon === options.icon) {
+      this._marker.setLngLat(at);
+      return;
+    }
+    this._marker?.remove();
+    this._markerIcon = options.icon;
+    this._marker = markerFor(options).setLngLat(at).addTo(this._map);
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    const container = this._map.getContainer();
+    // MapLibre loses its WebGL context on removal, so the browser gets it back at once.
+    this._map.remove();
+    Reflect.deleteProperty(container, mapHandleKey);
+  }
+}
+
+function markerFor(options: MarkerOptions): Marker {
+  const { icon, anchor } = options;
+  const common = {
+    rotation: options.rotation,
+    rotationAlignment: 'viewport',
+    pitchAlignment: 'viewport',
+    draggable: options.draggable,
+  } as const;
+  let marker: Marker;
+  if (icon) {
+    const image = document.createElement('img');
+    image.src = icon.src;
+    image.width = icon.width;
+    image.height = icon.height;
+    image.alt = '';
+    image.draggable = false;
+    marker = new Marker({
+      ...common,
+      element: image,
+      anchor: 'top-left',
+      offset: [-anchor.x * icon.width, -anchor.y * icon.height],
+    });
+  } else {
+    // The default pin has its tip at its bottom centre.
+    marker = new Marker({ ...common, anchor: 'bottom' });
+  }
+  marker.getElement().dataset.markerId = options.id;
+  return marker;
+}
+
+/** Builds a MapLibre map; `onCreated` runs once its first frame is drawn. */
+export async function createMapLibreMap(
+  container: HTMLElement,
+  options: MapOptions,
+  onCreated: (map: LiveMap) => void,
+): Promise<LiveMap> {
+  const assets = await styleAssets();
+  const { initialCamera: camera, gestures } = options;
+  const map = new MapLibre({
+    container,
+    style: defaultStyle(assets),
+    center: lngLat(camera),
+    zoom: camera.zoom,
+    bearing: camera.bearing,
+    pitch: camera.tilt,
+    dragPan: gestures.scroll,
+    dragRotate: gestures.rotate,
+    pitchWithRotate: gestures.tilt,
+    touchPitch: gestures.tilt,
+    touchZoomRotate: gestures.zoom,
+    scrollZoom: gestures.zoom,
+    doubleClickZoom: gestures.zoom,
+    boxZoom: false,
+    attributionControl: { compact: true },
+    // Labels appear at once: a fade would keep drawing the map for frames after each move.
+    fadeDuration: 0,
+  });
+  if (!gestures.rotate) map.touchZoomRotate.disableRotation();
+  if (options.compass || options.zoomButtons)
+    map.addControl(
+      new NavigationControl({
+        showCompass: options.compass,
+        showZoom: options.zoomButtons,
+        visualizePitch: true,
+      }),
+      'top-right',
+    );
+  Object.defineProperty(container, mapHandleKey, { value: map, configurable: true });
+  const live = new MapLibreLiveMap(map, assets);
+  map.once('load', () => {
+    if (!live.removed) onCreated(live);
+  });
+  return live;
+}
