@@ -1,5 +1,9 @@
 import { BuildConstants } from './build_constants';
 import { showStartupError } from './presentation/view/screen/startup_error';
+// In the page's own style sheets, so the splash its HTML paints has the app's fonts and frame.
+import '@fontsource/roboto-condensed/400.css';
+import './styles/fonts.css';
+import './styles/app.css';
 
 BuildConstants.setEnvironment();
 
