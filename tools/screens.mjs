@@ -127,21 +127,31 @@ async function compare(a, b) {
           const [x, y] = await Promise.all([pixels(left), pixels(right)]);
           if (x.width !== y.width || x.height !== y.height) return -1;
           let count = 0;
+          const box = { left: x.width, top: x.height, right: -1, bottom: -1 };
           for (let i = 0; i < x.data.length; i += 4)
             if (
               x.data[i] !== y.data[i] ||
               x.data[i + 1] !== y.data[i + 1] ||
               x.data[i + 2] !== y.data[i + 2] ||
               x.data[i + 3] !== y.data[i + 3]
-            )
+            ) {
               count++;
-          return count;
+              const px = (i / 4) % x.width;
+              const py = Math.floor(i / 4 / x.width);
+              box.left = Math.min(box.left, px);
+              box.right = Math.max(box.right, px);
+              box.top = Math.min(box.top, py);
+              box.bottom = Math.max(box.bottom, py);
+            }
+          return count === 0
+            ? 0
+            : `${count} pixels differ, in x ${box.left}–${box.right}, y ${box.top}–${box.bottom}`;
         },
         [left, right],
       );
       if (changed !== 0) differing++;
       console.log(
-        `${name.padEnd(22)} ${changed === 0 ? 'identical' : changed < 0 ? 'different size' : `${changed} pixels differ`}`,
+        `${name.padEnd(22)} ${changed === 0 ? 'identical' : changed === -1 ? 'different size' : changed}`,
       );
     }
   } finally {
