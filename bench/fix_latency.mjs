@@ -27,15 +27,67 @@ navigator.geolocation.watchPosition((p) => {
 const served = await buildAndServe();
 const origin = served.base.replace(/\/$/, '');
 
-/** The page's main-thread time so far, in seconds, by kind. */
-async function taskTimes(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return {
-    task: get('TaskDuration'),
-    script: get('ScriptDuration'),
-    style: get('RecalcStyleDuration'),
-    layout: get('LayoutDuration'),
+// What the page's main thread does for a fix, by kind of trace event. Time in several events
+// at once (a forced layout inside a script) counts once, under the outer kind.
+const workKinds = {
+  script: [
+    'FunctionCall',
+    'EventDispatch',
+    'TimerFire',
+    'FireAnimationFrame',
+    'EvaluateScript',
+    'RunMicrotasks',
+  ],
+  style: ['UpdateLayoutTree', 'RecalculateStyles'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit', 'UpdateLayerTree'],
+};
+const kindOf = new Map(
+  Object.entries(workKinds).flatMap(([kind, names]) => names.map((n) => [n, kind])),
+);
+
+/** Traces the page until `stop()`, which gives its main thread's work in ms by kind. */
+async function traceMainThread(cdp) {
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReturnAsStream',
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    const { stream } = await complete;
+    const chunks = [];
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle: stream });
+      chunks.push(chunk.data);
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    const parsed = JSON.parse(chunks.join(''));
+    const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+    const mains = new Set(
+      events
+        .filter(
+          (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+        )
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    const spans = events
+      .filter(
+        (e) => e.ph === 'X' && e.dur > 0 && kindOf.has(e.name) && mains.has(`${e.pid}:${e.tid}`),
+      )
+      .sort((x, y) => x.ts - y.ts);
+    const work = { total: 0, script: 0, style: 0, layout: 0, paint: 0 };
+    let end = -Infinity;
+    for (const e of spans) {
+      const from = Math.max(e.ts, end);
+      const to = e.ts + e.dur;
+      if (to <= from) continue;
+      work[kindOf.get(e.name)] += (to - from) / 1000;
+      work.total += (to - from) / 1000;
+      end = to;
+    }
+    return work;
   };
 }
 
@@ -109,8 +161,7 @@ async function measure(name, { url, prepare, selector }) {
   await page.evaluate((sel) => (window.__shownBy = () => document.querySelector(sel)), selector);
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Performance.enable');
-  const before = await taskTimes(cdp);
+  const stopTrace = await traceMainThread(cdp);
   await page.evaluate(() => (window.__latency.length = 0));
   for (let i = 1; i <= fixes; i++) {
     // Every fix reads differently, so each one must reach the screen to be counted.
@@ -118,12 +169,10 @@ async function measure(name, { url, prepare, selector }) {
     await page.waitForTimeout(40 + (i % 5) * 7);
   }
   await page.waitForTimeout(500);
-  const after = await taskTimes(cdp);
+  const work = await stopTrace();
   const samples = await page.evaluate(() => window.__latency);
   await context.close();
-  const perFix = Object.fromEntries(
-    Object.keys(after).map((k) => [k, ((after[k] - before[k]) * 1000) / fixes]),
-  );
+  const perFix = Object.fromEntries(Object.entries(work).map(([k, ms]) => [k, ms / fixes]));
   return { samples, perFix };
 }
 
@@ -170,7 +219,7 @@ try {
       roundP95[name].push(stats(run.samples.map((s) => s.drawn)).p95);
       perFix[name].push(run.perFix);
       console.log(
-        `  round ${round} ${line(name, run.samples)}  main thread ${run.perFix.task.toFixed(2)} ms/fix`,
+        `  round ${round} ${line(name, run.samples)}  main thread ${run.perFix.total.toFixed(2)} ms/fix`,
       );
     }
   }
@@ -185,14 +234,14 @@ for (const [name, samples] of Object.entries(pooled)) {
 }
 const p95 = (name) => stats(pooled[name].map((s) => s.drawn)).p95;
 const shown = (name) => pooled[name].length / (fixes * rounds);
-const mainThread = (name, kind = 'task') =>
+const mainThread = (name, kind = 'total') =>
   quantile(
     perFix[name].map((f) => f[kind]),
     0.5,
   );
 for (const name of names)
   console.log(
-    `${name.padEnd(10)} per fix (median of rounds): task ${mainThread(name).toFixed(2)}  script ${mainThread(name, 'script').toFixed(2)}  style ${mainThread(name, 'style').toFixed(2)}  layout ${mainThread(name, 'layout').toFixed(2)} ms`,
+    `${name.padEnd(10)} main thread per fix (median of rounds): ${mainThread(name).toFixed(2)} ms: script ${mainThread(name, 'script').toFixed(2)}  style ${mainThread(name, 'style').toFixed(2)}  layout ${mainThread(name, 'layout').toFixed(2)}  paint and layers ${mainThread(name, 'paint').toFixed(2)}`,
   );
 const ref = { referenceName: 'text-only' };
 report([
