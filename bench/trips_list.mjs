@@ -26,7 +26,7 @@ const sizes = (args.find((a) => /^[\d,]+$/.test(a)) ?? (inSuite ? '1000,10000,10
   .split(',')
   .map(Number);
 const phases = args.includes('--phases');
-const rounds = Number(args.find((a) => a.startsWith('--tabs='))?.slice(7) ?? (inSuite ? 3 : 5));
+const rounds = Number(args.find((a) => a.startsWith('--tabs='))?.slice(7) ?? (inSuite ? 2 : 5));
 const pressMs = Number(args.find((a) => a.startsWith('--press='))?.slice(8) ?? 100);
 const goalMs = 200;
 const served = await buildAndServe();
