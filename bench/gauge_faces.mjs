@@ -109,6 +109,8 @@ const worstTotal = Math.max(...faceRows.map((r) => r.totalP95));
 console.log(
   `worst face: script p95 ${worstScript.toFixed(2)} ms (goal ≤ ${goals.scriptP95}), total p95 ${worstTotal.toFixed(2)} ms (goal ≤ ${goals.totalP95})`,
 );
+// The absolute goals above hold on a quiet machine only; in the shared table the faces are
+// compared with the reference gauge measured in the same run, without a goal of their own.
 const reference = rows.find((r) => r.theme === 'reference');
 const worst = (key) => faceRows.reduce((a, b) => (b[key] > a[key] ? b : a));
 report([
@@ -118,7 +120,6 @@ report([
     unit: 'ms',
     reference: reference.scriptP95,
     referenceName: 'SVG gauge',
-    goalMax: goals.scriptP95,
   },
   {
     figure: `one speed change, frame p95, worst face (${worst('totalP95').theme})`,
@@ -126,6 +127,5 @@ report([
     unit: 'ms',
     reference: reference.totalP95,
     referenceName: 'SVG gauge',
-    goalMax: goals.totalP95,
   },
 ]);
