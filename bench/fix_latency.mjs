@@ -12,23 +12,10 @@
 // A frame waits for the display's next tick when the compositor is still busy from the last
 // one, so the 95th percentile swings by a few ms from run to run on every page, the text-only
 // one included; the modes are measured in turns over several rounds and the rounds pooled.
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { buildAndServe, inSuite, launchChromium, quantile, report } from './support.mjs';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const fixes = Number(process.argv[2] ?? 300);
+const fixes = Number(process.argv[2] ?? (inSuite ? 200 : 300));
 const rounds = Number(process.argv[3] ?? 3);
-const outDir = join(root, '.bench-dist', 'fix_latency');
-
-// Its own output folder, so a build another process runs at the same time does no harm.
-execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir], {
-  cwd: root,
-  stdio: 'inherit',
-});
 
 const textOnly = `<!doctype html><meta charset="utf-8"><body style="background:#000;color:#fff">
 <div id="speed" style="font:700 96px sans-serif">0.0</div><script>
@@ -37,32 +24,72 @@ navigator.geolocation.watchPosition((p) => {
 }, () => {}, { enableHighAccuracy: true, maximumAge: 0 });
 </script>`;
 
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
+const served = await buildAndServe();
+const origin = served.base.replace(/\/$/, '');
+
+// What the page's main thread does for a fix, by kind of trace event. Time in several events
+// at once (a forced layout inside a script) counts once, under the outer kind.
+const workKinds = {
+  script: [
+    'FunctionCall',
+    'EventDispatch',
+    'TimerFire',
+    'FireAnimationFrame',
+    'EvaluateScript',
+    'RunMicrotasks',
+  ],
+  style: ['UpdateLayoutTree', 'RecalculateStyles'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit', 'UpdateLayerTree'],
 };
-const server = createServer((request, response) => {
-  const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-  if (path === '/text-only.html') {
-    response.writeHead(200, { 'content-type': 'text/html' }).end(textOnly);
-    return;
-  }
-  let file = join(outDir, path);
-  if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory())
-    file = join(outDir, 'index.html');
-  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(response);
-});
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const kindOf = new Map(
+  Object.entries(workKinds).flatMap(([kind, names]) => names.map((n) => [n, kind])),
+);
+
+/** Traces the page until `stop()`, which gives its main thread's work in ms by kind. */
+async function traceMainThread(cdp) {
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReturnAsStream',
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    const { stream } = await complete;
+    const chunks = [];
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle: stream });
+      chunks.push(chunk.data);
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    const parsed = JSON.parse(chunks.join(''));
+    const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+    const mains = new Set(
+      events
+        .filter(
+          (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+        )
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    const spans = events
+      .filter(
+        (e) => e.ph === 'X' && e.dur > 0 && kindOf.has(e.name) && mains.has(`${e.pid}:${e.tid}`),
+      )
+      .sort((x, y) => x.ts - y.ts);
+    const work = { total: 0, script: 0, style: 0, layout: 0, paint: 0 };
+    let end = -Infinity;
+    for (const e of spans) {
+      const from = Math.max(e.ts, end);
+      const to = e.ts + e.dur;
+      if (to <= from) continue;
+      work[kindOf.get(e.name)] += (to - from) / 1000;
+      work.total += (to - from) / 1000;
+      end = to;
+    }
+    return work;
+  };
+}
 
 /** Wraps watchPosition so each fix's arrival and the frame that first shows it are timed. */
 function instrument() {
@@ -97,12 +124,7 @@ const stats = (values) => {
   return { n: sorted.length, median: at(0.5), p95: at(0.95), max: sorted.at(-1) };
 };
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--autoplay-policy=no-user-gesture-required'],
-});
+const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 
 async function measure(name, { url, prepare, selector }) {
   const context = await browser.newContext({
@@ -110,6 +132,9 @@ async function measure(name, { url, prepare, selector }) {
     hasTouch: true,
   });
   await context.grantPermissions(['geolocation'], { origin });
+  await context.route(`${origin}/text-only.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: textOnly }),
+  );
   await context.addInitScript(() => {
     localStorage.setItem(
       'roadlux.is_first_open_app',
@@ -136,6 +161,7 @@ async function measure(name, { url, prepare, selector }) {
   await page.evaluate((sel) => (window.__shownBy = () => document.querySelector(sel)), selector);
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const stopTrace = await traceMainThread(cdp);
   await page.evaluate(() => (window.__latency.length = 0));
   for (let i = 1; i <= fixes; i++) {
     // Every fix reads differently, so each one must reach the screen to be counted.
@@ -143,9 +169,11 @@ async function measure(name, { url, prepare, selector }) {
     await page.waitForTimeout(40 + (i % 5) * 7);
   }
   await page.waitForTimeout(500);
+  const work = await stopTrace();
   const samples = await page.evaluate(() => window.__latency);
   await context.close();
-  return samples;
+  const perFix = Object.fromEntries(Object.entries(work).map(([k, ms]) => [k, ms / fixes]));
+  return { samples, perFix };
 }
 
 const line = (name, samples, extra = '') => {
@@ -179,20 +207,74 @@ const pages = {
 };
 
 console.log(`Chromium, 4× CPU throttle, ${fixes} fixes per run, ${rounds} rounds`);
-const pooled = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
-const roundP95 = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
-for (let round = 1; round <= rounds; round++) {
-  for (const [name, setup] of Object.entries(pages)) {
-    const samples = await measure(name, setup);
-    pooled[name].push(...samples);
-    roundP95[name].push(stats(samples.map((s) => s.drawn)).p95);
-    console.log(`  round ${round} ${line(name, samples)}`);
+const names = Object.keys(pages);
+const pooled = Object.fromEntries(names.map((name) => [name, []]));
+const roundP95 = Object.fromEntries(names.map((name) => [name, []]));
+const perFix = Object.fromEntries(names.map((name) => [name, []]));
+try {
+  for (let round = 1; round <= rounds; round++) {
+    for (const [name, setup] of Object.entries(pages)) {
+      const run = await measure(name, setup);
+      pooled[name].push(...run.samples);
+      roundP95[name].push(stats(run.samples.map((s) => s.drawn)).p95);
+      perFix[name].push(run.perFix);
+      console.log(
+        `  round ${round} ${line(name, run.samples)}  main thread ${run.perFix.total.toFixed(2)} ms/fix`,
+      );
+    }
   }
+} finally {
+  await browser.close();
+  await served.close();
 }
 console.log('all rounds');
 for (const [name, samples] of Object.entries(pooled)) {
   const spread = roundP95[name].map((p) => p.toFixed(1)).join(' / ');
   console.log(line(name, samples, `  (drawn p95 by round ${spread})`));
 }
-await browser.close();
-server.close();
+const p95 = (name) => stats(pooled[name].map((s) => s.drawn)).p95;
+const shown = (name) => pooled[name].length / (fixes * rounds);
+const mainThread = (name, kind = 'total') =>
+  quantile(
+    perFix[name].map((f) => f[kind]),
+    0.5,
+  );
+for (const name of names)
+  console.log(
+    `${name.padEnd(10)} main thread per fix (median of rounds): ${mainThread(name).toFixed(2)} ms: script ${mainThread(name, 'script').toFixed(2)}  style ${mainThread(name, 'style').toFixed(2)}  layout ${mainThread(name, 'layout').toFixed(2)}  paint and layers ${mainThread(name, 'paint').toFixed(2)}`,
+  );
+const ref = { referenceName: 'text-only' };
+report([
+  {
+    figure: 'fix → frame showing it, p95, classic',
+    value: p95('classic'),
+    unit: 'ms',
+    reference: p95('text-only'),
+    ...ref,
+    goalRatio: 1.1,
+  },
+  {
+    figure: 'fix → frame showing it, p95, HUD',
+    value: p95('hud'),
+    unit: 'ms',
+    reference: p95('text-only'),
+    ...ref,
+    goalRatio: 1.05,
+  },
+  {
+    figure: 'main-thread time per fix, classic',
+    value: mainThread('classic'),
+    unit: 'ms',
+    reference: mainThread('text-only'),
+    ...ref,
+    goalRatio: 1.5,
+  },
+  {
+    figure: 'main-thread time per fix, HUD',
+    value: mainThread('hud'),
+    unit: 'ms',
+    reference: mainThread('text-only'),
+    ...ref,
+  },
+  { figure: 'fixes shown, classic', value: shown('classic') * 100, unit: '%' },
+]);

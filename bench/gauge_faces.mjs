@@ -8,16 +8,20 @@
 // several rounds and each face's frames are pooled; the p95 of each round is printed too.
 //
 //   node bench/gauge_faces.mjs [theme …] [--rounds=3]
-import { buildAndServe, launchChromium } from './support.mjs';
+import { buildAndServe, inSuite, launchChromium, report } from './support.mjs';
 
 const goals = { scriptP95: 2.7, totalP95: 10.4 };
 const args = process.argv.slice(2);
-const rounds = Number(args.find((a) => a.startsWith('--rounds='))?.slice(9) ?? 3);
+const rounds = Number(args.find((a) => a.startsWith('--rounds='))?.slice(9) ?? (inSuite ? 2 : 3));
 const themes = args.map(Number).filter(Boolean);
 // First, a minimal hand-written SVG gauge measured the same way, to show what the machine gives.
 const faces = [
   'reference',
-  ...(themes.length ? themes : Array.from({ length: 14 }, (_, i) => i + 1)),
+  ...(themes.length
+    ? themes
+    : inSuite
+      ? [1, 4, 8, 12, 14]
+      : Array.from({ length: 14 }, (_, i) => i + 1)),
 ];
 
 const served = await buildAndServe();
@@ -105,4 +109,23 @@ const worstTotal = Math.max(...faceRows.map((r) => r.totalP95));
 console.log(
   `worst face: script p95 ${worstScript.toFixed(2)} ms (goal ≤ ${goals.scriptP95}), total p95 ${worstTotal.toFixed(2)} ms (goal ≤ ${goals.totalP95})`,
 );
-process.exitCode = worstScript <= goals.scriptP95 && worstTotal <= goals.totalP95 ? 0 : 1;
+// The absolute goals above hold on a quiet machine only; in the shared table the faces are
+// compared with the reference gauge measured in the same run, without a goal of their own.
+const reference = rows.find((r) => r.theme === 'reference');
+const worst = (key) => faceRows.reduce((a, b) => (b[key] > a[key] ? b : a));
+report([
+  {
+    figure: `one speed change, script p95, worst face (${worst('scriptP95').theme})`,
+    value: worstScript,
+    unit: 'ms',
+    reference: reference.scriptP95,
+    referenceName: 'SVG gauge',
+  },
+  {
+    figure: `one speed change, frame p95, worst face (${worst('totalP95').theme})`,
+    value: worstTotal,
+    unit: 'ms',
+    reference: reference.totalP95,
+    referenceName: 'SVG gauge',
+  },
+]);

@@ -1,17 +1,35 @@
-// What the browser benchmarks share: a production build served on a free local port, and
-// Debian's Chromium.
+// What the browser benchmarks share: a production build served on a free local port, Debian's
+// Chromium, and the one way a benchmark reports its figures.
+//
+// A benchmark is a file bench/<name>.mjs (not run.mjs or support.mjs; names starting with "_" are
+// helpers). It gets its build with `buildAndServe()` and hands its figures to `report()`. Run
+// alone (`node bench/<name>.mjs`) it builds for itself and prints its figures; under
+// `npm run bench` (bench/run.mjs) it gets the run's one build and its figures join the run's table.
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Builds the app into a fresh folder and serves it; `close` stops the server and removes it. */
+/** True when bench/run.mjs runs this benchmark as part of the whole set (lighter settings). */
+export const inSuite = Boolean(process.env.ROADLUX_BENCH_BASE);
+
+/**
+ * The app's production build, served. Under bench/run.mjs it is the run's one build; alone, the
+ * app is built into a fresh folder, and `close` stops the server and removes it.
+ */
 export async function buildAndServe() {
+  if (inSuite) {
+    return {
+      outDir: process.env.ROADLUX_BENCH_OUT,
+      base: process.env.ROADLUX_BENCH_BASE,
+      close() {},
+    };
+  }
+  const { build, preview } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'roadlux-bench-'));
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
@@ -30,8 +48,77 @@ export async function buildAndServe() {
   };
 }
 
-export function launchChromium() {
+export function launchChromium(args = []) {
   const executablePath =
     process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  return chromium.launch({ executablePath });
+  return chromium.launch({ executablePath, args });
 }
+
+/**
+ * One line of the table.
+ * @typedef {object} Figure
+ * @property {string} figure     what was measured
+ * @property {number} value      the app's figure
+ * @property {string} unit       "ms", "MB", "" …
+ * @property {number} [reference] the same figure for the reference page or work, measured in the same run
+ * @property {string} [referenceName] what the reference is
+ * @property {number} [goalRatio] the goal: value ÷ reference at most this
+ * @property {number} [goalMax]   the goal: value at most this (in `unit`)
+ */
+
+/** Hands the figures to bench/run.mjs when it runs this benchmark, and prints them either way. */
+export function report(/** @type {Figure[]} */ figures) {
+  const file = process.env.ROADLUX_BENCH_REPORT;
+  if (file) for (const f of figures) appendFileSync(file, `${JSON.stringify(f)}\n`);
+  console.log(formatTable(figures));
+}
+
+export const ratioOf = (f) =>
+  f.reference === undefined || !(f.reference > 0) ? undefined : f.value / f.reference;
+
+/** Whether a figure meets its goal; undefined when it has none. */
+export function goalMet(f) {
+  const ratio = ratioOf(f);
+  if (f.goalRatio !== undefined) return ratio !== undefined && ratio <= f.goalRatio;
+  if (f.goalMax !== undefined) return f.value <= f.goalMax;
+  return undefined;
+}
+
+const number = (v, unit) =>
+  v === undefined || Number.isNaN(v)
+    ? '—'
+    : `${v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(2)}${unit ? ` ${unit}` : ''}`;
+
+export function formatTable(/** @type {Figure[]} */ figures) {
+  const rows = figures.map((f) => {
+    const ratio = ratioOf(f);
+    const met = goalMet(f);
+    const goal =
+      f.goalRatio !== undefined
+        ? `≤ ${f.goalRatio.toFixed(2)}×`
+        : f.goalMax !== undefined
+          ? `≤ ${number(f.goalMax, f.unit)}`
+          : '';
+    return [
+      f.figure,
+      number(f.value, f.unit),
+      f.reference === undefined
+        ? ''
+        : `${number(f.reference, f.unit)} ${f.referenceName ?? ''}`.trim(),
+      ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
+      goal,
+      met === undefined ? '' : met ? 'met' : 'NOT met',
+    ];
+  });
+  const head = ['figure', 'value', 'reference (same run)', 'ratio', 'goal', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}
+
+/** The value at quantile `q` of `list`. */
+export const quantile = (list, q) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+export const median = (list) => quantile(list, 0.5);

@@ -1,12 +1,17 @@
-// The statistics list with 10,000 stored trips, in Chromium at 4× CPU throttle:
+// The statistics list with many stored trips, in Chromium at 4× CPU throttle, at each size given
+// (the trips are added to the same store from one size to the next):
 //   open   until the first trip cards are painted, timed from the moment the list's route is
 //          pushed (goal: first cards within 200 ms) and from the tap on the Statistics tile
 //          (cold: the first read in the tab starts the database worker and its wasm, and the
 //          first cards come from the copy of the first trips; warm: later visits in the same tab)
+//   read   from the route push until the list holds every trip, against reading the same rows
+//          in pages through a worker of their own with nothing else to do; the longest task of
+//          the page once the first cards are painted until the list is whole; the JS heap once the whole list is held (after a GC)
 //   insert one trip stored the way the app stores it: cross-tab lock, attach the
 //          opfs-sahpool file with its configuration and version check, insert, detach
 //
-//   node bench/trips_list.mjs [trips] [--tabs=5] [--press=100] [--phases]
+//   node bench/trips_list.mjs [sizes=10000] [--tabs=5] [--press=100] [--phases]
+//   sizes    one count or several, comma-separated (under npm run bench: 1000,10000,100000)
 //   --tabs   how many new tabs to time (one cold and five warm visits each); medians are printed
 //   --press  how long the finger rests on the tile before the click, in ms (100, a quick tap;
 //            0 clicks at once); "from the tile tap" counts from the finger landing
@@ -14,23 +19,22 @@
 //            reply from it, relative to the route push
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildAndServe, launchChromium } from './support.mjs';
+import { buildAndServe, inSuite, launchChromium, median, report } from './support.mjs';
 
 const args = process.argv.slice(2);
-const trips = Number(args.find((a) => /^\d+$/.test(a)) ?? 10_000);
+const sizes = (args.find((a) => /^[\d,]+$/.test(a)) ?? (inSuite ? '1000,10000,100000' : '10000'))
+  .split(',')
+  .map(Number);
 const phases = args.includes('--phases');
-const rounds = Number(args.find((a) => a.startsWith('--tabs='))?.slice(7) ?? 5);
+const rounds = Number(args.find((a) => a.startsWith('--tabs='))?.slice(7) ?? (inSuite ? 2 : 5));
 const pressMs = Number(args.find((a) => a.startsWith('--press='))?.slice(8) ?? 100);
 const goalMs = 200;
-
 const served = await buildAndServe();
 const workerFile = readdirSync(join(served.outDir, 'assets')).find((f) =>
   /^sql_worker-.*\.js$/.test(f),
 );
 const base = served.base;
 const browser = await launchChromium();
-
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 /** Runs in the page: notes the lock, the worker's start and its replies, and the first card. */
 function tracePhases() {
@@ -72,8 +76,49 @@ function tracePhases() {
   }).observe(document, { subtree: true, childList: true });
 }
 
+/** Runs in the page: keeps every long task, so a read's longest one can be told. */
+function keepLongTasks() {
+  const tasks = (globalThis.benchLongTasks = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Runs in the page: talks to a worker of the app's kind with its protocol. */
+function workerClient(workerUrl) {
+  const worker = new Worker(workerUrl, { type: 'module' });
+  let id = 0;
+  const send = (message) =>
+    new Promise((resolve, reject) => {
+      const mine = ++id;
+      const listener = (event) => {
+        if (event.data.id !== mine) return;
+        worker.removeEventListener('message', listener);
+        if (event.data.ok) resolve(event.data.result);
+        else reject(new Error(event.data.error));
+      };
+      worker.addEventListener('message', listener);
+      worker.postMessage({ id: mine, ...message });
+    });
+  // The app's tab keeps the file while shown; ask it to let go, as another tab of the app would.
+  const holder = new BroadcastChannel('roadlux-sql:/record.db');
+  const takeTurn = async (work) => {
+    holder.postMessage('want');
+    return navigator.locks.request('roadlux-sql:/record.db', work);
+  };
+  return {
+    send,
+    takeTurn,
+    close() {
+      worker.terminate();
+      holder.close();
+    },
+  };
+}
+
 try {
   const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
+  await context.addInitScript(keepLongTasks);
   const page = await context.newPage();
   await page.addInitScript(() => {
     if (sessionStorage.getItem('bench.seeded')) return;
@@ -91,72 +136,313 @@ try {
     sessionStorage.setItem('bench.seeded', '1');
   });
   await page.goto(base);
-  const toMenu = () => page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
-  await toMenu();
+  const toMenu = (tab) => tab.getByTestId('main-screen').waitFor({ timeout: 60_000 });
+  await toMenu(page);
 
   // The app creates record.db on its first read; then the rows go in through the same worker.
   await page.getByTestId('main-tile-3').click();
   await page.getByText('No recorded tracks').waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
-  await toMenu();
-  const seeded = await page.evaluate(
-    async ({ workerUrl, trips }) => {
-      const worker = new Worker(workerUrl, { type: 'module' });
-      let id = 0;
-      const send = (message) =>
-        new Promise((resolve, reject) => {
-          const mine = ++id;
-          const listener = (event) => {
-            if (event.data.id !== mine) return;
-            worker.removeEventListener('message', listener);
-            if (event.data.ok) resolve(event.data.result);
-            else reject(new Error(event.data.error));
-          };
-          worker.addEventListener('message', listener);
-          worker.postMessage({ id: mine, ...message });
-        });
-      const rows = [];
-      for (let i = 0; i < trips; i++) {
-        rows.push([
-          `${10 + (i % 90)} Rue de la République, ${69000 + (i % 9)} Lyon, France`,
-          `near Villeurbanne, France #${i}`,
-          `${String((i % 28) + 1).padStart(2, '0')}/03/24`,
-          '09:15:00',
-          '09:45:30',
-          `${(i % 500) / 10} Km`,
-          '88.0 Km/h',
-          '42.5 Km/h',
-        ]);
-      }
-      const insertSql =
-        'INSERT INTO record_table (fromAddress, toAddress, date, startTime, endTime, distance, maxSpeed, minSpeed) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
-      // The app's tab keeps the file while shown; ask it to let go, as another tab of the app would.
-      const holder = new BroadcastChannel('roadlux-sql:/record.db');
-      const takeTurn = async (work) => {
-        holder.postMessage('want');
-        return navigator.locks.request('roadlux-sql:/record.db', work);
-      };
-      const started = performance.now();
-      await takeTurn(async () => {
-        await send({ type: 'attach', path: '/record.db' });
-        await send({ type: 'execute', sql: 'BEGIN', args: [] });
-        for (const row of rows) await send({ type: 'run', sql: insertSql, args: row });
-        await send({ type: 'execute', sql: 'COMMIT', args: [] });
-        await send({ type: 'detach' });
-      });
-      const seedMs = performance.now() - started;
+  await toMenu(page);
+  const workerUrl = `${base}assets/${workerFile}`;
+  // Seeding runs from a page of the origin that is not the app, so no app tab stays open.
+  const seeder = await context.newPage();
+  await seeder.goto(`${base}lib/res/image/png/app_icon_192.png`);
 
-      // One trip as the app stores it.
-      const insertTimes = [];
+  /** Adds trips until the store holds `count` of them (made by SQLite itself, in one statement). */
+  const seedTo = (count) =>
+    seeder.evaluate(
+      async ({ workerUrl, count, workerClient }) => {
+        const client = new Function(`return (${workerClient})`)()(workerUrl);
+        const started = performance.now();
+        await client.takeTurn(async () => {
+          await client.send({ type: 'attach', path: '/record.db' });
+          await client.send({
+            type: 'execute',
+            sql: `WITH RECURSIVE n(i) AS (SELECT (SELECT COUNT(*) FROM record_table) UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+              INSERT INTO record_table (fromAddress, toAddress, date, startTime, endTime, distance, maxSpeed, minSpeed)
+              SELECT (10 + i % 90) || ' Rue de la République, ' || (69000 + i % 9) || ' Lyon, France',
+                'near Villeurbanne, France #' || i, printf('%02d/03/24', i % 28 + 1), '09:15:00', '09:45:30',
+                ((i % 500) / 10.0) || ' Km', '88.0 Km/h', '42.5 Km/h'
+              FROM n WHERE i < ?`,
+            args: [count, count],
+          });
+          await client.send({ type: 'detach' });
+        });
+        client.close();
+        return performance.now() - started;
+      },
+      { workerUrl, count, workerClient: workerClient.toString() },
+    );
+
+  /** The rows alone, read in the app's pages through a worker of their own, in ms. */
+  const readInWorker = (tab) =>
+    tab.evaluate(
+      async ({ workerUrl, workerClient }) => {
+        const client = new Function(`return (${workerClient})`)()(workerUrl);
+        const elapsed = await client.takeTurn(async () => {
+          await client.send({ type: 'attach', path: '/record.db' });
+          const sql = 'SELECT * FROM record_table';
+          const started = performance.now();
+          const first = await client.send({ type: 'select', sql, paged: true });
+          // A page shorter than asked for is the last, as the app reads them.
+          for (let size = first.rows.length, wanted = 24; size >= wanted; wanted = 500) {
+            const page = await client.send({ type: 'next', cursor: first.cursor });
+            size = page.length;
+          }
+          const took = performance.now() - started;
+          await client.send({ type: 'detach' });
+          return took;
+        });
+        client.close();
+        return elapsed;
+      },
+      { workerUrl, workerClient: workerClient.toString() },
+    );
+
+  await page.close();
+  if (phases) await context.addInitScript(tracePhases);
+
+  const openList = (tab, whole = false) =>
+    tab.evaluate(
+      async ({ press, whole }) => {
+        const tile = document.querySelector('[data-testid="main-tile-3"]');
+        globalThis.benchPhases?.splice(0);
+        globalThis.benchLongTasks.splice(0);
+        // A finger's tap: down, held for `press` ms, up, then the click.
+        const finger = { bubbles: true, pointerType: 'touch', isPrimary: true };
+        const tapped = performance.now();
+        tile.dispatchEvent(new PointerEvent('pointerdown', finger));
+        await new Promise((wait) => setTimeout(wait, press));
+        tile.dispatchEvent(new PointerEvent('pointerup', finger));
+        globalThis.benchLongTasks.splice(0);
+        tile.click();
+        // No interstitial fills here, so the tile's handler has pushed the route when it returns;
+        // the screen itself renders after it.
+        const pushed = performance.now();
+        const afterFrame = () =>
+          new Promise((resolve) => {
+            // A message posted from the frame callback runs once its style, layout and paint are
+            // done, as the other benchmarks time a frame.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(0);
+          });
+        const frameWhen = (test) =>
+          new Promise((resolve) => {
+            const check = () => {
+              if (test()) resolve(afterFrame());
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          });
+        const painted = await frameWhen(
+          () => document.querySelectorAll('[data-testid="trip-card"]').length > 0,
+        );
+        const visit = {
+          fromPush: painted - pushed,
+          fromTap: painted - tapped,
+          inDom: document.querySelectorAll('[data-testid="trip-card"]').length,
+          phases: globalThis.benchPhases?.map(([t, what]) => [t - pushed, what]),
+        };
+        if (!whole) return visit;
+        const read = await frameWhen(
+          () =>
+            document.querySelector('[data-testid="statistics-list"]')?.getAttribute('aria-busy') ===
+            'false',
+        );
+        return {
+          ...visit,
+          wholeRead: read - pushed,
+          listed: Number(
+            document.querySelector('[data-testid="statistics-list"]').dataset.count ?? 0,
+          ),
+          // The read's own tasks: those after the first cards were painted.
+          longest: Math.max(
+            0,
+            ...globalThis.benchLongTasks
+              .filter((task) => task.startTime >= painted)
+              .map((task) => task.duration),
+          ),
+        };
+      },
+      { press: pressMs, whole },
+    );
+
+  const figures = [];
+  const atSize = new Map();
+  for (const size of sizes) {
+    const seedMs = await seedTo(size);
+    // Trips saved through the app leave a copy of the first ones for the list to show while the
+    // database opens. The seed went around the app, so one visit makes that copy.
+    const setup = await context.newPage();
+    await setup.goto(base);
+    await toMenu(setup);
+    await setup.getByTestId('main-tile-3').click();
+    await setup.getByTestId('trip-card').first().waitFor({ timeout: 60_000 });
+    await setup.close();
+
+    const colds = [];
+    const warms = [];
+    // A fresh browser's first tab runs slower while its threads and caches warm up (the face
+    // benchmark sees the same): that tab is timed but not counted.
+    let firstTab;
+    for (let round = size === sizes[0] ? -1 : 0; round < rounds; round++) {
+      const tab = await context.newPage();
+      await tab.goto(base);
+      await toMenu(tab);
+      const cdp = await context.newCDPSession(tab);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      for (let n = 0; n < (inSuite ? 4 : 6); n++) {
+        const visit = await openList(tab);
+        if (round < 0) firstTab ??= visit;
+        else (n === 0 ? colds : warms).push(visit);
+        const order = await tab.$$eval('[data-testid="trip-card"] span', (spans) =>
+          spans.slice(0, 3).map((s) => s.textContent),
+        );
+        if (n === 0 && !String(order[2]).startsWith('10 Rue'))
+          throw new Error(`Unexpected first card ${order}`);
+        await tab.getByRole('button', { name: 'Back' }).click();
+        await toMenu(tab);
+      }
+      await tab.close();
+    }
+
+    // The whole read, against the rows alone, in turns.
+    const reads = [];
+    const references = [];
+    const longest = [];
+    let heapMb = 0;
+    const tab = await context.newPage();
+    await tab.goto(base);
+    await toMenu(tab);
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (let n = 0; n < 2; n++) {
+      references.push(await readInWorker(tab));
+      const visit = await openList(tab, true);
+      if (visit.listed < size) throw new Error(`Only ${visit.listed} of ${size} trips listed`);
+      reads.push(visit.wholeRead);
+      longest.push(visit.longest);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      heapMb = Math.max(heapMb, heap.usedSize / 2 ** 20);
+      await tab.getByRole('button', { name: 'Back' }).click();
+      await toMenu(tab);
+    }
+    await tab.close();
+    const entry = {
+      coldPush: median(colds.map((v) => v.fromPush)),
+      warmPush: median(warms.map((v) => v.fromPush)),
+      read: median(reads),
+      reference: median(references),
+      longest: Math.max(...longest),
+      heapMb,
+    };
+    atSize.set(size, entry);
+    const list = (visits, key) =>
+      `${median(visits.map((v) => v[key])).toFixed(0)} ms (${visits.map((v) => v[key].toFixed(0)).join(', ')})`;
+    console.log(`${size} trips stored, seeding took ${seedMs.toFixed(0)} ms`);
+    console.log(`  first cards painted, median of ${rounds} tabs, a tap held ${pressMs} ms:`);
+    console.log(`    cold, from route push   ${list(colds, 'fromPush')}`);
+    console.log(`    cold, from tile tap     ${list(colds, 'fromTap')}`);
+    console.log(`    warm, from route push   ${list(warms, 'fromPush')}`);
+    console.log(`    warm, from tile tap     ${list(warms, 'fromTap')}`);
+    console.log(`    cards in the page       ${colds[0].inDom}`);
+    if (firstTab)
+      console.log(
+        `    not counted: the fresh browser's first tab, first visit ${firstTab.fromPush.toFixed(0)} ms from the route push`,
+      );
+    console.log(
+      `  whole list read ${reads.map((r) => r.toFixed(0)).join(', ')} ms; rows alone in a worker ${references.map((r) => r.toFixed(0)).join(', ')} ms; longest task ${longest.map((r) => r.toFixed(0)).join(', ')} ms; heap ${heapMb.toFixed(1)} MB`,
+    );
+    if (phases) {
+      // Each step's median over the cold visits (a reply to the same request counts in order).
+      const steps = new Map();
+      for (const visit of colds) {
+        const seen = new Map();
+        for (const [t, what] of visit.phases) {
+          const nth = (seen.get(what) ?? 0) + 1;
+          seen.set(what, nth);
+          const key = nth > 1 ? `${what} (${nth})` : what;
+          steps.set(key, [...(steps.get(key) ?? []), t]);
+        }
+      }
+      console.log(`  cold visits, ms after the route push (median of ${rounds}):`);
+      const rows = [...steps].map(([what, times]) => [median(times), what]);
+      for (const [t, what] of rows.sort((a, b) => a[0] - b[0]))
+        console.log(`    ${t.toFixed(1).padStart(7)}  ${what}`);
+    }
+    const k = size >= 1000 ? `${size / 1000}k` : String(size);
+    if (size >= 10_000)
+      figures.push(
+        {
+          figure: `statistics ${k}: first cards, cold, from route push`,
+          value: entry.coldPush,
+          unit: 'ms',
+          goalMax: goalMs,
+        },
+        {
+          figure: `statistics ${k}: first cards, warm, from route push`,
+          value: entry.warmPush,
+          unit: 'ms',
+          goalMax: goalMs,
+        },
+      );
+    figures.push(
+      {
+        figure: `statistics ${k}: whole list read`,
+        value: entry.read,
+        unit: 'ms',
+        reference: entry.reference,
+        referenceName: 'rows alone in a worker',
+        goalRatio: 3,
+      },
+      {
+        figure: `statistics ${k}: longest task during the read`,
+        value: entry.longest,
+        unit: 'ms',
+        goalMax: 50,
+      },
+    );
+  }
+  const smallest = atSize.get(sizes[0]);
+  const largest = atSize.get(sizes.at(-1));
+  if (sizes.length > 1) {
+    const ks = (n) => `${n / 1000}k`;
+    figures.push({
+      figure: `statistics: heap with ${ks(sizes.at(-1))} trips listed`,
+      value: largest.heapMb,
+      unit: 'MB',
+      reference: smallest.heapMb,
+      referenceName: `with ${ks(sizes[0])}`,
+      goalRatio: 2.5,
+    });
+    const perTrip = (n) => atSize.get(n).read / n;
+    for (let i = 1; i < sizes.length; i++)
+      figures.push({
+        figure: `statistics: read time per trip, ${ks(sizes[i])} ÷ ${ks(sizes[i - 1])}`,
+        value: perTrip(sizes[i]) * 1000,
+        unit: 'µs',
+        reference: perTrip(sizes[i - 1]) * 1000,
+        referenceName: `at ${ks(sizes[i - 1])}`,
+        goalRatio: 1.5,
+      });
+  }
+  // One trip as the app stores it, once the lists have been timed.
+  const insertTimes = await seeder.evaluate(
+    async ({ workerUrl, workerClient }) => {
+      const client = new Function(`return (${workerClient})`)()(workerUrl);
+      const times = [];
       for (let n = 0; n < 5; n++) {
         const t0 = performance.now();
-        await takeTurn(async () => {
-          await send({
+        await client.takeTurn(async () => {
+          await client.send({
             type: 'attach',
             path: '/record.db',
             configure: [{ sql: 'PRAGMA foreign_keys = ON', args: [] }],
           });
-          await send({
+          await client.send({
             type: 'run',
             sql: 'INSERT OR REPLACE INTO "record_table" ("id", "fromAddress", "toAddress", "date", "startTime", "endTime", "distance", "maxSpeed", "minSpeed") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
             args: [
@@ -171,132 +457,19 @@ try {
               '40.0 Km/h',
             ],
           });
-          await send({ type: 'detach' });
+          await client.send({ type: 'detach' });
         });
-        insertTimes.push(performance.now() - t0);
+        times.push(performance.now() - t0);
       }
-      worker.terminate();
-      holder.close();
-      return { seedMs, insertTimes };
+      client.close();
+      return times;
     },
-    { workerUrl: `${base}assets/${workerFile}`, trips },
-  );
-
-  // Trips saved through the app leave a copy of the first ones for the list to show while the
-  // database opens. The seed went around the app, so one visit makes that copy.
-  await page.reload();
-  await toMenu();
-  await page.getByTestId('main-tile-3').click();
-  await page.getByTestId('trip-card').first().waitFor({ timeout: 30_000 });
-
-  // Each round is a new tab: its first visit starts the database (cold), the later ones reuse it.
-  await page.close();
-  if (phases) await context.addInitScript(tracePhases);
-  const openList = (page) =>
-    page.evaluate(async (press) => {
-      const tile = document.querySelector('[data-testid="main-tile-3"]');
-      globalThis.benchPhases?.splice(0);
-      // A finger's tap: down, held for `press` ms, up, then the click.
-      const finger = { bubbles: true, pointerType: 'touch', isPrimary: true };
-      const tapped = performance.now();
-      tile.dispatchEvent(new PointerEvent('pointerdown', finger));
-      await new Promise((wait) => setTimeout(wait, press));
-      tile.dispatchEvent(new PointerEvent('pointerup', finger));
-      tile.click();
-      // No interstitial fills here, so the tile's handler has pushed the route when it returns;
-      // the screen itself renders after it.
-      const pushed = performance.now();
-      return new Promise((resolve) => {
-        const check = () => {
-          const cards = document.querySelectorAll('[data-testid="trip-card"]');
-          if (cards.length > 0) {
-            // Painted: this frame draws the cards; a message posted from its callback runs once
-            // its style, layout and paint are done, as the other benchmarks time a frame.
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              const now = performance.now();
-              resolve({
-                fromPush: now - pushed,
-                fromTap: now - tapped,
-                inDom: cards.length,
-                phases: globalThis.benchPhases?.map(([t, what]) => [t - pushed, what]),
-              });
-            };
-            channel.port2.postMessage(0);
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      });
-    }, pressMs);
-
-  const colds = [];
-  const warms = [];
-  // A fresh browser's first tab runs slower while its threads and caches warm up (the face
-  // benchmark sees the same): that tab is timed but not counted.
-  let firstTab;
-  for (let round = -1; round < rounds; round++) {
-    const tab = await context.newPage();
-    await tab.goto(base);
-    await tab.getByTestId('main-screen').waitFor({ timeout: 30_000 });
-    const cdp = await context.newCDPSession(tab);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    for (let n = 0; n < 6; n++) {
-      const visit = await openList(tab);
-      if (round < 0) firstTab ??= visit;
-      else (n === 0 ? colds : warms).push(visit);
-      const order = await tab.$$eval('[data-testid="trip-card"] span', (spans) =>
-        spans.slice(0, 3).map((s) => s.textContent),
-      );
-      if (n === 0 && !String(order[2]).startsWith('10 Rue'))
-        throw new Error(`Unexpected first card ${order}`);
-      await tab.getByRole('button', { name: 'Back' }).click();
-      await tab.getByTestId('main-screen').waitFor({ timeout: 30_000 });
-    }
-    await tab.close();
-  }
-  const total = trips + seeded.insertTimes.length;
-  const figures = (visits, key) =>
-    `${median(visits.map((v) => v[key])).toFixed(0)} ms (${visits.map((v) => v[key].toFixed(0)).join(', ')})`;
-  const coldPush = median(colds.map((v) => v.fromPush));
-  const warmPush = median(warms.map((v) => v.fromPush));
-  console.log(`trips stored              ${total}`);
-  console.log(
-    `seeding ${trips} rows        ${seeded.seedMs.toFixed(0)} ms (one transaction, through the worker)`,
+    { workerUrl, workerClient: workerClient.toString() },
   );
   console.log(
-    `first cards painted, median of ${rounds} tabs (each run), a tap held ${pressMs} ms:`,
+    `one insert (median of 5)  ${median(insertTimes).toFixed(1)} ms (${insertTimes.map((t) => t.toFixed(1)).join(', ')}), unthrottled`,
   );
-  console.log(`  cold, from route push   ${figures(colds, 'fromPush')}`);
-  console.log(`  cold, from tile tap     ${figures(colds, 'fromTap')}`);
-  console.log(`  warm, from route push   ${figures(warms, 'fromPush')}`);
-  console.log(`  warm, from tile tap     ${figures(warms, 'fromTap')}`);
-  console.log(`  cards in the page       ${colds[0].inDom}`);
-  console.log(
-    `  not counted: the fresh browser's first tab, first visit ${firstTab.fromPush.toFixed(0)} ms from the route push`,
-  );
-  console.log(
-    `goal                      first cards within ${goalMs} ms of the route push at 4× throttle: ${coldPush <= goalMs && warmPush <= goalMs ? 'met' : 'NOT met'}`,
-  );
-  console.log(
-    `one insert (median of 5)  ${median(seeded.insertTimes).toFixed(1)} ms (${seeded.insertTimes.map((t) => t.toFixed(1)).join(', ')}), unthrottled`,
-  );
-  if (phases) {
-    // Each step's median over the cold visits (a reply to the same request counts in order).
-    const steps = new Map();
-    for (const visit of colds) {
-      const seen = new Map();
-      for (const [t, what] of visit.phases) {
-        const nth = (seen.get(what) ?? 0) + 1;
-        seen.set(what, nth);
-        const key = nth > 1 ? `${what} (${nth})` : what;
-        steps.set(key, [...(steps.get(key) ?? []), t]);
-      }
-    }
-    console.log(`cold visits, ms after the route push (median of ${rounds}):`);
-    const rows = [...steps].map(([what, times]) => [median(times), what]);
-    for (const [t, what] of rows.sort((a, b) => a[0] - b[0]))
-      console.log(`  ${t.toFixed(1).padStart(7)}  ${what}`);
-  }
+  report(figures);
 } finally {
   await browser.close();
   await served.close();

@@ -1,8 +1,21 @@
 import { BuildConstants } from './build_constants';
-import { mainDelegate } from './main_delegate';
 import { showStartupError } from './presentation/view/screen/startup_error';
+// In the page's own style sheets, so the splash its HTML paints has the app's fonts and frame.
+import './styles/fonts.css';
+import './styles/app.css';
 
 BuildConstants.setEnvironment();
-mainDelegate().catch((error: unknown) =>
-  showStartupError(document.getElementById('root') ?? document.body, error),
-);
+
+const fail = (error: unknown) =>
+  showStartupError(document.getElementById('root') ?? document.body, error);
+
+// The page paints the splash from its HTML; the app's code is evaluated after that first frame,
+// so its start-up work never holds the splash back. A hidden tab gets no frames: a timer stands in.
+let started = false;
+const start = () => {
+  if (started) return;
+  started = true;
+  import('./main_delegate').then(({ mainDelegate }) => mainDelegate()).catch(fail);
+};
+requestAnimationFrame(() => setTimeout(start, 0));
+setTimeout(start, 250);

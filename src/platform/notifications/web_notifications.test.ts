@@ -1,60 +1,64 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScheduledNotification } from './notification_port';
-import { WebNotifications } from './web_notifications';
+import { WebNotifications, webScheduleKey } from './web_notifications';
 
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
+/** A Storage that counts its writes. */
+function countingStorage(): Storage & { writes: number } {
+  const values = new Map<string, string>();
   return {
+    writes: 0,
     get length() {
-      return items.size;
+      return values.size;
     },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => void items.set(key, value),
+    clear: () => values.clear(),
+    getItem: (key) => values.get(key) ?? null,
+    key: (index) => [...values.keys()][index] ?? null,
+    removeItem: (key) => void values.delete(key),
+    setItem(key, value) {
+      this.writes++;
+      values.set(key, value);
+    },
   };
 }
 
 const reminder = (id: number, day: number): ScheduledNotification => ({
   id,
-  title: 'Roadlux',
-  body: `Reminder ${id}`,
+  title: `Reminder ${id}`,
+  body: 'Drive safely',
   payload: '',
   channel: {
-    id: 'roadlux_num_1',
-    name: 'Roadlux',
+    id: 'high_importance_channel',
+    name: 'High Importance Notifications',
     importance: 4,
     showBadge: true,
     playSound: true,
     vibration: true,
     lights: false,
   },
-  smallIcon: 'app_icon',
+  smallIcon: 'ic_notification',
   autoCancel: true,
   allowWhileIdle: true,
-  at: new Date(2026, 0, day, 9, 0),
+  at: new Date(2024, 2, day, 6, 30),
   repeat: 'dayOfMonthAndTime',
 });
 
+afterEach(() => vi.useRealTimers());
+
 describe('web reminders', () => {
-  beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 0, 1, 8, 0) }));
-  afterEach(() => vi.useRealTimers());
-
-  it('a month of reminders scheduled at once keeps every one and sets a single timer', async () => {
-    const notifications = new WebNotifications(async () => undefined, memoryStorage());
+  it("start-up's reminders are stored in one write, and a repeated id replaces the earlier one", async () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 1, 8, 0) });
+    const storage = countingStorage();
+    const notifications = new WebNotifications(async () => undefined, storage);
     await Promise.all(
-      Array.from({ length: 31 }, (_, i) => notifications.schedule(reminder(i, i + 1))),
+      Array.from({ length: 62 }, (_, i) => notifications.schedule(reminder(i % 31, (i % 31) + 1))),
     );
-    await Promise.resolve();
+    expect(storage.writes).toBe(1);
+    const stored = JSON.parse(storage.getItem(webScheduleKey) ?? '[]') as Array<{ id: number }>;
+    expect(stored.map((r) => r.id)).toEqual(Array.from({ length: 31 }, (_, i) => i));
     expect(notifications.pending()).toHaveLength(31);
-    expect(vi.getTimerCount()).toBe(1);
-  });
 
-  it('a reminder scheduled again under its id replaces the first', async () => {
-    const notifications = new WebNotifications(async () => undefined, memoryStorage());
-    await notifications.schedule(reminder(7, 3));
-    await notifications.schedule({ ...reminder(7, 4), body: 'again' });
-    expect(notifications.pending().map((r) => [r.id, r.day, r.body])).toEqual([[7, 4, 'again']]);
+    await notifications.schedule(reminder(40, 2));
+    expect(storage.writes).toBe(2);
+    expect(notifications.pending()).toHaveLength(32);
   });
 });

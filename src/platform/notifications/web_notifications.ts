@@ -29,7 +29,11 @@ const longestWaitMs = 6 * 60 * 60 * 1000;
  */
 export class WebNotifications implements NotificationPort {
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _armQueued = false;
+  /**
+   * The schedule while reminders are being added in one go (start-up adds sixty at once): it is
+   * read once, and written and armed once, after the last of them.
+   */
+  private _batch: StoredReminder[] | undefined;
 
   constructor(
     private readonly _registration: () => Promise<ServiceWorkerRegistration | undefined>,
@@ -70,23 +74,28 @@ export class WebNotifications implements NotificationPort {
       hour: at.getHours(),
       minute: at.getMinutes(),
     };
+    if (!this._batch) {
+      this._batch = this._stored();
+      queueMicrotask(() => this._flush());
+    }
     // A new reminder replaces a pending one with the same id.
-    const next = this._stored().filter((stored) => stored.id !== reminder.id);
-    next.push(reminder);
-    this._storage?.setItem(webScheduleKey, JSON.stringify(next));
-    // Start-up schedules a month of reminders in one go: the timer is set once, after them all.
-    if (this._armQueued) return;
-    this._armQueued = true;
-    queueMicrotask(() => {
-      this._armQueued = false;
-      this._arm();
-    });
+    const taken = this._batch.findIndex((stored) => stored.id === reminder.id);
+    if (taken >= 0) this._batch.splice(taken, 1);
+    this._batch.push(reminder);
+  }
+
+  private _flush(): void {
+    const batch = this._batch;
+    this._batch = undefined;
+    if (!batch) return;
+    this._storage?.setItem(webScheduleKey, JSON.stringify(batch));
+    this._arm();
   }
 
   /** The stored reminders, each with the moment it is next due. */
   pending(from: number = this._now()): Array<StoredReminder & { due: number }> {
     const now = new Date(from);
-    return this._stored().map((reminder) => ({
+    return (this._batch ?? this._stored()).map((reminder) => ({
       ...reminder,
       due: nextMonthlyOccurrence(
         new Date(2000, 0, reminder.day, reminder.hour, reminder.minute),

@@ -1,3 +1,4 @@
+import { isObservable, reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
@@ -116,6 +117,34 @@ describe('statistics list', () => {
     expect(opens).toBe(1);
   });
 
+  it('a long list is read whole in store order, its trips kept plain, and its view told of them a few times, not once per page', async () => {
+    const database = await store.database;
+    await database.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
+       INSERT INTO record_table (fromAddress, toAddress, date, startTime, endTime, distance, maxSpeed, minSpeed)
+       SELECT 'From ' || i, 'To ' || i, '05/03/24', '09:15:00', '09:45:30', i || '.0 Km', '88.0 Km/h', '42.5 Km/h' FROM n`,
+    );
+    const list = listOf(store);
+    const told: number[] = [];
+    const stop = reaction(
+      () => list.count,
+      (count) => told.push(count),
+    );
+    list.onInit();
+    while (!list.isComplete) await settle();
+    stop();
+
+    expect(list.count).toBe(3000);
+    expect(list.records).toHaveLength(3000);
+    expect(list.records.map((item) => item.id)).toEqual(
+      Array.from({ length: 3000 }, (_, i) => i + 1),
+    );
+    expect(isObservable(list.records)).toBe(false);
+    expect(isObservable(list.records[0])).toBe(false);
+    expect(told.at(-1)).toBe(3000);
+    expect(told.length).toBeLessThan(3000 / 500);
+  });
+
   it('a store that cannot be read shows the empty list', async () => {
     const broken = new MemorySql();
     broken.failOpen = new Error('no storage');
@@ -124,6 +153,7 @@ describe('statistics list', () => {
     await settle();
     expect(list.records).toEqual([]);
     expect(list.isLoaded).toBe(true);
+    expect(list.isComplete).toBe(true);
   });
 
   it('shows the first trips at once, and is not called empty before the store has answered', async () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Ads } from '../../../../ads/ads';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { RecordDatabase } from '../../../../storage/record_database';
@@ -9,13 +9,28 @@ import type { AppController } from '../../../base/app_controller';
 import { AppRoutes } from '../../../route/app_routes';
 import { MainController } from '../main/main_controller';
 
+/**
+ * While the rest of a long list is read, the view hears of new rows at most this often: every
+ * time it does, the list lays out its whole length again.
+ */
+const publishEveryMs = 150;
+
 /** The list of stored trips, read once per visit, oldest first. */
 export class StatisticController extends Controller {
-  records: RecordItem[] = [];
+  /**
+   * The trips read so far, in store order. A plain array the read appends to: a hundred thousand
+   * rows stay plain objects, and the view reads any of them without touching an observable.
+   * `count` tells observers how many of them to show.
+   */
+  private readonly _records: RecordItem[] = [];
+  /** How many of `records` the view shows; grows as the read goes on. */
+  count = 0;
   /** The bottom ad place is built while this is true. */
   showAdPlace = true;
   /** False until the store has answered, so a list that is still being read is not called empty. */
   isLoaded = false;
+  /** True once the whole store has been read (or could not be). */
+  isComplete = false;
 
   private readonly _store: RecordDatabase;
 
@@ -29,7 +44,8 @@ export class StatisticController extends Controller {
     super();
     this._store = _deps.trips;
     makeObservable(this, {
-      records: observableShallow,
+      count: observable,
+      isComplete: observable,
       showAdPlace: observable,
       isLoaded: observable,
       setShowAdPlace: action,
@@ -51,6 +67,10 @@ export class StatisticController extends Controller {
     Nav.findOrBind(MainController, AppRoutes.main)?.setShowBanner(true);
   }
 
+  get records(): readonly RecordItem[] {
+    return this._records;
+  }
+
   get themeColor(): number {
     return this._deps.app.themeColor;
   }
@@ -67,21 +87,28 @@ export class StatisticController extends Controller {
   }
 
   private async _loadRecords(): Promise<void> {
+    let published = Number.NEGATIVE_INFINITY;
+    const publish = () => {
+      published = performance.now();
+      runInAction(() => {
+        this.count = this._records.length;
+        this.isLoaded = true;
+      });
+    };
     try {
       // Trips are appended page by page in store order, so the first cards show before the rest is read.
       await this._store.getAll((page) => {
         // A list that has closed stops reading, so the next visit is not kept waiting.
         if (this.isClosed) return false;
-        runInAction(() => {
-          if (page.length > 0) this.records.push(...page);
-          this.isLoaded = true;
-        });
+        for (const item of page) this._records.push(item);
+        if (performance.now() - published >= publishEveryMs) publish();
         return true;
       });
     } catch (error) {
       // An unreadable store shows the empty list; the trips stay where they are.
       AppLog.error(`Reading trips failed: ${String(error)}`, 'Statistics');
     }
-    runInAction(() => (this.isLoaded = true));
+    publish();
+    runInAction(() => (this.isComplete = true));
   }
 }

@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BannerOrMaxAdPlace, NativeOrMaxAdPlace } from '../../../../ads/ad_places';
 import type { RecordItem } from '../../../../storage/record_item';
 import { tr } from '../../../../toolkit/translations';
@@ -25,10 +25,15 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
     <AppContainer testId="statistics-screen">
       <AppHeader title={tr('statistics')} trailing={<div style={{ width: px(40) }} />} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {controller.records.length === 0 ? (
+        {controller.count === 0 ? (
           controller.isLoaded && <EmptyState />
         ) : (
-          <TripList records={controller.records} controller={controller} />
+          <TripList
+            records={controller.records}
+            count={controller.count}
+            complete={controller.isComplete}
+            controller={controller}
+          />
         )}
       </div>
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}>
@@ -45,13 +50,26 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
 /** Only the cards in view are in the page, so ten thousand trips scroll as smoothly as ten. */
 const TripList = observer(function TripList({
   records,
+  count,
+  complete,
   controller,
 }: {
+  /** A plain array that may already hold more than `count` trips. */
   records: readonly RecordItem[];
+  count: number;
+  complete: boolean;
   controller: StatisticController;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const count = records.length;
+  // The virtualizer asks for every row's key and size whenever the count changes: both are
+  // plain reads, and the same functions across renders, so it keeps what it measured.
+  const scale = sp(1);
+  const estimate = cardEstimate * scale;
+  const estimateSize = useCallback(() => estimate, [estimate]);
+  const getItemKey = useCallback(
+    (index: number) => records[index]?.id ?? `new-${index}`,
+    [records],
+  );
   // The first frame holds only the cards on screen; the ones just beyond it follow after it has
   // been painted, ready for scrolling.
   const [overscan, setOverscan] = useState(0);
@@ -68,12 +86,12 @@ const TripList = observer(function TripList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => sp(cardEstimate),
+    estimateSize,
     // The first pass lays out a screenful before the scroller has been measured, so the first
     // cards are not rendered twice.
-    initialRect: { width: sp(428), height: sp(926) },
+    initialRect: { width: 428 * scale, height: 926 * scale },
     overscan,
-    getItemKey: (index) => records[index]?.id ?? `new-${index}`,
+    getItemKey,
     // A card's size comes from the resize observer, which reports after the frame's own layout;
     // reading it as the card mounts would force a layout of the page in the middle of the render.
     measureElement: (element, entry, instance) => {
@@ -89,6 +107,8 @@ const TripList = observer(function TripList({
     <div
       ref={scroller}
       data-testid="statistics-list"
+      data-count={count}
+      aria-busy={!complete}
       style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>

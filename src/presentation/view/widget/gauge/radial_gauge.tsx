@@ -1,6 +1,6 @@
 import { memo, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAnimatedValue } from './animated_value';
-import type { Live } from './feed';
+import { isSource, type Live } from './feed';
 import {
   angleOfValue,
   annularSectorPath,
@@ -316,18 +316,29 @@ export interface ViewPointerProps {
   readonly testId?: string;
 }
 
-/** A view riding on the axis at a value, eased when `animated`, jumping otherwise. */
+/**
+ * A view riding on the axis at a value, eased when `animated`, jumping otherwise. Only a view
+ * whose value moves gets a compositor layer of its own: a needle's carrier stands still while
+ * the needle turns, and every layer is work for each frame.
+ */
 export function ViewPointer({ axis, value, offset, animated, children, testId }: ViewPointerProps) {
   const element = useRef<HTMLDivElement>(null);
+  const written = useRef('');
   const distance = axis.radius - offset - 5;
   useAnimatedValue(value, animated, (shown, settled) => {
     const el = element.current;
     if (!el) return;
-    el.style.transform = viewPointerTransform(axis, shown, distance);
+    const transform = viewPointerTransform(axis, shown, distance);
+    if (transform !== written.current) el.style.transform = written.current = transform;
     if (settled) el.dataset.angle = angleOfValue(axis, shown).toFixed(3);
   });
+  const moves = isSource(value);
   return (
-    <div ref={element} data-testid={testId} style={{ ...layer, willChange: 'transform' }}>
+    <div
+      ref={element}
+      data-testid={testId}
+      style={moves ? { ...layer, willChange: 'transform' } : layer}
+    >
       <div style={centred}>{children}</div>
     </div>
   );

@@ -141,11 +141,15 @@ function BarFill({
   style: CSSProperties;
 }) {
   const element = useRef<HTMLDivElement>(null);
+  const written = useRef('');
   useLive(width, (value) => {
     const fill = element.current;
     if (!fill) return;
-    if (rounded) fill.style.width = `${value}px`;
-    else fill.style.transform = `scaleX(${value / full})`;
+    const next = rounded ? `${value}px` : `scaleX(${value / full})`;
+    if (next === written.current) return;
+    written.current = next;
+    if (rounded) fill.style.width = next;
+    else fill.style.transform = next;
   });
   const shape: CSSProperties = rounded
     ? {}

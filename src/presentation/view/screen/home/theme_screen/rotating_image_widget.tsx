@@ -31,10 +31,14 @@ const Needle = memo(function Needle({
     }),
     [height, pivot],
   );
+  // A turn too small to show in the written angle is not written: it would restyle the needle
+  // for the same picture.
+  const written = useRef('');
   useLive(value, (shown) => {
     const el = element.current;
     if (!el) return;
-    el.style.transform = `rotate(${needleAngle(kind, shown, maximum).toFixed(3)}deg)`;
+    const transform = `rotate(${needleAngle(kind, shown, maximum).toFixed(3)}deg)`;
+    if (transform !== written.current) el.style.transform = written.current = transform;
   });
   // Once the picture's width is known the pivot is set in pixels: one in percentages of the
   // box would be worked out again on every turn.

@@ -1,0 +1,169 @@
+// Screenshots at 428 × 926 of what a speed change redraws (every gauge face, the classic screen
+// with its cells, the HUD), of the statistics list and of the splash, taken from a production
+// build; then, given two folders, which pictures differ and by how many pixels.
+//   node tools/screens.mjs shoot <folder>       build the working tree and take the pictures
+//   node tools/screens.mjs compare <a> <b>      compare two folders (exit 1 when any differs)
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildAndServe, launchChromium } from '../bench/support.mjs';
+
+const [mode, first, second] = process.argv.slice(2);
+
+async function shoot(folder) {
+  mkdirSync(folder, { recursive: true });
+  const served = await buildAndServe();
+  const base = served.base;
+  const origin = base.replace(/\/$/, '');
+  const browser = await launchChromium();
+  const save = async (page, name) => {
+    // Nothing left moving: animations and the needle's easing have ended.
+    await page.waitForTimeout(1800);
+    await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
+  };
+  try {
+    for (let theme = 1; theme <= 14; theme++) {
+      const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
+      await page.goto(`${base}faces.html?theme=${theme}&v=123.4`);
+      await page.getByTestId('gauge-face').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await save(page, `face-${String(theme).padStart(2, '0')}`);
+      await page.close();
+    }
+
+    const context = await browser.newContext({
+      viewport: { width: 428, height: 926 },
+      hasTouch: true,
+    });
+    await context.grantPermissions(['geolocation'], { origin });
+    await context.addInitScript(() => {
+      localStorage.setItem(
+        'roadlux.is_first_open_app',
+        JSON.stringify({ type: 'bool', value: false }),
+      );
+      localStorage.setItem('roadlux.dev.ads', JSON.stringify({ fill: 0, latencyMs: 10 }));
+      // A clock that stands still, so the pictures hold no time of day.
+      const fixed = new Date(2024, 2, 5, 9, 15, 0).getTime();
+      const RealDate = Date;
+      globalThis.Date = class extends RealDate {
+        constructor(...args) {
+          super(...(args.length ? args : [fixed]));
+        }
+        static now() {
+          return fixed;
+        }
+      };
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const place = (i, speed) =>
+      cdp.send('Emulation.setGeolocationOverride', {
+        latitude: 48.1374 + (i * 5) / 111_195,
+        longitude: 11.5755,
+        accuracy: 5,
+        altitude: 0,
+        altitudeAccuracy: 1,
+        heading: 0,
+        speed,
+      });
+    await place(0, 0);
+    await page.goto(base);
+    await page.getByTestId('main-tile-1').tap({ timeout: 30_000 });
+    await page.getByTestId('home-screen').waitFor();
+    for (let i = 1; i <= 5; i++) {
+      await place(i, 16.5 + i / 10);
+      await page.waitForTimeout(150);
+    }
+    await page.evaluate(() => document.fonts.ready);
+    await save(page, 'home-classic');
+    await page.getByRole('button', { name: 'HUD' }).tap();
+    await page.getByRole('group', { name: 'hud' }).waitFor();
+    await save(page, 'home-hud');
+    await context.close();
+
+    // The splash as the page's HTML paints it before any script, and as the app draws it.
+    const still = await browser.newContext({
+      viewport: { width: 428, height: 926 },
+      javaScriptEnabled: false,
+    });
+    const boot = await still.newPage();
+    await boot.goto(base);
+    await save(boot, 'splash-html');
+    await still.close();
+    const live = await browser.newContext({ viewport: { width: 428, height: 926 } });
+    const splash = await live.newPage();
+    await splash.goto(base);
+    await splash.getByTestId('splash-screen').waitFor();
+    // The version is printed once the app has asked the platform for it; the HTML has none.
+    await splash.getByTestId('app-version').evaluate((el) => (el.style.visibility = 'hidden'));
+    await splash.screenshot({ path: join(folder, 'splash-app.png') });
+    await live.close();
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+async function compare(a, b) {
+  const names = readdirSync(a).filter((f) => f.endsWith('.png') && existsSync(join(b, f)));
+  const browser = await launchChromium();
+  const page = await browser.newPage();
+  let differing = 0;
+  try {
+    for (const name of names) {
+      const [left, right] = [a, b].map(
+        (dir) => `data:image/png;base64,${readFileSync(join(dir, name)).toString('base64')}`,
+      );
+      const changed = await page.evaluate(
+        async ([left, right]) => {
+          const pixels = async (src) => {
+            const image = new Image();
+            image.src = src;
+            await image.decode();
+            const canvas = new OffscreenCanvas(image.width, image.height);
+            const context = canvas.getContext('2d');
+            context.drawImage(image, 0, 0);
+            return context.getImageData(0, 0, image.width, image.height);
+          };
+          const [x, y] = await Promise.all([pixels(left), pixels(right)]);
+          if (x.width !== y.width || x.height !== y.height) return -1;
+          let count = 0;
+          const box = { left: x.width, top: x.height, right: -1, bottom: -1 };
+          for (let i = 0; i < x.data.length; i += 4)
+            if (
+              x.data[i] !== y.data[i] ||
+              x.data[i + 1] !== y.data[i + 1] ||
+              x.data[i + 2] !== y.data[i + 2] ||
+              x.data[i + 3] !== y.data[i + 3]
+            ) {
+              count++;
+              const px = (i / 4) % x.width;
+              const py = Math.floor(i / 4 / x.width);
+              box.left = Math.min(box.left, px);
+              box.right = Math.max(box.right, px);
+              box.top = Math.min(box.top, py);
+              box.bottom = Math.max(box.bottom, py);
+            }
+          return count === 0
+            ? 0
+            : `${count} pixels differ, in x ${box.left}–${box.right}, y ${box.top}–${box.bottom}`;
+        },
+        [left, right],
+      );
+      if (changed !== 0) differing++;
+      console.log(
+        `${name.padEnd(22)} ${changed === 0 ? 'identical' : changed === -1 ? 'different size' : changed}`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`${names.length} pictures compared, ${differing} differ`);
+  process.exitCode = differing > 0 ? 1 : 0;
+}
+
+if (mode === 'shoot' && first) await shoot(resolve(first));
+else if (mode === 'compare' && first && second) await compare(resolve(first), resolve(second));
+else {
+  console.error('usage: node tools/screens.mjs shoot <folder> | compare <a> <b>');
+  process.exitCode = 2;
+}
