@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { launchChromium, root } from './support.mjs';
+import { launchChromium, report, root } from './support.mjs';
 
 const goalCodeBytes = 120_000;
 const goalPictureBytes = 2_300_000 / 2;
@@ -131,6 +131,24 @@ try {
       for (const [k, bytes, path] of files.sort((a, b) => b[1] - a[1]))
         console.log(`    ${k.padEnd(8)} ${kB(bytes).padStart(9)}  ${path}`);
   }
+  report(
+    runs.flatMap(([name, { sums }]) => [
+      {
+        figure: `${name}: JS+CSS gzip before the menu`,
+        value: sums.code / 1000,
+        unit: 'kB',
+        reference: refCode / 1000,
+        referenceName: 'minimal React page',
+        goalMax: goalCodeBytes / 1000,
+      },
+      {
+        figure: `${name}: pictures before the menu`,
+        value: sums.pictures / 1000,
+        unit: 'kB',
+        goalMax: goalPictureBytes / 1000,
+      },
+    ]),
+  );
 } finally {
   await browser.close();
   await app.close();

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { root } from './support.mjs';
+import { report, root } from './support.mjs';
 
 process.env.CHROME_PATH ??= '/usr/bin/chromium';
 const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
@@ -70,6 +70,21 @@ try {
     `median of ${runs}: performance ${performance} (goal ≥ ${goals.performance}: ${performance >= goals.performance ? 'met' : 'NOT met'}), ` +
       `accessibility ${accessibility} (goal ${goals.accessibility}: ${accessibility >= goals.accessibility ? 'met' : 'NOT met'})`,
   );
+  // The table's goals are upper bounds: the scores enter it as points short of 100.
+  report([
+    {
+      figure: 'Lighthouse performance, points below 100 (median)',
+      value: 100 - performance,
+      unit: '',
+      goalMax: 100 - goals.performance,
+    },
+    {
+      figure: 'Lighthouse accessibility, points below 100 (median)',
+      value: 100 - accessibility,
+      unit: '',
+      goalMax: 100 - goals.accessibility,
+    },
+  ]);
 } finally {
   await chrome.kill();
   await server.close();

@@ -7,7 +7,7 @@
 // Goal: the map's p95 at most 1.15× the text-only page's. Fixes come at a receiver's pace
 // (about one a second): the camera eases for half a second after each. Much faster fixes
 // keep it easing all the time, and then every frame carries a whole map render.
-import { buildAndServe, launchChromium } from './support.mjs';
+import { buildAndServe, launchChromium, report } from './support.mjs';
 import { serveTiles, streetsAround } from '../e2e/support/map_tiles.js';
 
 const fixes = Number(process.argv[2] ?? 60);
@@ -146,6 +146,16 @@ try {
   for (const [name, samples] of Object.entries(pooled)) console.log(line(name, samples));
   const ratio = stats(pooled.map).p95 / stats(pooled['text-only']).p95;
   console.log(`map p95 / text-only p95 = ${ratio.toFixed(2)} (goal ≤ 1.15)`);
+  report([
+    {
+      figure: 'fix → frame p95, map mode',
+      value: stats(pooled.map).p95,
+      unit: 'ms',
+      reference: stats(pooled['text-only']).p95,
+      referenceName: 'text-only page',
+      goalRatio: 1.15,
+    },
+  ]);
 } finally {
   await browser.close();
   await app.close();

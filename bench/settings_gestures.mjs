@@ -8,7 +8,7 @@
 // Goal: no more long frames than the plain list.
 //
 //   node bench/settings_gestures.mjs [--rounds=3] [--only=wheel|classic|hud]
-import { buildAndServe, launchChromium } from './support.mjs';
+import { buildAndServe, launchChromium, report } from './support.mjs';
 
 const args = process.argv.slice(2);
 const rounds = Number(args.find((a) => a.startsWith('--rounds='))?.slice(9) ?? 3);
@@ -211,6 +211,14 @@ try {
         `   plain ${sum(p, 'frames')} / ${sum(p, 'long')} / ${sum(p, 'dropped')}   ${verdict}`,
     );
   }
+  report(
+    ['wheel', 'classic', 'hud'].filter(runs).map((what) => ({
+      figure: `${what}: frames over 16.7 ms beyond the plain list's`,
+      value: sum(results[what], 'long') - sum(plain[what], 'long'),
+      unit: 'frames',
+      goalMax: 0,
+    })),
+  );
 } finally {
   await browser.close();
   await served.close();
