@@ -38,7 +38,6 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   positionListener: (() => void) | undefined = undefined;
   homeMode: number = homeModeClassic;
   isMapCreated = false;
-  /** The map's default marker until the car image is ready. */
   carMarker: unknown = undefined;
   googleMapController: MapCamera | undefined = undefined;
   darkMapStyle: string | undefined = undefined;
@@ -216,6 +215,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   /** One fix: the live values move, the trip counts it, and the needle shows it once the sweep is over. */
   private _handleFix(p: Position): void {
     const step = this.live.accept(p);
+    if (!step) return; // a fix that fails the checks moves nothing
     this.recorder.addFix(step.distanceKm, step.speedKmh);
     AppLog.debug(`Lat: ${p.latitude}, Lng: ${p.longitude}`);
     if (this.isSweeping) return;

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { haversineMetres } from '../../../../platform/location/geo';
 import type { Position } from '../../../../platform/location/location_port';
+import { checkFix } from './fix_check';
 import { toKmh } from './speed_text';
 
 /** Where the home screen stands before the first real fix. */
@@ -32,8 +32,10 @@ export class LiveSpeed {
   topSpeed = 0;
   totalDistance = 0;
 
-  /** The last fix the location service gave, for speeds it could not measure. */
+  /** The last checked fix: the way is measured from it. */
   private _lastFix: Position | undefined = undefined;
+  /** The fix a speed worked out from the way is measured from (at least a second back). */
+  private _reference: Position | undefined = undefined;
 
   constructor() {
     makeObservable(this, {
@@ -48,19 +50,27 @@ export class LiveSpeed {
     });
   }
 
-  /** The position the stream starts from. */
+  /** The position the stream starts from, when it passes the checks. */
   start(position: Position): void {
+    if (checkFix(position, undefined).kind !== 'checked') return;
     this.currentPosition = position;
     this._lastFix = position;
+    this._reference = position;
   }
 
-  /** Moves to the fix and counts the way to it; the needle is left to `showSpeed`. */
-  accept(p: Position): FixStep {
-    const distanceKm = haversineMetres(this.currentPosition, p) / 1000;
+  /**
+   * Moves to the fix and counts the way to it; the needle is left to `showSpeed`.
+   * A fix that fails the checks moves nothing and gives undefined.
+   */
+  accept(p: Position): FixStep | undefined {
+    const verdict = checkFix(p, this._lastFix, this._reference);
+    if (verdict.kind === 'rejected') return undefined;
+    const distanceKm = verdict.distanceMetres / 1000;
     this.totalDistance += distanceKm;
-    const speed = this._speedOf(p);
     this.currentPosition = p;
     this._lastFix = p;
+    if (!verdict.tooSoon) this._reference = p;
+    const speed = verdict.speedMs;
     return { distanceKm, speedKmh: speed === undefined ? undefined : toKmh(speed) };
   }
 
@@ -73,20 +83,5 @@ export class LiveSpeed {
   /** The start-up sweep moves the needle alone. */
   setNeedle(kmh: number): void {
     this.currentSpeed = kmh;
-  }
-
-  /**
-   * The fix's speed in m/s. A speed the device could not measure is worked out
-   * from the way covered since the previous fix; with no usable previous fix it
-   * stays unknown rather than showing a wrong reading.
-   */
-  private _speedOf(p: Position): number | undefined {
-    if (p.speed !== undefined && Number.isFinite(p.speed) && p.speed >= 0) return p.speed;
-    const previous = this._lastFix;
-    if (!previous) return undefined;
-    const seconds = (p.timestamp - previous.timestamp) / 1000;
-    const metres = haversineMetres(previous, p);
-    if (!(seconds > 0) || !Number.isFinite(seconds) || !Number.isFinite(metres)) return undefined;
-    return metres / seconds;
   }
 }
