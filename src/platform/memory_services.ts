@@ -14,6 +14,7 @@ import { FakeLocation } from './location/fake_location';
 import { MemoryWakeLock } from './wake_lock/memory_wake_lock';
 import { MemoryAudio } from './audio/memory_audio';
 import { MemoryMotionSensors } from './motion_sensors/memory_motion_sensors';
+import { MemoryTripCheckpoints } from './trip_checkpoint/memory_trip_checkpoint';
 
 /** Services that run anywhere, for tests and demos; each can be replaced by a test. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -34,6 +35,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     remoteConfig: new MemoryRemoteConfig(),
     firebase: new MemoryFirebase(),
     motionSensors: new MemoryMotionSensors(),
+    checkpoints: new MemoryTripCheckpoints(),
     ...overrides,
   };
 }

@@ -13,6 +13,7 @@ import { nativeLocation } from './location/platform_location';
 import { NativeWakeLock } from './wake_lock/native_wake_lock';
 import { WebAudio } from './audio/web_audio';
 import { NativeMotionSensors } from './motion_sensors/native_motion_sensors';
+import { NativeTripCheckpoints } from './trip_checkpoint/native_trip_checkpoint';
 
 export function nativeServices(): PlatformServices {
   return {
@@ -30,5 +31,6 @@ export function nativeServices(): PlatformServices {
     appLifecycle: new NativeAppLifecycle(),
     ...firebaseServices(),
     motionSensors: new NativeMotionSensors(),
+    checkpoints: new NativeTripCheckpoints(),
   };
 }

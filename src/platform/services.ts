@@ -14,6 +14,7 @@ import type { AppLifecyclePort } from './app_lifecycle/app_lifecycle_port';
 import type { RemoteConfigPort } from './remote_config/remote_config_port';
 import type { FirebasePort } from './firebase/firebase_port';
 import type { MotionSensorPort } from './motion_sensors/motion_sensor_port';
+import type { TripCheckpointPort } from './trip_checkpoint/trip_checkpoint_port';
 
 /**
  * The platform implementations in use, chosen once at start-up (web, native,
@@ -36,4 +37,5 @@ export interface PlatformServices {
   readonly remoteConfig: RemoteConfigPort;
   readonly firebase: FirebasePort;
   readonly motionSensors: MotionSensorPort;
+  readonly checkpoints: TripCheckpointPort;
 }

@@ -14,6 +14,7 @@ import { webLocation } from './location/platform_location';
 import { WebWakeLock } from './wake_lock/web_wake_lock';
 import { WebAudio } from './audio/web_audio';
 import { WebMotionSensors } from './motion_sensors/web_motion_sensors';
+import { WebTripCheckpoints } from './trip_checkpoint/web_trip_checkpoint';
 
 export function webServices(): PlatformServices {
   return {
@@ -31,5 +32,6 @@ export function webServices(): PlatformServices {
     appLifecycle: new WebAppLifecycle(),
     ...firebaseServices(),
     motionSensors: new WebMotionSensors(),
+    checkpoints: new WebTripCheckpoints(),
   };
 }

@@ -17,6 +17,8 @@ export function homeDeps(scope: AppScope): HomeDeps {
     analytics: services.analytics,
     wakeLock: services.wakeLock,
     audio: services.audio,
+    checkpoints: services.checkpoints,
+    appLifecycle: services.appLifecycle,
   };
 }
 

@@ -5,6 +5,8 @@ import type { AnalyticsPort } from '../../../../platform/analytics/analytics_por
 import type { AudioPort } from '../../../../platform/audio/audio_port';
 import type { LocationPort } from '../../../../platform/location/location_port';
 import type { WakeLockPort } from '../../../../platform/wake_lock/wake_lock_port';
+import type { AppLifecyclePort } from '../../../../platform/app_lifecycle/app_lifecycle_port';
+import type { TripCheckpointPort } from '../../../../platform/trip_checkpoint/trip_checkpoint_port';
 import type { RecordDatabase } from '../../../../storage/record_database';
 import type { AppController } from '../../../base/app_controller';
 import type { RecordingUi } from './recording_ui';
@@ -49,5 +51,7 @@ export interface HomeDeps {
   readonly analytics: AnalyticsPort;
   readonly wakeLock: WakeLockPort;
   readonly audio: AudioPort;
+  readonly checkpoints: TripCheckpointPort;
+  readonly appLifecycle: AppLifecyclePort;
   readonly timing?: SweepTiming;
 }

@@ -64,7 +64,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.access = new LocationAccess(_deps.location, () => this.isClosed);
     this.hud = new HudOrientation(_deps.prefs);
     const own = (dispose: () => void) => this.addDisposer(dispose);
-    this.recorder = new TripRecorder(this, { address: _deps.address, trips: _deps.trips, own });
+    this.recorder = new TripRecorder(this, { ..._deps, own });
     makeObservable<HomeController, '_handleFix'>(this, {
       homeMode: observable,
       isMapCreated: observable,

@@ -5,6 +5,10 @@ import { MemoryAddress } from '../../../../platform/address/memory_address';
 import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
 import { RecordDatabase } from '../../../../storage/record_database';
+import { MemoryAppLifecycle } from '../../../../platform/app_lifecycle/memory_app_lifecycle';
+import { MemoryTripCheckpoints } from '../../../../platform/trip_checkpoint/memory_trip_checkpoint';
+import { checkpointEveryMs } from './trip_checkpoint';
+import { rescueTrips } from './trip_rescue';
 import { _formatTime, TripRecorder, type RecordingHost, type RecordingUi } from './trip_recorder';
 
 const never = () => new Promise<undefined>(() => {});
@@ -45,6 +49,8 @@ let sql: MemorySql;
 let store: RecordDatabase;
 let address: MemoryAddress;
 let ui: FakeUi;
+let checkpoints: MemoryTripCheckpoints;
+let lifecycle: MemoryAppLifecycle;
 
 beforeEach(async () => {
   const prefs = new SharedPreferences();
@@ -56,6 +62,8 @@ beforeEach(async () => {
   address.online = async (lat, lng) => `Street at ${lat}, ${lng}`;
   address.offline = async () => 'near Paris, France';
   ui = new FakeUi();
+  checkpoints = new MemoryTripCheckpoints();
+  lifecycle = new MemoryAppLifecycle();
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
@@ -67,7 +75,13 @@ afterEach(() => {
 });
 
 function recorderFor(host: RecordingHost) {
-  return new TripRecorder(host, { address, trips: store, own: () => {} });
+  return new TripRecorder(host, {
+    address,
+    trips: store,
+    checkpoints,
+    appLifecycle: lifecycle,
+    own: () => {},
+  });
 }
 
 /** Presses the record button and lets the lookups (bounded at 2 s) finish. */
@@ -262,5 +276,54 @@ describe('address lookups', () => {
     expect(recorder.isRecording).toBe(false);
     expect(recorder.countTimer).toBeUndefined();
     expect(await savedTrips()).toEqual([]);
+  });
+});
+
+describe('the trip in progress is written down', () => {
+  const at = { latitude: 48.9, longitude: 2.4, speed: 20, timestamp: 0 };
+
+  it('every few seconds and when the app is hidden; a stop removes it', async () => {
+    const recorder = recorderFor(makeHost({ currentPosition: at }));
+    await press(recorder);
+    recorder.addFix(0.5, 72);
+    await vi.advanceTimersByTimeAsync(checkpointEveryMs);
+    const [written] = [...checkpoints.stored.values()];
+    expect(written).toMatchObject({ distanceKm: 0.5, topSpeedKmh: 72, latitude: 48.9 });
+    recorder.addFix(0.25, 90);
+    lifecycle.emit('background');
+    expect([...checkpoints.stored.values()][0]).toMatchObject({ distanceKm: 0.75 });
+    await press(recorder);
+    await savedTrips();
+    expect(checkpoints.stored.size).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('a recording cut short is saved at the next start, as it stood at its last checkpoint', async () => {
+    const recorder = recorderFor(makeHost({ currentPosition: at }));
+    await press(recorder);
+    recorder.addFix(1.25, 80);
+    // Started at 09:15:00; the press waited 3 s, then 10 s more: the last checkpoint is at 12 s.
+    await vi.advanceTimersByTimeAsync(10 * 1000);
+    // The process dies: nothing runs any more, the stored checkpoints stay.
+    const nextStart = new MemoryTripCheckpoints(checkpoints.stored);
+    vi.useRealTimers();
+    expect(await rescueTrips({ checkpoints: nextStart, trips: store, address })).toBe(1);
+    expect(await rescueTrips({ checkpoints: nextStart, trips: store, address })).toBe(0);
+    const [trip] = await store.getAll();
+    expect(trip).toMatchObject({
+      fromAddress: 'Street at 48.9, 2.4',
+      toAddress: 'near Paris, France',
+      distance: '1.3 Km',
+      maxSpeed: '80.0 Km/h',
+      startTime: '09:15:00',
+      endTime: '09:15:12',
+    });
+  });
+
+  it('a checkpoint this process is still writing is not taken for a lost one', async () => {
+    const recorder = recorderFor(makeHost({ currentPosition: at }));
+    await press(recorder);
+    vi.useRealTimers();
+    expect(await rescueTrips({ checkpoints, trips: store, address })).toBe(0);
   });
 });

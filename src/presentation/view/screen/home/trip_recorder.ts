@@ -6,6 +6,7 @@ import type { Position } from '../../../../platform/location/location_port';
 import type { RecordDatabase } from '../../../../storage/record_database';
 import type { RecordingUi } from './recording_ui';
 import { Trip } from './trip';
+import { TripCheckpointer, type CheckpointDeps } from './trip_checkpoint';
 
 export type { RecordingUi };
 export { _formatTime } from './trip';
@@ -22,7 +23,7 @@ export interface RecordingHost {
   readonly recordingUi: RecordingUi;
 }
 
-export interface RecorderDeps {
+export interface RecorderDeps extends CheckpointDeps {
   readonly address: AddressPort;
   readonly trips: RecordDatabase;
   /** Keeps a release to run when the screen closes. */
@@ -74,6 +75,7 @@ export class TripRecorder {
   private _closed = false;
   private _closeDialog: (() => void) | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _checkpoint: TripCheckpointer;
 
   constructor(
     private readonly _host: RecordingHost,
@@ -84,7 +86,9 @@ export class TripRecorder {
       trip: observableRef,
       _setRecording: action,
     });
+    this._checkpoint = new TripCheckpointer(_deps, () => _host.currentPosition);
     _deps.own(() => this._stopTimer());
+    _deps.own(() => this._checkpoint.pause());
   }
 
   /** A fix while recording counts towards the trip. */
@@ -140,6 +144,7 @@ export class TripRecorder {
       AppLog.error(`Saving the trip failed: ${String(error)}`, 'Record');
       this._host.recordingUi.showToast('Error');
     }
+    await this._checkpoint.end();
   }
 
   /** The home screen is closing: a trip under way is saved as a stop would save it. */
@@ -149,6 +154,7 @@ export class TripRecorder {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this._stopTimer();
+    this._checkpoint.pause();
     const trip = this.trip;
     if (!this._started || !this.isRecording || !trip) return;
     this._started = false;
@@ -186,6 +192,7 @@ export class TripRecorder {
     this._stopTimer();
     const timer = setInterval(() => trip.tick(), 1000);
     runInAction(() => (this.countTimer = timer));
+    this._checkpoint.begin(trip);
   }
 
   private async _stop(now: Date): Promise<void> {
@@ -202,6 +209,7 @@ export class TripRecorder {
     this._started = false;
     trip.end(now, address);
     this._stopTimer();
+    this._checkpoint.pause();
     void this.saveRecord();
     trip.reset();
   }

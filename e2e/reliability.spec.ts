@@ -1,0 +1,179 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { AppDriver, expect, straightDrive, test, type OpenOptions } from './support/app';
+import { chromiumArgs, chromiumPath } from './support/chromium';
+
+const noInterstitials = {
+  'roadlux.dev.ads': JSON.stringify({
+    latencyMs: 20,
+    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
+  }),
+};
+const paris = { latitude: 48.8566, longitude: 2.3522 };
+const rescued = 'Your last trip was cut short and has been saved';
+/** Ten fixes 20 m apart: 0.2 km. */
+const drive = straightDrive(paris, 20, 10);
+
+function openOptions(app: AppDriver): OpenOptions {
+  return {
+    prefs: app.skipFirstStart(),
+    storage: noInterstitials,
+    permissions: ['geolocation'],
+    location: paris,
+  };
+}
+
+async function toMainMenu(page: Page) {
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/** From the main menu: starts recording on the home screen and drives 0.2 km. */
+async function recordWithoutStopping(app: AppDriver) {
+  const page = app.page;
+  await page.getByTestId('main-tile-1').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const record = page.getByRole('button', { name: 'RECORD' });
+  await expect(async () => {
+    await record.click();
+    await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+  await app.drive(drive, { intervalMs: 300 });
+  // One checkpoint interval, so the last one holds the whole drive.
+  await page.waitForTimeout(2500);
+}
+
+/** At the next start: the cut-short trip is saved, said so, and listed with its distance. */
+async function expectRescuedTrip(page: Page) {
+  await toMainMenu(page);
+  await expect(page.getByText(rescued)).toBeVisible();
+  await page.getByTestId('main-tile-3').click();
+  await expect(page.getByTestId('statistics-screen')).toBeVisible();
+  const card = page.getByTestId('trip-card');
+  await expect(card).toHaveCount(1);
+  await card.getByText('See Details').click();
+  await expect(page.getByTestId('statistics-detail-screen').getByText('0.2 Km')).toBeVisible();
+}
+
+test.describe('a trip in progress survives the page', () => {
+  test('a reload while recording keeps the trip', async ({ app }) => {
+    await app.open(openOptions(app));
+    await toMainMenu(app.page);
+    await recordWithoutStopping(app);
+    await app.page.reload();
+    await expectRescuedTrip(app.page);
+  });
+
+  test('navigating away while recording keeps the trip', async ({ app, baseURL }) => {
+    await app.open(openOptions(app));
+    await toMainMenu(app.page);
+    await recordWithoutStopping(app);
+    await app.page.goto('about:blank');
+    await app.page.goto(baseURL ?? '');
+    await expectRescuedTrip(app.page);
+  });
+
+  test('closing the tab while recording keeps the trip for the next tab', async ({
+    app,
+    context,
+    baseURL,
+  }) => {
+    await app.open(openOptions(app));
+    await toMainMenu(app.page);
+    await recordWithoutStopping(app);
+    await app.page.close();
+    const next = new AppDriver(await context.newPage(), context, baseURL ?? '');
+    await next.open(openOptions(next));
+    await expectRescuedTrip(next.page);
+  });
+
+  // Chromium 150 takes the whole browser down with a crashed renderer, so both run on a profile on disk.
+  for (const ending of ['a crashed renderer', 'a killed browser'] as const) {
+    test(`${ending} while recording leaves the trip for the next start`, async ({ baseURL }) => {
+      const profile = mkdtempSync(join(tmpdir(), 'roadlux-kill-'));
+      let running = await launchOwnChromium(profile);
+      try {
+        const first = await driverIn(running, baseURL ?? '');
+        await first.open(openOptions(first));
+        await toMainMenu(first.page);
+        await recordWithoutStopping(first);
+        let second: AppDriver | undefined;
+        if (ending === 'a crashed renderer') {
+          const cdp = await first.cdp();
+          await Promise.race([cdp.send('Page.crash').catch(() => undefined), delay(2000)]);
+          second = await Promise.race([driverIn(running, baseURL ?? ''), delay(5000)]);
+        }
+        if (!second) {
+          await stopOwnChromium(running);
+          running = await launchOwnChromium(profile);
+          second = await driverIn(running, baseURL ?? '');
+        }
+        await second.open(openOptions(second));
+        await expectRescuedTrip(second.page);
+      } finally {
+        await stopOwnChromium(running);
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+      }
+    });
+  }
+});
+
+const delay = (ms: number) =>
+  new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms));
+
+interface OwnChromium {
+  readonly process: ChildProcess;
+  readonly browser: Browser;
+}
+
+/** A Chromium of this test's own, over a profile on disk, so it can be killed by its process id. */
+async function launchOwnChromium(profile: string): Promise<OwnChromium> {
+  const child = spawn(
+    chromiumPath(),
+    [
+      ...chromiumArgs,
+      '--headless=new',
+      // As Playwright launches it.
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    // Its own process group: the kill takes every process of this browser and nothing else.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (found) resolve(found[1]!);
+    });
+    child.once('exit', () => reject(new Error(`Chromium exited: ${seen}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  return { process: child, browser };
+}
+
+/** The hard kill: SIGKILL to the browser's process group, no chance to write anything more. */
+async function stopOwnChromium({ process: child }: OwnChromium): Promise<void> {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    return; // already gone
+  }
+  if (child.exitCode === null && child.signalCode === null) {
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+}
+
+async function driverIn({ browser }: OwnChromium, baseURL: string): Promise<AppDriver> {
+  const context = browser.contexts()[0]!;
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 428, height: 926 });
+  return new AppDriver(page, context, baseURL);
+}
