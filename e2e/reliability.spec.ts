@@ -177,3 +177,71 @@ async function driverIn({ browser }: OwnChromium, baseURL: string): Promise<AppD
   await page.setViewportSize({ width: 428, height: 926 });
   return new AppDriver(page, context, baseURL);
 }
+
+/** The browser's own back button, pressed `times` at twenty a second (faster than a thumb). */
+async function pressSystemBack(app: AppDriver, times: number) {
+  // A session of its own: the driver's may belong to a page this tab has navigated away from.
+  const cdp = await app.context.newCDPSession(app.page);
+  for (let i = 0; i < times; i++) {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    if (currentIndex === 0) return;
+    void cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1]!.id });
+    await app.page.waitForTimeout(50);
+  }
+}
+
+test.describe('the system back button', () => {
+  const outside = 'data:text/html,<title>outside</title>';
+
+  test('fifteen quick presses from home while recording land on the main menu and save the trip', async ({
+    app,
+  }) => {
+    await app.page.goto(outside);
+    await app.open({ ...openOptions(app), location: undefined });
+    await app.setLocation(paris);
+    await toMainMenu(app.page);
+    await recordWithoutStopping(app);
+    await pressSystemBack(app, 15);
+    await app.page.waitForTimeout(1500);
+    await toMainMenu(app.page);
+    expect(app.page.url()).not.toContain('data:');
+    await app.page.getByTestId('main-tile-3').click();
+    await expect(app.page.getByTestId('trip-card')).toHaveCount(1);
+    // Once the presses have stopped, back from the main menu leaves as it should.
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await toMainMenu(app.page);
+    await app.page.waitForTimeout(1500);
+    await pressSystemBack(app, 1);
+    await expect(app.page).toHaveTitle('outside');
+  });
+
+  test('fifteen quick presses from a trip detail land on the main menu', async ({ app }) => {
+    const kept = {
+      id: null,
+      fromAddress: 'Rue de Rivoli',
+      toAddress: 'Place de la Bastille',
+      date: '05/03/24',
+      startTime: '09:15:00',
+      endTime: '09:45:30',
+      distance: '12.3 Km',
+      maxSpeed: '88.0 Km/h',
+      minSpeed: '42.5 Km/h',
+    };
+    await app.page.goto(outside);
+    await app.open({
+      storage: noInterstitials,
+      prefs: {
+        ...app.skipFirstStart(),
+        pending_records: { type: 'string', value: JSON.stringify([kept]) },
+      },
+    });
+    await toMainMenu(app.page);
+    await app.page.getByTestId('main-tile-3').click();
+    await app.page.getByTestId('trip-card').getByText('See Details').click();
+    await expect(app.page.getByTestId('statistics-detail-screen')).toBeVisible();
+    await pressSystemBack(app, 15);
+    await app.page.waitForTimeout(1500);
+    await toMainMenu(app.page);
+    expect(app.page.url()).not.toContain('data:');
+  });
+});
