@@ -245,3 +245,119 @@ test.describe('the system back button', () => {
     expect(app.page.url()).not.toContain('data:');
   });
 });
+
+interface RawFix {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+  speed?: number | null;
+  /** Milliseconds after the previous fix (default 1000). */
+  afterMs?: number;
+}
+
+/** Replaces the browser's geolocation with one the test feeds, so it can hand in what no device should. */
+async function feedRawFixes(page: Page) {
+  await page.addInitScript(() => {
+    const watchers = new Map<number, PositionCallback>();
+    let nextId = 1;
+    let clock = Date.now();
+    const toPosition = (fix: RawFix, timestamp: number) =>
+      ({
+        coords: {
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          accuracy: fix.accuracy ?? 5,
+          speed: fix.speed ?? null,
+          heading: null,
+          altitude: null,
+          altitudeAccuracy: null,
+        },
+        timestamp,
+      }) as unknown as GeolocationPosition;
+    let last = toPosition({ latitude: 48.8566, longitude: 2.3522, speed: 0 }, clock);
+    const geolocation = {
+      getCurrentPosition: (ok: PositionCallback) => setTimeout(() => ok(last), 10),
+      watchPosition: (ok: PositionCallback) => {
+        watchers.set(nextId, ok);
+        return nextId++;
+      },
+      clearWatch: (id: number) => watchers.delete(id),
+    };
+    Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+    (window as unknown as { feedFix: (fix: RawFix) => void }).feedFix = (fix) => {
+      clock += fix.afterMs ?? 1000;
+      last = toPosition(fix, clock);
+      for (const ok of watchers.values()) ok(last);
+    };
+  });
+}
+
+const feed = (page: Page, fix: RawFix) =>
+  page.evaluate((f) => (window as unknown as { feedFix: (f: RawFix) => void }).feedFix(f), fix);
+
+const cell = (page: Page, name: string) =>
+  page.getByRole('group', { name }).locator('[data-role="value"]');
+
+test.describe('fixes are checked', () => {
+  test('a table of broken fixes leaves the distance and the top speed sane, on screen and saved', async ({
+    app,
+  }) => {
+    await feedRawFixes(app.page);
+    await app.open({ ...openOptions(app), location: undefined });
+    const page = app.page;
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-1').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const record = page.getByRole('button', { name: 'RECORD' });
+    await expect(async () => {
+      await record.click();
+      await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+    const north = (metres: number) => 48.8566 + metres / 111_195;
+    // 100 m at 20 m/s, then what a broken receiver sends.
+    for (const metres of [20, 40, 60, 80, 100])
+      await feed(page, { latitude: north(metres), longitude: 2.3522, speed: 20 });
+    const broken: RawFix[] = [
+      { latitude: NaN, longitude: NaN, speed: 20 },
+      { latitude: 91, longitude: 181, speed: 20 },
+      { latitude: north(5100), longitude: 2.3522, accuracy: 10_000, speed: 20 },
+      { latitude: north(120), longitude: 2.3522, speed: 1e6 },
+      { latitude: north(140), longitude: 2.3522, speed: null },
+      { latitude: north(160), longitude: 2.3522, speed: null, afterMs: 1 },
+    ];
+    for (const fix of broken) await feed(page, fix);
+    // About 160 m driven, never faster than 20 m/s.
+    await expect(cell(page, 'Distance')).toHaveText(/^0\.[12]$/);
+    await expect(cell(page, 'Max')).toHaveText(/^72\.[01]$/);
+    await record.click();
+    await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-3').click();
+    await page.getByTestId('trip-card').getByText('See Details').click();
+    const detail = page.getByTestId('statistics-detail-screen');
+    await expect(detail.getByText(/^0\.[12] Km$/)).toBeVisible();
+    await expect(detail.getByText(/^72\.[01] Km\/h$/)).toBeVisible();
+    await expect(detail).not.toContainText('NaN');
+  });
+
+  test('ten seconds without a fix show the speed as unknown until the next one', async ({
+    app,
+  }) => {
+    await app.open(openOptions(app));
+    const page = app.page;
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-1').click();
+    await expect(async () => {
+      await app.setLocation({ ...paris, speed: 20 });
+      await expect(cell(page, 'Speed')).toHaveText('72.0', { timeout: 400 });
+    }).toPass({ timeout: 10_000 });
+    await page.waitForTimeout(10_000);
+    await expect(cell(page, 'Speed')).toHaveText('--');
+    await expect(page.getByText('No GPS signal')).toBeVisible();
+    await app.setLocation({ ...paris, speed: 10 });
+    await expect(cell(page, 'Speed')).toHaveText('36.0');
+    await expect(page.getByText('No GPS signal')).toBeHidden();
+  });
+});

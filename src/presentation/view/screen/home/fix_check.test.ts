@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Position } from '../../../../platform/location/location_port';
 import { checkFix, finiteOrZero } from './fix_check';
 import { LiveSpeed } from './live_speed';
@@ -118,5 +118,30 @@ describe('a trip is never saved with a value that is not a number', () => {
     [Infinity, 0],
   ])('finiteOrZero(%s) is %s', (value, expected) => {
     expect(finiteOrZero(value)).toBe(expected);
+  });
+});
+
+describe('the signal', () => {
+  it('is lost after five seconds without a checked fix; a rejected fix does not bring it back', () => {
+    let now = t0;
+    const live = new LiveSpeed();
+    vi.useFakeTimers();
+    try {
+      live.watchSignal(() => now);
+      live.accept(north(1, 0, { speed: 10 }));
+      now += 4000;
+      vi.advanceTimersByTime(4000);
+      expect(live.signalLost).toBe(false);
+      live.accept(at({ latitude: NaN, timestamp: now }));
+      now += 1000;
+      vi.advanceTimersByTime(1000);
+      expect(live.signalLost).toBe(true);
+      live.accept(north(2, 6000, { speed: 10 }));
+      expect(live.signalLost).toBe(false);
+      live.stop();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

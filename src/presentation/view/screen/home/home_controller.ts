@@ -147,7 +147,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
       const over = !this.isSweeping && this.onLimit && this.getSpeed() > this.valueLimit;
       this.watch.check(over, this.context);
     };
-    this.addDisposer(reaction(() => this.currentSpeed, check));
+    this.addDisposer(reaction(() => this.getSpeed(), check));
   }
 
   /** Installs the map follower: while the map mode is shown the camera follows the car. */

@@ -16,6 +16,9 @@ export function placeholderPosition(now = Date.now()): Position {
   };
 }
 
+/** With no checked fix for this long (ms), the speed on screen is no longer known. */
+export const signalLostAfterMs = 5000;
+
 /** What one fix added: the way since the previous position, and the speed when it is known. */
 export interface FixStep {
   readonly distanceKm: number;
@@ -31,6 +34,11 @@ export class LiveSpeed {
   currentSpeed = 0;
   topSpeed = 0;
   totalDistance = 0;
+  /** No checked fix has come for a while: the last speed is not shown as if it were live. */
+  signalLost = false;
+  private _lastCheckedAt = 0;
+  private _now: () => number = Date.now;
+  private _signalTimer: ReturnType<typeof setInterval> | undefined;
 
   /** The last checked fix: the way is measured from it. */
   private _lastFix: Position | undefined = undefined;
@@ -38,11 +46,13 @@ export class LiveSpeed {
   private _reference: Position | undefined = undefined;
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<LiveSpeed, '_loseSignal'>(this, {
       currentPosition: observableRef,
       currentSpeed: observable,
       topSpeed: observable,
       totalDistance: observable,
+      signalLost: observable,
+      _loseSignal: action,
       start: action,
       accept: action,
       showSpeed: action,
@@ -52,6 +62,7 @@ export class LiveSpeed {
 
   /** The position the stream starts from, when it passes the checks. */
   start(position: Position): void {
+    this.watchSignal();
     if (checkFix(position, undefined).kind !== 'checked') return;
     this.currentPosition = position;
     this._lastFix = position;
@@ -65,6 +76,8 @@ export class LiveSpeed {
   accept(p: Position): FixStep | undefined {
     const verdict = checkFix(p, this._lastFix, this._reference);
     if (verdict.kind === 'rejected') return undefined;
+    this._lastCheckedAt = this._now();
+    this.signalLost = false;
     const distanceKm = verdict.distanceMetres / 1000;
     this.totalDistance += distanceKm;
     this.currentPosition = p;
@@ -78,6 +91,28 @@ export class LiveSpeed {
   showSpeed(speedKmh: number | undefined): void {
     this.currentSpeed = speedKmh ?? 0;
     if (this.currentSpeed > this.topSpeed) this.topSpeed = this.currentSpeed;
+  }
+
+  /**
+   * Looks every second for a silence of `afterMs` from the start of the stream
+   * or the last checked fix, until `stop`.
+   */
+  watchSignal(now: () => number = Date.now, afterMs = signalLostAfterMs): void {
+    this.stop();
+    this._now = now;
+    this._lastCheckedAt = now();
+    this._signalTimer = setInterval(() => {
+      if (!this.signalLost && now() - this._lastCheckedAt >= afterMs) this._loseSignal();
+    }, 1000);
+  }
+
+  stop(): void {
+    clearInterval(this._signalTimer);
+    this._signalTimer = undefined;
+  }
+
+  private _loseSignal(): void {
+    this.signalLost = true;
   }
 
   /** The start-up sweep moves the needle alone. */
