@@ -33,7 +33,9 @@ export class WebBackButton implements SystemBackSource {
     this._depth = depth;
     window.addEventListener('popstate', () => {
       if (this._releasing) {
+        // The traps were taken away; a screen opened meanwhile wants them back.
         this._releasing = false;
+        if (this._depth() > 1) this._trap();
         return;
       }
       this._trap();
