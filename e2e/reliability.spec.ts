@@ -361,3 +361,27 @@ test.describe('fixes are checked', () => {
     await expect(page.getByText('No GPS signal')).toBeHidden();
   });
 });
+
+test.describe('the location permission', () => {
+  test('revoked while driving, the app says so; granted again, the speed comes back', async ({
+    app,
+  }) => {
+    await app.open(openOptions(app));
+    const page = app.page;
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-1').click();
+    await expect(async () => {
+      await app.setLocation({ ...paris, speed: 20 });
+      await expect(cell(page, 'Speed')).toHaveText('72.0', { timeout: 400 });
+    }).toPass({ timeout: 10_000 });
+    await app.denyPermission('geolocation');
+    await expect(
+      page.getByText('We need access to your location to function properly'),
+    ).toBeVisible();
+    await app.grantPermissions(['geolocation']);
+    await expect(async () => {
+      await app.setLocation({ ...paris, speed: 10 });
+      await expect(cell(page, 'Speed')).toHaveText('36.0', { timeout: 400 });
+    }).toPass({ timeout: 10_000 });
+  });
+});

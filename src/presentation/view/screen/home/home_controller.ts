@@ -61,9 +61,9 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.location = _deps.location;
     this.audio = _deps.audio;
     this.unitTypeAtOpen = _deps.app.unitTypeTemp;
-    this.access = new LocationAccess(_deps.location, () => this.isClosed);
-    this.hud = new HudOrientation(_deps.prefs);
     const own = (dispose: () => void) => this.addDisposer(dispose);
+    this.access = new LocationAccess(_deps.location, () => this.isClosed, own);
+    this.hud = new HudOrientation(_deps.prefs);
     this.recorder = new TripRecorder(this, { ..._deps, own });
     makeObservable<HomeController, '_handleFix'>(this, {
       homeMode: observable,
@@ -207,6 +207,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
       onEnd: (reason) => {
         AppLog.error(`Position stream ended: ${reason.kind}`, 'Location');
         stop();
+        this.access.streamEnded(reason, this);
       },
     });
     this.addDisposer(stop);
@@ -220,7 +221,6 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     AppLog.debug(`Lat: ${p.latitude}, Lng: ${p.longitude}`);
     if (this.isSweeping) return;
     this.live.showSpeed(step.speedKmh);
-    AppLog.debug(this.totalDistance);
   }
 
   private _switchMode(mode: number, event: string): void {
