@@ -6,6 +6,17 @@ import { RecordItem } from './record_item';
 import { TripHead, tripHeadSize } from './trip_head';
 
 const tableName = 'record_table';
+
+/** A trip the store could not write; `keptForLater` says whether it waits in the preference store. */
+export class TripNotSaved extends Error {
+  constructor(
+    readonly reason: unknown,
+    readonly keptForLater: boolean,
+  ) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = 'TripNotSaved';
+  }
+}
 const logTag = 'Record database';
 
 /** The trip store: "record.db", one table of trips, written once per trip and never changed. */
@@ -92,9 +103,9 @@ export class RecordDatabase {
       id = await database.insert(tableName, item.toMap(), 'replace');
     } catch (error) {
       AppLog.error(`Insert failed, trip kept for later: ${String(error)}`, logTag);
-      await this._pending.keep(item);
+      const kept = await this._pending.keep(item).catch(() => false);
       this._forget();
-      throw error;
+      throw new TripNotSaved(error, kept);
     }
     await this._completeHead(database);
     return id;

@@ -59,6 +59,7 @@ export interface CheckpointDeps {
 export class TripCheckpointer {
   private _id: string | undefined;
   private _stopWriting: (() => void) | undefined;
+  private _writeNow: (() => void) | undefined;
 
   constructor(
     private readonly _deps: CheckpointDeps,
@@ -77,6 +78,7 @@ export class TripCheckpointer {
       });
     };
     write();
+    this._writeNow = write;
     const timer = setInterval(write, checkpointEveryMs);
     const off = this._deps.appLifecycle.addListener((state) => {
       if (state === 'background') write();
@@ -87,9 +89,11 @@ export class TripCheckpointer {
     };
   }
 
-  /** The trip is ending: no more writes, the last checkpoint stays until `end`. */
+  /** The trip is ending: one last write, then none; the checkpoint stays until `end`. */
   pause(): void {
-    this._stopWriting?.();
+    if (!this._stopWriting) return;
+    this._writeNow?.();
+    this._stopWriting();
     this._stopWriting = undefined;
   }
 

@@ -9,7 +9,13 @@ import { MemoryAppLifecycle } from '../../../../platform/app_lifecycle/memory_ap
 import { MemoryTripCheckpoints } from '../../../../platform/trip_checkpoint/memory_trip_checkpoint';
 import { checkpointEveryMs } from './trip_checkpoint';
 import { rescueTrips } from './trip_rescue';
-import { _formatTime, TripRecorder, type RecordingHost, type RecordingUi } from './trip_recorder';
+import {
+  _formatTime,
+  tripKeptMessage,
+  TripRecorder,
+  type RecordingHost,
+  type RecordingUi,
+} from './trip_recorder';
 
 const never = () => new Promise<undefined>(() => {});
 
@@ -47,6 +53,7 @@ class FakeUi implements RecordingUi {
 
 let sql: MemorySql;
 let store: RecordDatabase;
+let prefStore: MemoryPreferenceStore;
 let address: MemoryAddress;
 let ui: FakeUi;
 let checkpoints: MemoryTripCheckpoints;
@@ -54,7 +61,8 @@ let lifecycle: MemoryAppLifecycle;
 
 beforeEach(async () => {
   const prefs = new SharedPreferences();
-  await prefs.init(new MemoryPreferenceStore());
+  prefStore = new MemoryPreferenceStore();
+  await prefs.init(prefStore);
   sql = new MemorySql();
   store = new RecordDatabase(sql, prefs);
   await store.getAll(); // the wasm engine loads on real timers
@@ -204,14 +212,16 @@ describe('saved trip', () => {
     expect(trip).toMatchObject({ date: '31/12/24', startTime: '11:59:30', endTime: '12:00:30' });
   });
 
-  it('a failed insert shows "Error" and the trip is written at the next open', async () => {
+  it('a failed insert says the trip is kept, and it is written at the next open', async () => {
     const host = makeHost();
     const recorder = recorderFor(host);
     await press(recorder);
     sql.failInserts = new Error('disk full');
     await press(recorder);
     await vi.advanceTimersByTimeAsync(0);
-    expect(ui.toasts).toEqual(['Error']);
+    expect(ui.toasts).toEqual([tripKeptMessage]);
+    // Kept in the preference store: the checkpoint is not needed as well.
+    expect(checkpoints.stored.size).toBe(0);
     sql.failInserts = undefined;
     expect((await savedTrips()).map((trip) => trip.date)).toEqual(['05/03/24']);
   });
@@ -325,5 +335,31 @@ describe('the trip in progress is written down', () => {
     await press(recorder);
     vi.useRealTimers();
     expect(await rescueTrips({ checkpoints, trips: store, address })).toBe(0);
+  });
+});
+
+describe('a store that fails at the stop', () => {
+  it('with the preference store full too, the trip waits in its checkpoint and is saved at the next start', async () => {
+    const at = { latitude: 48.9, longitude: 2.4, speed: 20, timestamp: 0 };
+    const recorder = recorderFor(makeHost({ currentPosition: at }));
+    await press(recorder);
+    recorder.addFix(2, 90);
+    sql.failInserts = new Error('disk I/O error');
+    prefStore.failWrites = true;
+    await press(recorder);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.toasts).toEqual([tripKeptMessage]);
+    expect([...checkpoints.stored.values()]).toMatchObject([{ distanceKm: 2, topSpeedKmh: 90 }]);
+    // The next start, with storage working again.
+    sql.failInserts = undefined;
+    prefStore.failWrites = false;
+    vi.useRealTimers();
+    const nextStart = new MemoryTripCheckpoints(checkpoints.stored);
+    const prefs = new SharedPreferences();
+    await prefs.init(prefStore);
+    const nextStore = new RecordDatabase(sql, prefs);
+    expect(await rescueTrips({ checkpoints: nextStart, trips: nextStore, address })).toBe(1);
+    expect(await nextStore.getAll()).toMatchObject([{ distance: '2.0 Km', maxSpeed: '90.0 Km/h' }]);
+    expect(checkpoints.stored.size).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import { AppLog } from '../../../../common/utils/app_log';
 import { coordinatesText, type AddressPort } from '../../../../platform/address/address_port';
 import type { Position } from '../../../../platform/location/location_port';
-import type { RecordDatabase } from '../../../../storage/record_database';
+import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
 import type { RecordingUi } from './recording_ui';
 import { Trip } from './trip';
 import { TripCheckpointer, type CheckpointDeps } from './trip_checkpoint';
@@ -29,6 +29,9 @@ export interface RecorderDeps extends CheckpointDeps {
   /** Keeps a release to run when the screen closes. */
   readonly own: (dispose: () => void) => void;
 }
+
+/** Said when the store fails at a stop: the trip is not lost, only late. */
+export const tripKeptMessage = 'Trip kept: it will be saved when storage works again';
 
 const lookupBoundMs = 2000;
 const dialogMs = 2000;
@@ -140,9 +143,10 @@ export class TripRecorder {
     try {
       await this._deps.trips.insert(item);
     } catch (error) {
-      // The store keeps the trip and writes it at its next open; the user hears of the delay.
       AppLog.error(`Saving the trip failed: ${String(error)}`, 'Record');
-      this._host.recordingUi.showToast('Error');
+      this._host.recordingUi.showToast(tripKeptMessage);
+      // Not even kept in the preference store: its checkpoint stays and saves it at the next start.
+      if (!(error instanceof TripNotSaved) || !error.keptForLater) return;
     }
     await this._checkpoint.end();
   }

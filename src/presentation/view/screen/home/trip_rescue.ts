@@ -1,7 +1,7 @@
 import { AppLog } from '../../../../common/utils/app_log';
 import { coordinatesText, type AddressPort } from '../../../../platform/address/address_port';
 import type { TripCheckpointPort } from '../../../../platform/trip_checkpoint/trip_checkpoint_port';
-import type { RecordDatabase } from '../../../../storage/record_database';
+import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
 import { tripFromCheckpoint } from './trip_checkpoint';
 
 export interface RescueDeps {
@@ -35,8 +35,9 @@ export async function rescueTrips(deps: RescueDeps): Promise<number> {
     try {
       await deps.trips.insert(item);
     } catch (error) {
-      // The store kept the row for its next open.
       AppLog.error(`Saving a cut-short trip failed: ${String(error)}`, 'Record');
+      // Not kept by the store either: the checkpoint stays for the next start.
+      if (!(error instanceof TripNotSaved) || !error.keptForLater) continue;
     }
     await deps.checkpoints.remove(checkpoint.id);
     saved += 1;
