@@ -385,3 +385,24 @@ test.describe('the location permission', () => {
     }).toPass({ timeout: 10_000 });
   });
 });
+
+test.describe('tabs agree', () => {
+  test('an open list shows the trip another tab has just saved, without being reopened', async ({
+    app,
+    context,
+    baseURL,
+  }) => {
+    const other = new AppDriver(await context.newPage(), context, baseURL ?? '');
+    await app.open(openOptions(app));
+    await other.open({ ...openOptions(other), permissions: undefined });
+    await toMainMenu(other.page);
+    await other.page.getByTestId('main-tile-3').click();
+    await expect(other.page.getByText('No recorded tracks')).toBeVisible();
+
+    await toMainMenu(app.page);
+    await recordWithoutStopping(app);
+    await app.page.getByRole('button', { name: 'RECORD' }).click();
+    await expect(app.page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+    await expect(other.page.getByTestId('trip-card')).toHaveCount(1);
+  });
+});

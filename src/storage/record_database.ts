@@ -4,6 +4,7 @@ import { joinPath, type SqlDatabase, type SqlPort, type SqlRow } from '../platfo
 import { PendingRecords } from './pending_records';
 import { RecordItem } from './record_item';
 import { TripHead, tripHeadSize } from './trip_head';
+import { TripNews } from './trip_news';
 
 const tableName = 'record_table';
 
@@ -24,6 +25,8 @@ export class RecordDatabase {
   /** The process's store, set by start-up. */
   static _databaseService: RecordDatabase | undefined;
 
+  /** Heard whenever a trip is written, here or in another tab. */
+  readonly news = new TripNews();
   private _database: SqlDatabase | undefined;
   private _opening: Promise<SqlDatabase> | undefined;
   private readonly _pending: PendingRecords;
@@ -108,6 +111,7 @@ export class RecordDatabase {
       throw new TripNotSaved(error, kept);
     }
     await this._completeHead(database);
+    this.news.announce();
     return id;
   }
 

@@ -39,6 +39,8 @@ export class StatisticController extends Controller {
   override onInit(): void {
     AppLog.info('Init statistics');
     void this._loadRecords();
+    // A trip saved meanwhile (here, in another tab, or rescued at start) joins the open list.
+    this.addDisposer(this._store.news.listen(() => void this._reloadRecords()));
   }
 
   override onReady(): void {
@@ -64,6 +66,15 @@ export class StatisticController extends Controller {
     this._deps.ads.showInterstitialAds(() => {
       void Nav.toNamed(AppRoutes.detail, new Map([['item', item]]));
     });
+  }
+
+  private async _reloadRecords(): Promise<void> {
+    try {
+      const all = await this._store.getAll();
+      if (!this.isClosed) runInAction(() => (this.records = all));
+    } catch (error) {
+      AppLog.error(`Reading trips failed: ${String(error)}`, 'Statistics');
+    }
   }
 
   private async _loadRecords(): Promise<void> {
