@@ -1,6 +1,6 @@
 // Time from a position fix's arrival in the page to the frame that shows it, in Chromium
-// at 4× CPU throttle, for the home screen's classic and HUD modes and for a text-only page
-// measured the same way.   node bench/fix_latency.mjs [fixes=300] [rounds=3]
+// at 4× CPU throttle, for the home screen's classic and HUD modes, the classic mode while a
+// trip is recorded (and checkpointed), and a text-only page measured the same way.   node bench/fix_latency.mjs [fixes=300] [rounds=3]
 //
 // Arrival is the moment the browser hands the fix to the page's watchPosition callback.
 // The frame is the first animation frame whose DOM shows the fix's speed; its time is
@@ -167,6 +167,16 @@ const pages = {
     prepare: toHome,
     selector: '[data-testid="gauge-speed"]',
   },
+  recording: {
+    url: '/',
+    prepare: async (page) => {
+      await toHome(page);
+      await page.getByRole('button', { name: 'RECORD' }).tap();
+      await page.getByText('Start record...').waitFor();
+      await page.getByText('Start record...').waitFor({ state: 'hidden' });
+    },
+    selector: '[data-testid="gauge-speed"]',
+  },
   hud: {
     url: '/',
     prepare: async (page) => {
@@ -194,5 +204,9 @@ for (const [name, samples] of Object.entries(pooled)) {
   const spread = roundP95[name].map((p) => p.toFixed(1)).join(' / ');
   console.log(line(name, samples, `  (drawn p95 by round ${spread})`));
 }
+const p95Of = (name) => stats(pooled[name].map((s) => s.drawn)).p95;
+console.log(
+  `recording against classic, drawn p95: ${(p95Of('recording') / p95Of('classic')).toFixed(3)}×`,
+);
 await browser.close();
 server.close();
