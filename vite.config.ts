@@ -17,59 +17,52 @@ function productionEntry(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  return {
-    base: './',
-    define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
-    plugins: [
-      react(),
-      productionEntry(mode),
-      cspMeta({
-        geocodingKey: env.VITE_GEOCODING_KEY,
-        firebaseConfig: env.VITE_FIREBASE_CONFIG,
-        apiBase: env.VITE_API_BASE,
-      }),
-      sourceMapsAside(),
-      VitePWA({
-        registerType: 'autoUpdate',
-        injectRegister: null,
-        includeAssets: ['lib/res/**/*', 'assets/**/*'],
-        manifest: {
-          name: 'Roadlux',
-          short_name: 'Roadlux',
-          description: 'GPS speedometer with gauges, HUD and trip records',
-          theme_color: '#000C18',
-          background_color: '#000000',
-          display: 'standalone',
-          orientation: 'portrait',
-          start_url: './',
-          icons: [
-            { src: 'lib/res/image/png/app_icon_192.png', sizes: '192x192', type: 'image/png' },
-            {
-              src: 'lib/res/image/png/app_icon_512.png',
-              sizes: '512x512',
-              type: 'image/png',
-              purpose: 'any maskable',
-            },
-          ],
-        },
-        workbox: {
-          globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,mp3,woff2}'],
-          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        },
-      }),
-    ],
-    worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: {
-      target: 'es2022',
-      // Made for error reports; moved out of the published folder after the build.
-      sourcemap: 'hidden',
-      // faces.html is a development page of every gauge face, not a route of the app.
-      rollupOptions: { input: { main: 'index.html', faces: 'faces.html' } },
-    },
-    preview: { host: '127.0.0.1' },
-    server: { host: '127.0.0.1' },
-  };
-});
+export default defineConfig(({ mode }) => ({
+  base: './',
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
+  plugins: [
+    react(),
+    productionEntry(mode),
+    cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    sourceMapsAside(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: null,
+      includeAssets: ['lib/res/**/*', 'assets/**/*'],
+      manifest: {
+        name: 'Roadlux',
+        short_name: 'Roadlux',
+        description: 'GPS speedometer with gauges, HUD and trip records',
+        theme_color: '#000C18',
+        background_color: '#000000',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        icons: [
+          { src: 'lib/res/image/png/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          {
+            src: 'lib/res/image/png/app_icon_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'any maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,mp3,woff2}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: {
+    target: 'es2022',
+    // Made for error reports; moved out of the published folder after the build.
+    sourcemap: 'hidden',
+    // faces.html is a development page of every gauge face, not a route of the app.
+    rollupOptions: { input: { main: 'index.html', faces: 'faces.html' } },
+  },
+  preview: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1' },
+}));

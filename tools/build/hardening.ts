@@ -2,11 +2,11 @@ import { mkdirSync, readdirSync, renameSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-/** Where a remote service's requests go, when the build is configured to use it. */
+/** The build's environment: a remote service is allowed only when it is configured. */
 interface Configured {
-  readonly geocodingKey?: string;
-  readonly firebaseConfig?: string;
-  readonly apiBase?: string;
+  readonly VITE_GEOCODING_KEY?: string;
+  readonly VITE_FIREBASE_CONFIG?: string;
+  readonly VITE_API_BASE?: string;
 }
 
 function originOf(url: string | undefined): string | undefined {
@@ -27,8 +27,8 @@ function originOf(url: string | undefined): string | undefined {
 export function contentSecurityPolicy(configured: Configured): string {
   const connect = ["'self'"];
   const scripts = ["'self'", "'wasm-unsafe-eval'"];
-  if (configured.geocodingKey) connect.push('https://maps.googleapis.com');
-  if (configured.firebaseConfig) {
+  if (configured.VITE_GEOCODING_KEY) connect.push('https://maps.googleapis.com');
+  if (configured.VITE_FIREBASE_CONFIG) {
     connect.push(
       'https://*.googleapis.com',
       'https://*.google-analytics.com',
@@ -37,8 +37,8 @@ export function contentSecurityPolicy(configured: Configured): string {
     );
     scripts.push('https://www.googletagmanager.com');
   }
-  const api = originOf(configured.apiBase);
-  if (api && configured.apiBase !== undefined) connect.push(api);
+  const api = originOf(configured.VITE_API_BASE);
+  if (api && configured.VITE_API_BASE !== undefined) connect.push(api);
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,
