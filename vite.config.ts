@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
+import { cspMeta, sourceMapsAside } from './tools/build/hardening';
 
 /**
  * The builds: "production" is what users get; "e2e" is the same app plus the development faces
@@ -40,6 +41,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     productionEntry(mode),
+    cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    sourceMapsAside(),
     VitePWA({
       // A new version waits until every window of the old one is closed: it never swaps the
       // files under a drive or a recording, and takes over at the next start.
@@ -99,7 +102,8 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Made for error reports; moved out of the published folder after the build.
+    sourcemap: 'hidden',
     // faces.html is a development page of every gauge face, not a route of the app.
     rollupOptions: {
       input: {

@@ -1,6 +1,6 @@
 // Time from a position fix's arrival in the page to the frame that shows it, in Chromium
-// at 4× CPU throttle, for the home screen's classic and HUD modes and for a text-only page
-// measured the same way.   node bench/fix_latency.mjs [fixes=300] [rounds=3]
+// at 4× CPU throttle, for the home screen's classic and HUD modes, the classic mode while a
+// trip is recorded (and checkpointed), and a text-only page measured the same way.   node bench/fix_latency.mjs [fixes=300] [rounds=3]
 //
 // Arrival is the moment the browser hands the fix to the page's watchPosition callback.
 // The frame is the first animation frame whose DOM shows the fix's speed; its time is
@@ -195,6 +195,16 @@ const pages = {
     prepare: toHome,
     selector: '[data-testid="gauge-speed"]',
   },
+  recording: {
+    url: '/',
+    prepare: async (page) => {
+      await toHome(page);
+      await page.getByRole('button', { name: 'RECORD' }).tap();
+      await page.getByText('Start record...').waitFor();
+      await page.getByText('Start record...').waitFor({ state: 'hidden' });
+    },
+    selector: '[data-testid="gauge-speed"]',
+  },
   hud: {
     url: '/',
     prepare: async (page) => {
@@ -275,6 +285,14 @@ report([
     unit: 'ms',
     reference: mainThread('text-only'),
     ...ref,
+  },
+  {
+    figure: 'fix → frame showing it, p95, classic while recording',
+    value: p95('recording'),
+    unit: 'ms',
+    reference: p95('classic'),
+    referenceName: 'classic, not recording',
+    goalRatio: 1.05,
   },
   { figure: 'fixes shown, classic', value: shown('classic') * 100, unit: '%' },
 ]);

@@ -13,6 +13,8 @@ import { createAppScope, type AppScope } from './presentation/base/app_scope';
 import { AppPage, AppRoutes } from './presentation/route/app_page';
 import { AppStringTranslate } from './res/string/app_string';
 import { RecordDatabase } from './storage/record_database';
+import { rescuedMessage, rescueTrips } from './presentation/view/screen/home/trip_rescue';
+import { showToast } from './presentation/view/widget/toast';
 import { Nav } from './toolkit/navigator';
 import { translations } from './toolkit/translations';
 import './styles/fonts.css';
@@ -75,6 +77,17 @@ async function requestConsent(scope: AppScope): Promise<void> {
     });
 }
 
+/** A trip whose recording was cut short (reload, closed tab, crash) is saved, and the user told. */
+function rescueCutShortTrips(scope: AppScope): void {
+  const { checkpoints, address } = scope.services;
+  rescueTrips({ checkpoints, address, trips: scope.trips }).then(
+    (saved) => {
+      if (saved > 0) showToast(rescuedMessage);
+    },
+    (error: unknown) => console.error(`Cut-short trips not rescued: ${String(error)}`),
+  );
+}
+
 /** The services in their fixed order; each step is finished before the next begins. */
 export async function prepareServices(scope: AppScope): Promise<void> {
   const { services } = scope;
@@ -95,6 +108,7 @@ export async function mainDelegate(chosen?: PlatformServices): Promise<void> {
   const scope = createAppScope(chosen ?? (await choosePlatformServices()), PreferenceUtils);
   RecordDatabase._databaseService = scope.trips;
   await prepareServices(scope);
+  rescueCutShortTrips(scope);
 
   const [firstLocale] = AppConstant.availableLocales;
   translations.configure(AppStringTranslate.keys, firstLocale, firstLocale);

@@ -16,6 +16,7 @@ import { MemoryWakeLock } from './wake_lock/memory_wake_lock';
 import { MemoryAudio } from './audio/memory_audio';
 import { MemoryMotionSensors } from './motion_sensors/memory_motion_sensors';
 import { TestMap } from './map/test_map';
+import { MemoryTripCheckpoints } from './trip_checkpoint/memory_trip_checkpoint';
 
 /** Services that run anywhere, for tests and demos; each can be replaced by a test. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -38,6 +39,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     motionSensors: new MemoryMotionSensors(),
     outward: new MemoryOutward(),
     map: new TestMap(),
+    checkpoints: new MemoryTripCheckpoints(),
     ...overrides,
   };
 }

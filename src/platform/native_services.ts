@@ -15,6 +15,7 @@ import { NativeWakeLock } from './wake_lock/native_wake_lock';
 import { WebAudio } from './audio/web_audio';
 import { NativeMotionSensors } from './motion_sensors/native_motion_sensors';
 import { WebMap } from './map/web_map';
+import { NativeTripCheckpoints } from './trip_checkpoint/native_trip_checkpoint';
 
 export function nativeServices(): PlatformServices {
   return {
@@ -34,5 +35,6 @@ export function nativeServices(): PlatformServices {
     motionSensors: new NativeMotionSensors(),
     outward: new NativeOutward(),
     map: new WebMap(),
+    checkpoints: new NativeTripCheckpoints(),
   };
 }

@@ -16,6 +16,7 @@ import type { FirebasePort } from './firebase/firebase_port';
 import type { MotionSensorPort } from './motion_sensors/motion_sensor_port';
 import type { OutwardPort } from './outward/outward_port';
 import type { MapPort } from './map/map_port';
+import type { TripCheckpointPort } from './trip_checkpoint/trip_checkpoint_port';
 
 /**
  * The platform implementations in use, chosen once at start-up (web, native,
@@ -40,4 +41,5 @@ export interface PlatformServices {
   readonly motionSensors: MotionSensorPort;
   readonly outward: OutwardPort;
   readonly map: MapPort;
+  readonly checkpoints: TripCheckpointPort;
 }

@@ -16,6 +16,7 @@ import { WebAudio } from './audio/web_audio';
 import { deferredMotionSensors } from './motion_sensors/deferred_motion_sensors';
 import { deferredOutward } from './outward/deferred_outward';
 import { WebMap } from './map/web_map';
+import { WebTripCheckpoints } from './trip_checkpoint/web_trip_checkpoint';
 
 export function webServices(): PlatformServices {
   return {
@@ -39,5 +40,6 @@ export function webServices(): PlatformServices {
     ),
     outward: deferredOutward(() => import('./outward/web_outward').then((m) => new m.WebOutward())),
     map: new WebMap(),
+    checkpoints: new WebTripCheckpoints(),
   };
 }

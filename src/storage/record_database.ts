@@ -4,8 +4,20 @@ import { joinPath, type SqlDatabase, type SqlPort, type SqlRow } from '../platfo
 import { PendingRecords } from './pending_records';
 import { RecordItem } from './record_item';
 import { TripHead, tripHeadSize } from './trip_head';
+import { TripNews } from './trip_news';
 
 const tableName = 'record_table';
+
+/** A trip the store could not write; `keptForLater` says whether it waits in the preference store. */
+export class TripNotSaved extends Error {
+  constructor(
+    readonly reason: unknown,
+    readonly keptForLater: boolean,
+  ) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = 'TripNotSaved';
+  }
+}
 const logTag = 'Record database';
 
 /** The trip store: "record.db", one table of trips, written once per trip and never changed. */
@@ -13,6 +25,8 @@ export class RecordDatabase {
   /** The process's store, set by start-up. */
   static _databaseService: RecordDatabase | undefined;
 
+  /** Heard whenever a trip is written, here or in another tab. */
+  readonly news = new TripNews();
   private _database: SqlDatabase | undefined;
   private _opening: Promise<SqlDatabase> | undefined;
   private readonly _pending: PendingRecords;
@@ -92,11 +106,12 @@ export class RecordDatabase {
       id = await database.insert(tableName, item.toMap(), 'replace');
     } catch (error) {
       AppLog.error(`Insert failed, trip kept for later: ${String(error)}`, logTag);
-      await this._pending.keep(item);
+      const kept = await this._pending.keep(item).catch(() => false);
       this._forget();
-      throw error;
+      throw new TripNotSaved(error, kept);
     }
     await this._completeHead(database);
+    this.news.announce();
     return id;
   }
 

@@ -18,6 +18,8 @@ export function homeDeps(scope: AppScope): HomeDeps {
     wakeLock: services.wakeLock,
     audio: services.audio,
     map: services.map,
+    checkpoints: services.checkpoints,
+    appLifecycle: services.appLifecycle,
   };
 }
 

@@ -6,6 +6,8 @@ import type { AudioPort } from '../../../../platform/audio/audio_port';
 import type { LocationPort } from '../../../../platform/location/location_port';
 import type { MapPort } from '../../../../platform/map/map_port';
 import type { WakeLockPort } from '../../../../platform/wake_lock/wake_lock_port';
+import type { AppLifecyclePort } from '../../../../platform/app_lifecycle/app_lifecycle_port';
+import type { TripCheckpointPort } from '../../../../platform/trip_checkpoint/trip_checkpoint_port';
 import type { RecordDatabase } from '../../../../storage/record_database';
 import type { AppController } from '../../../base/app_controller';
 import type { RecordingUi } from './recording_ui';
@@ -51,5 +53,7 @@ export interface HomeDeps {
   readonly wakeLock: WakeLockPort;
   readonly audio: AudioPort;
   readonly map: MapPort;
+  readonly checkpoints: TripCheckpointPort;
+  readonly appLifecycle: AppLifecyclePort;
   readonly timing?: SweepTiming;
 }

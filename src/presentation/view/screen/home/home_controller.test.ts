@@ -11,6 +11,7 @@ import { Get } from '../../../../toolkit/registry';
 import { startedShell } from '../../../../test/shell_fixture';
 import type { AppScope } from '../../../base/app_scope';
 import { HomeBinding, homeDeps } from './home_binding';
+import { permissionRecheckMs } from './location_access';
 import type { HomeViewContext, MapCamera } from './home_context';
 import { HomeController } from './home_controller';
 import type { SweepTiming } from './sweep';
@@ -213,6 +214,22 @@ describe('a fix becomes the live speed', () => {
     expect(home.positionListener).toBeUndefined();
     location.emit(fix(start, 10, 5000));
     expect(home.currentSpeed).toBe(0);
+  });
+
+  it('a revoked permission is said, and the stream comes back once it is granted again', async () => {
+    const { home, view } = await openAfterSweep();
+    location.permission = 'denied';
+    location.end({ kind: 'denied' });
+    expect(view.dialogs).toBe(1);
+    await vi.advanceTimersByTimeAsync(permissionRecheckMs * 2);
+    expect(location.listenerCount).toBe(0);
+    location.permission = 'whileInUse';
+    await vi.advanceTimersByTimeAsync(permissionRecheckMs);
+    expect(location.listenerCount).toBe(1);
+    location.emit(fix(start, 10, 5000));
+    expect(home.currentSpeed).toBe(36);
+    home.close();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('starts with no live values when no current position can be had', async () => {

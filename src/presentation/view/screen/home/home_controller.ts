@@ -53,8 +53,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   readonly location: LocationPort;
   readonly audio: AudioPort;
   readonly unitTypeAtOpen;
-  /** Starts, times, stops and saves trips on this screen. */
-  readonly recorder: TripRecorder;
+  readonly recorder: TripRecorder; // starts, times, stops and saves trips on this screen
   protected readonly access: LocationAccess;
   protected readonly hud: HudOrientation;
   readonly mapMode: MapMode;
@@ -64,11 +63,11 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.location = _deps.location;
     this.audio = _deps.audio;
     this.unitTypeAtOpen = _deps.app.unitTypeTemp;
-    this.access = new LocationAccess(_deps.location, () => this.isClosed);
-    this.hud = new HudOrientation(_deps.prefs);
-    this.mapMode = new MapMode(this, _deps.map);
     const own = (dispose: () => void) => this.addDisposer(dispose);
-    this.recorder = new TripRecorder(this, { address: _deps.address, trips: _deps.trips, own });
+    this.access = new LocationAccess(_deps.location, () => this.isClosed, own);
+    this.hud = new HudOrientation(_deps.prefs);
+    this.recorder = new TripRecorder(this, { ..._deps, own });
+    this.mapMode = new MapMode(this, _deps.map);
     makeObservable<HomeController, '_handleFix'>(this, {
       homeMode: observable,
       isMapCreated: observable,
@@ -152,7 +151,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
       const over = !this.isSweeping && this.onLimit && this.getSpeed() > this.valueLimit;
       this.watch.check(over, this.context);
     };
-    this.addDisposer(reaction(() => this.currentSpeed, check));
+    this.addDisposer(reaction(() => this.getSpeed(), check));
   }
 
   /** Installs the map follower: while the map mode is shown the camera follows the car. */
@@ -212,6 +211,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
       onEnd: (reason) => {
         AppLog.error(`Position stream ended: ${reason.kind}`, 'Location');
         stop();
+        this.access.streamEnded(reason, this);
       },
     });
     this.addDisposer(stop);
@@ -220,11 +220,11 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   /** One fix: the live values move, the trip counts it, and the needle shows it once the sweep is over. */
   private _handleFix(p: Position): void {
     const step = this.live.accept(p);
+    if (!step) return; // a fix that fails the checks moves nothing
     this.recorder.addFix(step.distanceKm, step.speedKmh);
     AppLog.debug(`Lat: ${p.latitude}, Lng: ${p.longitude}`);
     if (this.isSweeping) return;
     this.live.showSpeed(step.speedKmh);
-    AppLog.debug(this.totalDistance);
   }
 
   private _switchMode(mode: number, event: string): void {

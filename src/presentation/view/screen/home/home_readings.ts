@@ -25,6 +25,7 @@ export abstract class HomeReadings extends Controller {
 
   constructor(readonly appController: AppController) {
     super();
+    this.addDisposer(() => this.live.stop());
   }
 
   get themeIndex(): number {
@@ -122,13 +123,18 @@ export abstract class HomeReadings extends Controller {
     return this.watch.isWarningShown;
   }
 
+  /** The speed is unknown: no checked fix for a while (the start-up sweep still runs alone). */
+  get speedUnknown(): boolean {
+    return this.live.signalLost && !this.isSweeping;
+  }
+
   // The live values in the unit in use, as the views write them.
   getSpeed(): number {
-    return inUnit(this.currentSpeed, this.appController.unitTypeTemp);
+    return this.speedUnknown ? 0 : inUnit(this.currentSpeed, this.appController.unitTypeTemp);
   }
 
   roundKm(): string {
-    return oneDecimal(this.getSpeed());
+    return this.speedUnknown ? '--' : oneDecimal(this.getSpeed());
   }
 
   getMaxSpeed(): string {

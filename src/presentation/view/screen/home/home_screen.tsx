@@ -110,6 +110,27 @@ const Body = observer(function Body({ controller }: { controller: HomeController
   }
 });
 
+/** Said under the tabs while the speed is unknown, so a frozen reading is never taken for live. */
+const SignalLine = observer(function SignalLine({ controller }: { controller: HomeController }) {
+  if (!controller.speedUnknown) return null;
+  return (
+    <div
+      role="status"
+      style={{
+        marginTop: px(6),
+        marginRight: px(16),
+        padding: `${px(2)} ${px(10)}`,
+        borderRadius: px(10),
+        background: 'rgba(0,0,0,0.6)',
+        color: '#FFB020',
+        fontSize: px(13),
+      }}
+    >
+      No GPS signal
+    </div>
+  );
+});
+
 const layer: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 
 /** The home view: the body of the current mode under the header and the tab bar. */
@@ -155,6 +176,7 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
           <AppHeader title={tr('ROADLUX')} trailing={<div style={{ width: px(40 + 12) }} />} />
         </div>
         <TabBar controller={controller} />
+        <SignalLine controller={controller} />
       </div>
     </div>
   );

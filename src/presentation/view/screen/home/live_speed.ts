@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { haversineMetres } from '../../../../platform/location/geo';
 import type { Position } from '../../../../platform/location/location_port';
+import { checkFix } from './fix_check';
 import { toKmh } from './speed_text';
 
 /** Where the home screen stands before the first real fix. */
@@ -15,6 +15,9 @@ export function placeholderPosition(now = Date.now()): Position {
     heading: 0,
   };
 }
+
+/** With no checked fix for this long (ms), the speed on screen is no longer known. */
+export const signalLostAfterMs = 5000;
 
 /** What one fix added: the way since the previous position, and the speed when it is known. */
 export interface FixStep {
@@ -33,17 +36,26 @@ export class LiveSpeed {
   totalDistance = 0;
   /** False while `currentPosition` is the placeholder: no real position has come yet. */
   hasFix = false;
+  /** No checked fix has come for a while: the last speed is not shown as if it were live. */
+  signalLost = false;
+  private _lastCheckedAt = 0;
+  private _now: () => number = Date.now;
+  private _signalTimer: ReturnType<typeof setInterval> | undefined;
 
-  /** The last fix the location service gave, for speeds it could not measure. */
+  /** The last checked fix: the way is measured from it. */
   private _lastFix: Position | undefined = undefined;
+  /** The fix a speed worked out from the way is measured from (at least a second back). */
+  private _reference: Position | undefined = undefined;
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<LiveSpeed, '_loseSignal'>(this, {
       currentPosition: observableRef,
       currentSpeed: observable,
       topSpeed: observable,
       totalDistance: observable,
       hasFix: observable,
+      signalLost: observable,
+      _loseSignal: action,
       start: action,
       accept: action,
       showSpeed: action,
@@ -51,21 +63,32 @@ export class LiveSpeed {
     });
   }
 
-  /** The position the stream starts from. */
+  /** The position the stream starts from, when it passes the checks. */
   start(position: Position): void {
+    this.watchSignal();
+    if (checkFix(position, undefined).kind !== 'checked') return;
     this.currentPosition = position;
     this._lastFix = position;
     this.hasFix = true;
+    this._reference = position;
   }
 
-  /** Moves to the fix and counts the way to it; the needle is left to `showSpeed`. */
-  accept(p: Position): FixStep {
-    const distanceKm = haversineMetres(this.currentPosition, p) / 1000;
+  /**
+   * Moves to the fix and counts the way to it; the needle is left to `showSpeed`.
+   * A fix that fails the checks moves nothing and gives undefined.
+   */
+  accept(p: Position): FixStep | undefined {
+    const verdict = checkFix(p, this._lastFix, this._reference);
+    if (verdict.kind === 'rejected') return undefined;
+    this._lastCheckedAt = this._now();
+    this.signalLost = false;
+    const distanceKm = verdict.distanceMetres / 1000;
     this.totalDistance += distanceKm;
-    const speed = this._speedOf(p);
     this.currentPosition = p;
     this._lastFix = p;
     this.hasFix = true;
+    if (!verdict.tooSoon) this._reference = p;
+    const speed = verdict.speedMs;
     return { distanceKm, speedKmh: speed === undefined ? undefined : toKmh(speed) };
   }
 
@@ -75,23 +98,30 @@ export class LiveSpeed {
     if (this.currentSpeed > this.topSpeed) this.topSpeed = this.currentSpeed;
   }
 
+  /**
+   * Looks every second for a silence of `afterMs` from the start of the stream
+   * or the last checked fix, until `stop`.
+   */
+  watchSignal(now: () => number = Date.now, afterMs = signalLostAfterMs): void {
+    this.stop();
+    this._now = now;
+    this._lastCheckedAt = now();
+    this._signalTimer = setInterval(() => {
+      if (!this.signalLost && now() - this._lastCheckedAt >= afterMs) this._loseSignal();
+    }, 1000);
+  }
+
+  stop(): void {
+    clearInterval(this._signalTimer);
+    this._signalTimer = undefined;
+  }
+
+  private _loseSignal(): void {
+    this.signalLost = true;
+  }
+
   /** The start-up sweep moves the needle alone. */
   setNeedle(kmh: number): void {
     this.currentSpeed = kmh;
-  }
-
-  /**
-   * The fix's speed in m/s. A speed the device could not measure is worked out
-   * from the way covered since the previous fix; with no usable previous fix it
-   * stays unknown rather than showing a wrong reading.
-   */
-  private _speedOf(p: Position): number | undefined {
-    if (p.speed !== undefined && Number.isFinite(p.speed) && p.speed >= 0) return p.speed;
-    const previous = this._lastFix;
-    if (!previous) return undefined;
-    const seconds = (p.timestamp - previous.timestamp) / 1000;
-    const metres = haversineMetres(previous, p);
-    if (!(seconds > 0) || !Number.isFinite(seconds) || !Number.isFinite(metres)) return undefined;
-    return metres / seconds;
   }
 }

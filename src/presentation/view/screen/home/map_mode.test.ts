@@ -217,16 +217,15 @@ describe('map coordinates', () => {
     });
   });
 
-  it('fixes outside the map pass the rule before the camera and the marker get them', async () => {
+  it('a fix outside the map is refused before it reaches the camera or the marker', async () => {
     const home = await openHome();
     home.onPressFunctionHomeMap();
     const { live } = showMap(home);
     live.finishCreation();
+    const targets = cameraTargets(live).length;
+    const markers = live.callsOf('setMarker').length;
     location.emit({ latitude: 91, longitude: 190 });
-    expect(cameraTargets(live).at(-1)).toEqual(followed({ latitude: 90, longitude: -170 }));
-    expect(live.callsOf('setMarker').at(-1)?.marker.position).toEqual({
-      latitude: 90,
-      longitude: -170,
-    });
+    expect(cameraTargets(live)).toHaveLength(targets);
+    expect(live.callsOf('setMarker')).toHaveLength(markers);
   });
 });

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { inUnit, UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import { RecordItem } from '../../../../storage/record_item';
+import { finiteOrZero } from './fix_check';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -24,7 +25,7 @@ export function formatClock(at: Date): string {
 
 /** A km (or km/h) value in the unit the trip was recorded in, one decimal. */
 export function savedNumber(valueKm: number, unit: UnitTypeTempSpeed): string {
-  return inUnit(valueKm, unit).toFixed(1);
+  return finiteOrZero(inUnit(finiteOrZero(valueKm), unit)).toFixed(1);
 }
 
 /** Average km/h over the recorded time; no time, no speed. */
@@ -77,8 +78,9 @@ export class Trip {
 
   /** A fix while recording: the way since the previous one, and its speed when known. */
   addFix(distanceKm: number, speedKmh: number | undefined): void {
-    this.distanceKm += distanceKm;
-    if (speedKmh !== undefined) this.topSpeedKmh = Math.max(speedKmh, this.topSpeedKmh);
+    this.distanceKm += finiteOrZero(distanceKm);
+    if (speedKmh !== undefined)
+      this.topSpeedKmh = Math.max(finiteOrZero(speedKmh), this.topSpeedKmh);
   }
 
   tick(): void {

@@ -5,7 +5,17 @@ import { MemoryAddress } from '../../../../platform/address/memory_address';
 import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
 import { RecordDatabase } from '../../../../storage/record_database';
-import { _formatTime, TripRecorder, type RecordingHost, type RecordingUi } from './trip_recorder';
+import { MemoryAppLifecycle } from '../../../../platform/app_lifecycle/memory_app_lifecycle';
+import { MemoryTripCheckpoints } from '../../../../platform/trip_checkpoint/memory_trip_checkpoint';
+import { checkpointEveryMs } from './trip_checkpoint';
+import { rescueTrips } from './trip_rescue';
+import {
+  _formatTime,
+  tripKeptMessage,
+  TripRecorder,
+  type RecordingHost,
+  type RecordingUi,
+} from './trip_recorder';
 
 const never = () => new Promise<undefined>(() => {});
 
@@ -44,12 +54,16 @@ class FakeUi implements RecordingUi {
 
 let sql: MemorySql;
 let store: RecordDatabase;
+let prefStore: MemoryPreferenceStore;
 let address: MemoryAddress;
 let ui: FakeUi;
+let checkpoints: MemoryTripCheckpoints;
+let lifecycle: MemoryAppLifecycle;
 
 beforeEach(async () => {
   const prefs = new SharedPreferences();
-  await prefs.init(new MemoryPreferenceStore());
+  prefStore = new MemoryPreferenceStore();
+  await prefs.init(prefStore);
   sql = new MemorySql();
   store = new RecordDatabase(sql, prefs);
   await store.getAll(); // the wasm engine loads on real timers
@@ -57,6 +71,8 @@ beforeEach(async () => {
   address.online = async (lat, lng) => `Street at ${lat}, ${lng}`;
   address.offline = async () => 'near Paris, France';
   ui = new FakeUi();
+  checkpoints = new MemoryTripCheckpoints();
+  lifecycle = new MemoryAppLifecycle();
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
@@ -68,7 +84,13 @@ afterEach(() => {
 });
 
 function recorderFor(host: RecordingHost) {
-  return new TripRecorder(host, { address, trips: store, own: () => {} });
+  return new TripRecorder(host, {
+    address,
+    trips: store,
+    checkpoints,
+    appLifecycle: lifecycle,
+    own: () => {},
+  });
 }
 
 /** Presses the record button and lets the lookups (bounded at 2 s) finish. */
@@ -191,14 +213,16 @@ describe('saved trip', () => {
     expect(trip).toMatchObject({ date: '31/12/24', startTime: '11:59:30', endTime: '12:00:30' });
   });
 
-  it('a failed insert shows "Error" and the trip is written at the next open', async () => {
+  it('a failed insert says the trip is kept, and it is written at the next open', async () => {
     const host = makeHost();
     const recorder = recorderFor(host);
     await press(recorder);
     sql.failInserts = new Error('disk full');
     await press(recorder);
     await vi.advanceTimersByTimeAsync(0);
-    expect(ui.toasts).toEqual(['Error']);
+    expect(ui.toasts).toEqual([tripKeptMessage]);
+    // Kept in the preference store: the checkpoint is not needed as well.
+    expect(checkpoints.stored.size).toBe(0);
     sql.failInserts = undefined;
     expect((await savedTrips()).map((trip) => trip.date)).toEqual(['05/03/24']);
   });
@@ -263,5 +287,80 @@ describe('address lookups', () => {
     expect(recorder.isRecording).toBe(false);
     expect(recorder.countTimer).toBeUndefined();
     expect(await savedTrips()).toEqual([]);
+  });
+});
+
+describe('the trip in progress is written down', () => {
+  const at = { latitude: 48.9, longitude: 2.4, speed: 20, timestamp: 0 };
+
+  it('every few seconds and when the app is hidden; a stop removes it', async () => {
+    const recorder = recorderFor(makeHost({ currentPosition: at }));
+    await press(recorder);
+    recorder.addFix(0.5, 72);
+    await vi.advanceTimersByTimeAsync(checkpointEveryMs);
+    const [written] = [...checkpoints.stored.values()];
+    expect(written).toMatchObject({ distanceKm: 0.5, topSpeedKmh: 72, latitude: 48.9 });
+    recorder.addFix(0.25, 90);
+    lifecycle.emit('background');
+    expect([...checkpoints.stored.values()][0]).toMatchObject({ distanceKm: 0.75 });
+    await press(recorder);
+    await savedTrips();
+    expect(checkpoints.stored.size).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('a recording cut short is saved at the next start, as it stood at its last checkpoint', async () => {
+    const recorder = recorderFor(makeHost({ currentPosition: at }));
+    await press(recorder);
+    recorder.addFix(1.25, 80);
+    // Started at 09:15:00; the press waited 3 s, then 10 s more: the last checkpoint is at 12 s.
+    await vi.advanceTimersByTimeAsync(10 * 1000);
+    // The process dies: nothing runs any more, the stored checkpoints stay.
+    const nextStart = new MemoryTripCheckpoints(checkpoints.stored);
+    vi.useRealTimers();
+    expect(await rescueTrips({ checkpoints: nextStart, trips: store, address })).toBe(1);
+    expect(await rescueTrips({ checkpoints: nextStart, trips: store, address })).toBe(0);
+    const [trip] = await store.getAll();
+    expect(trip).toMatchObject({
+      fromAddress: 'Street at 48.9, 2.4',
+      toAddress: 'near Paris, France',
+      distance: '1.3 Km',
+      maxSpeed: '80.0 Km/h',
+      startTime: '09:15:00',
+      endTime: '09:15:12',
+    });
+  });
+
+  it('a checkpoint this process is still writing is not taken for a lost one', async () => {
+    const recorder = recorderFor(makeHost({ currentPosition: at }));
+    await press(recorder);
+    vi.useRealTimers();
+    expect(await rescueTrips({ checkpoints, trips: store, address })).toBe(0);
+  });
+});
+
+describe('a store that fails at the stop', () => {
+  it('with the preference store full too, the trip waits in its checkpoint and is saved at the next start', async () => {
+    const at = { latitude: 48.9, longitude: 2.4, speed: 20, timestamp: 0 };
+    const recorder = recorderFor(makeHost({ currentPosition: at }));
+    await press(recorder);
+    recorder.addFix(2, 90);
+    sql.failInserts = new Error('disk I/O error');
+    prefStore.failWrites = true;
+    await press(recorder);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.toasts).toEqual([tripKeptMessage]);
+    expect([...checkpoints.stored.values()]).toMatchObject([{ distanceKm: 2, topSpeedKmh: 90 }]);
+    // The next start, with storage working again.
+    sql.failInserts = undefined;
+    prefStore.failWrites = false;
+    vi.useRealTimers();
+    const nextStart = new MemoryTripCheckpoints(checkpoints.stored);
+    const prefs = new SharedPreferences();
+    await prefs.init(prefStore);
+    const nextStore = new RecordDatabase(sql, prefs);
+    expect(await rescueTrips({ checkpoints: nextStart, trips: nextStore, address })).toBe(1);
+    expect(await nextStore.getAll()).toMatchObject([{ distance: '2.0 Km', maxSpeed: '90.0 Km/h' }]);
+    expect(checkpoints.stored.size).toBe(0);
   });
 });

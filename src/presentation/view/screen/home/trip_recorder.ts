@@ -3,9 +3,10 @@ import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import { AppLog } from '../../../../common/utils/app_log';
 import { coordinatesText, type AddressPort } from '../../../../platform/address/address_port';
 import type { Position } from '../../../../platform/location/location_port';
-import type { RecordDatabase } from '../../../../storage/record_database';
+import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
 import type { RecordingUi } from './recording_ui';
 import { Trip } from './trip';
+import { TripCheckpointer, type CheckpointDeps } from './trip_checkpoint';
 
 export type { RecordingUi };
 export { _formatTime } from './trip';
@@ -24,12 +25,15 @@ export interface RecordingHost {
   readonly recordingUi: RecordingUi;
 }
 
-export interface RecorderDeps {
+export interface RecorderDeps extends CheckpointDeps {
   readonly address: AddressPort;
   readonly trips: RecordDatabase;
   /** Keeps a release to run when the screen closes. */
   readonly own: (dispose: () => void) => void;
 }
+
+/** Said when the store fails at a stop: the trip is not lost, only late. */
+export const tripKeptMessage = 'Trip kept: it will be saved when storage works again';
 
 const lookupBoundMs = 2000;
 const dialogMs = 2000;
@@ -79,6 +83,7 @@ export class TripRecorder {
   private _startLookup: Promise<string> | undefined;
   private _stopWaitingForFix: (() => void) | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _checkpoint: TripCheckpointer;
 
   constructor(
     private readonly _host: RecordingHost,
@@ -89,7 +94,9 @@ export class TripRecorder {
       trip: observableRef,
       _setRecording: action,
     });
+    this._checkpoint = new TripCheckpointer(_deps, () => _host.currentPosition);
     _deps.own(() => this._stopTimer());
+    _deps.own(() => this._checkpoint.pause());
   }
 
   /** A fix while recording counts towards the trip. */
@@ -145,10 +152,12 @@ export class TripRecorder {
     try {
       await this._deps.trips.insert(item);
     } catch (error) {
-      // The store keeps the trip and writes it at its next open; the user hears of the delay.
       AppLog.error(`Saving the trip failed: ${String(error)}`, 'Record');
-      this._host.recordingUi.showToast('Error');
+      this._host.recordingUi.showToast(tripKeptMessage);
+      // Not even kept in the preference store: its checkpoint stays and saves it at the next start.
+      if (!(error instanceof TripNotSaved) || !error.keptForLater) return;
     }
+    await this._checkpoint.end();
   }
 
   /** The home screen is closing: a trip under way is saved as a stop would save it. */
@@ -158,6 +167,7 @@ export class TripRecorder {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this._stopTimer();
+    this._checkpoint.pause();
     const trip = this.trip;
     if (!this._started || !this.isRecording || !trip) return;
     this._started = false;
@@ -200,6 +210,7 @@ export class TripRecorder {
     this._stopTimer();
     const timer = setInterval(() => trip.tick(), 1000);
     runInAction(() => (this.countTimer = timer));
+    this._checkpoint.begin(trip);
   }
 
   private _startAtFirstFix(trip: Trip): void {
@@ -241,6 +252,7 @@ export class TripRecorder {
     this._started = false;
     trip.end(now, address);
     this._stopTimer();
+    this._checkpoint.pause();
     void this.saveRecord();
     trip.reset();
   }

@@ -55,6 +55,8 @@ export class StatisticController extends Controller {
   override onInit(): void {
     AppLog.info('Init statistics');
     void this._loadRecords();
+    // A trip saved meanwhile (here, in another tab, or rescued at start) joins the open list.
+    this.addDisposer(this._store.news.listen(() => void this._reloadRecords()));
   }
 
   override onReady(): void {
@@ -84,6 +86,18 @@ export class StatisticController extends Controller {
     this._deps.ads.showInterstitialAds(() => {
       void Nav.toNamed(AppRoutes.detail, new Map([['item', item]]));
     });
+  }
+
+  private async _reloadRecords(): Promise<void> {
+    try {
+      const all = await this._store.getAll();
+      if (this.isClosed) return;
+      this._records.length = 0;
+      for (const item of all) this._records.push(item);
+      runInAction(() => (this.count = this._records.length));
+    } catch (error) {
+      AppLog.error(`Reading trips failed: ${String(error)}`, 'Statistics');
+    }
   }
 
   private async _loadRecords(): Promise<void> {

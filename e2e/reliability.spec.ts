@@ -1,0 +1,408 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { AppDriver, expect, straightDrive, test, type OpenOptions } from './support/app';
+import { chromiumArgs, chromiumPath } from './support/chromium';
+
+const noInterstitials = {
+  'roadlux.dev.ads': JSON.stringify({
+    latencyMs: 20,
+    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
+  }),
+};
+const paris = { latitude: 48.8566, longitude: 2.3522 };
+const rescued = 'Your last trip was cut short and has been saved';
+/** Ten fixes 20 m apart: 0.2 km. */
+const drive = straightDrive(paris, 20, 10);
+
+function openOptions(app: AppDriver): OpenOptions {
+  return {
+    prefs: app.skipFirstStart(),
+    storage: noInterstitials,
+    permissions: ['geolocation'],
+    location: paris,
+  };
+}
+
+async function toMainMenu(page: Page) {
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/** From the main menu: starts recording on the home screen and drives 0.2 km. */
+async function recordWithoutStopping(app: AppDriver) {
+  const page = app.page;
+  await page.getByTestId('main-tile-1').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const record = page.getByRole('button', { name: 'RECORD' });
+  await expect(async () => {
+    await record.click();
+    await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+  await app.drive(drive, { intervalMs: 300 });
+  // One checkpoint interval, so the last one holds the whole drive.
+  await page.waitForTimeout(2500);
+}
+
+/** At the next start: the cut-short trip is saved, said so, and listed with its distance. */
+async function expectRescuedTrip(page: Page) {
+  await toMainMenu(page);
+  await expect(page.getByText(rescued)).toBeVisible();
+  await page.getByTestId('main-tile-3').click();
+  await expect(page.getByTestId('statistics-screen')).toBeVisible();
+  const card = page.getByTestId('trip-card');
+  await expect(card).toHaveCount(1);
+  await card.getByText('See Details').click();
+  await expect(page.getByTestId('statistics-detail-screen').getByText('0.2 Km')).toBeVisible();
+}
+
+test.describe('a trip in progress survives the page', () => {
+  test('a reload while recording keeps the trip', async ({ app }) => {
+    await app.open(openOptions(app));
+    await toMainMenu(app.page);
+    await recordWithoutStopping(app);
+    await app.page.reload();
+    await expectRescuedTrip(app.page);
+  });
+
+  test('navigating away while recording keeps the trip', async ({ app, baseURL }) => {
+    await app.open(openOptions(app));
+    await toMainMenu(app.page);
+    await recordWithoutStopping(app);
+    await app.page.goto('about:blank');
+    await app.page.goto(baseURL ?? '');
+    await expectRescuedTrip(app.page);
+  });
+
+  test('closing the tab while recording keeps the trip for the next tab', async ({
+    app,
+    context,
+    baseURL,
+  }) => {
+    await app.open(openOptions(app));
+    await toMainMenu(app.page);
+    await recordWithoutStopping(app);
+    await app.page.close();
+    const next = new AppDriver(await context.newPage(), context, baseURL ?? '');
+    await next.open(openOptions(next));
+    await expectRescuedTrip(next.page);
+  });
+
+  // Chromium 150 takes the whole browser down with a crashed renderer, so both run on a profile on disk.
+  for (const ending of ['a crashed renderer', 'a killed browser'] as const) {
+    test(`${ending} while recording leaves the trip for the next start`, async ({ baseURL }) => {
+      const profile = mkdtempSync(join(tmpdir(), 'roadlux-kill-'));
+      let running = await launchOwnChromium(profile);
+      try {
+        const first = await driverIn(running, baseURL ?? '');
+        await first.open(openOptions(first));
+        await toMainMenu(first.page);
+        await recordWithoutStopping(first);
+        let second: AppDriver | undefined;
+        if (ending === 'a crashed renderer') {
+          const cdp = await first.cdp();
+          await Promise.race([cdp.send('Page.crash').catch(() => undefined), delay(2000)]);
+          second = await Promise.race([driverIn(running, baseURL ?? ''), delay(5000)]);
+        }
+        if (!second) {
+          await stopOwnChromium(running);
+          running = await launchOwnChromium(profile);
+          second = await driverIn(running, baseURL ?? '');
+        }
+        await second.open(openOptions(second));
+        await expectRescuedTrip(second.page);
+      } finally {
+        await stopOwnChromium(running);
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+      }
+    });
+  }
+});
+
+const delay = (ms: number) =>
+  new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms));
+
+interface OwnChromium {
+  readonly process: ChildProcess;
+  readonly browser: Browser;
+}
+
+/** A Chromium of this test's own, over a profile on disk, so it can be killed by its process id. */
+async function launchOwnChromium(profile: string): Promise<OwnChromium> {
+  const child = spawn(
+    chromiumPath(),
+    [
+      ...chromiumArgs,
+      '--headless=new',
+      // As Playwright launches it.
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    // Its own process group: the kill takes every process of this browser and nothing else.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (found) resolve(found[1]!);
+    });
+    child.once('exit', () => reject(new Error(`Chromium exited: ${seen}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  return { process: child, browser };
+}
+
+/** The hard kill: SIGKILL to the browser's process group, no chance to write anything more. */
+async function stopOwnChromium({ process: child }: OwnChromium): Promise<void> {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    return; // already gone
+  }
+  if (child.exitCode === null && child.signalCode === null) {
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+}
+
+async function driverIn({ browser }: OwnChromium, baseURL: string): Promise<AppDriver> {
+  const context = browser.contexts()[0]!;
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 428, height: 926 });
+  return new AppDriver(page, context, baseURL);
+}
+
+/** The browser's own back button, pressed `times` at twenty a second (faster than a thumb). */
+async function pressSystemBack(app: AppDriver, times: number) {
+  // A session of its own: the driver's may belong to a page this tab has navigated away from.
+  const cdp = await app.context.newCDPSession(app.page);
+  for (let i = 0; i < times; i++) {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    if (currentIndex === 0) return;
+    void cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1]!.id });
+    await app.page.waitForTimeout(50);
+  }
+}
+
+test.describe('the system back button', () => {
+  const outside = 'data:text/html,<title>outside</title>';
+
+  test('fifteen quick presses from home while recording land on the main menu and save the trip', async ({
+    app,
+  }) => {
+    await app.page.goto(outside);
+    await app.open({ ...openOptions(app), location: undefined });
+    await app.setLocation(paris);
+    await toMainMenu(app.page);
+    await recordWithoutStopping(app);
+    await pressSystemBack(app, 15);
+    await app.page.waitForTimeout(1500);
+    await toMainMenu(app.page);
+    expect(app.page.url()).not.toContain('data:');
+    await app.page.getByTestId('main-tile-3').click();
+    await expect(app.page.getByTestId('trip-card')).toHaveCount(1);
+    // Once the presses have stopped, back from the main menu leaves as it should.
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await toMainMenu(app.page);
+    await app.page.waitForTimeout(1500);
+    await pressSystemBack(app, 1);
+    await expect(app.page).toHaveTitle('outside');
+  });
+
+  test('fifteen quick presses from a trip detail land on the main menu', async ({ app }) => {
+    const kept = {
+      id: null,
+      fromAddress: 'Rue de Rivoli',
+      toAddress: 'Place de la Bastille',
+      date: '05/03/24',
+      startTime: '09:15:00',
+      endTime: '09:45:30',
+      distance: '12.3 Km',
+      maxSpeed: '88.0 Km/h',
+      minSpeed: '42.5 Km/h',
+    };
+    await app.page.goto(outside);
+    await app.open({
+      storage: noInterstitials,
+      prefs: {
+        ...app.skipFirstStart(),
+        pending_records: { type: 'string', value: JSON.stringify([kept]) },
+      },
+    });
+    await toMainMenu(app.page);
+    await app.page.getByTestId('main-tile-3').click();
+    await app.page.getByTestId('trip-card').getByText('See Details').click();
+    await expect(app.page.getByTestId('statistics-detail-screen')).toBeVisible();
+    await pressSystemBack(app, 15);
+    await app.page.waitForTimeout(1500);
+    await toMainMenu(app.page);
+    expect(app.page.url()).not.toContain('data:');
+  });
+});
+
+interface RawFix {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+  speed?: number | null;
+  /** Milliseconds after the previous fix (default 1000). */
+  afterMs?: number;
+}
+
+/** Replaces the browser's geolocation with one the test feeds, so it can hand in what no device should. */
+async function feedRawFixes(page: Page) {
+  await page.addInitScript(() => {
+    const watchers = new Map<number, PositionCallback>();
+    let nextId = 1;
+    let clock = Date.now();
+    const toPosition = (fix: RawFix, timestamp: number) =>
+      ({
+        coords: {
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          accuracy: fix.accuracy ?? 5,
+          speed: fix.speed ?? null,
+          heading: null,
+          altitude: null,
+          altitudeAccuracy: null,
+        },
+        timestamp,
+      }) as unknown as GeolocationPosition;
+    let last = toPosition({ latitude: 48.8566, longitude: 2.3522, speed: 0 }, clock);
+    const geolocation = {
+      getCurrentPosition: (ok: PositionCallback) => setTimeout(() => ok(last), 10),
+      watchPosition: (ok: PositionCallback) => {
+        watchers.set(nextId, ok);
+        return nextId++;
+      },
+      clearWatch: (id: number) => watchers.delete(id),
+    };
+    Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+    (window as unknown as { feedFix: (fix: RawFix) => void }).feedFix = (fix) => {
+      clock += fix.afterMs ?? 1000;
+      last = toPosition(fix, clock);
+      for (const ok of watchers.values()) ok(last);
+    };
+  });
+}
+
+const feed = (page: Page, fix: RawFix) =>
+  page.evaluate((f) => (window as unknown as { feedFix: (f: RawFix) => void }).feedFix(f), fix);
+
+const cell = (page: Page, name: string) =>
+  page.getByRole('group', { name }).locator('[data-role="value"]');
+
+test.describe('fixes are checked', () => {
+  test('a table of broken fixes leaves the distance and the top speed sane, on screen and saved', async ({
+    app,
+  }) => {
+    await feedRawFixes(app.page);
+    await app.open({ ...openOptions(app), location: undefined });
+    const page = app.page;
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-1').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const record = page.getByRole('button', { name: 'RECORD' });
+    await expect(async () => {
+      await record.click();
+      await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+    const north = (metres: number) => 48.8566 + metres / 111_195;
+    // 100 m at 20 m/s, then what a broken receiver sends.
+    for (const metres of [20, 40, 60, 80, 100])
+      await feed(page, { latitude: north(metres), longitude: 2.3522, speed: 20 });
+    const broken: RawFix[] = [
+      { latitude: NaN, longitude: NaN, speed: 20 },
+      { latitude: 91, longitude: 181, speed: 20 },
+      { latitude: north(5100), longitude: 2.3522, accuracy: 10_000, speed: 20 },
+      { latitude: north(120), longitude: 2.3522, speed: 1e6 },
+      { latitude: north(140), longitude: 2.3522, speed: null },
+      { latitude: north(160), longitude: 2.3522, speed: null, afterMs: 1 },
+    ];
+    for (const fix of broken) await feed(page, fix);
+    // About 160 m driven, never faster than 20 m/s.
+    await expect(cell(page, 'Distance')).toHaveText(/^0\.[12]$/);
+    await expect(cell(page, 'Max')).toHaveText(/^72\.[01]$/);
+    await record.click();
+    await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-3').click();
+    await page.getByTestId('trip-card').getByText('See Details').click();
+    const detail = page.getByTestId('statistics-detail-screen');
+    await expect(detail.getByText(/^0\.[12] Km$/)).toBeVisible();
+    await expect(detail.getByText(/^72\.[01] Km\/h$/)).toBeVisible();
+    await expect(detail).not.toContainText('NaN');
+  });
+
+  test('ten seconds without a fix show the speed as unknown until the next one', async ({
+    app,
+  }) => {
+    await app.open(openOptions(app));
+    const page = app.page;
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-1').click();
+    await expect(async () => {
+      await app.setLocation({ ...paris, speed: 20 });
+      await expect(cell(page, 'Speed')).toHaveText('72.0', { timeout: 400 });
+    }).toPass({ timeout: 10_000 });
+    await page.waitForTimeout(10_000);
+    await expect(cell(page, 'Speed')).toHaveText('--');
+    await expect(page.getByText('No GPS signal')).toBeVisible();
+    await app.setLocation({ ...paris, speed: 10 });
+    await expect(cell(page, 'Speed')).toHaveText('36.0');
+    await expect(page.getByText('No GPS signal')).toBeHidden();
+  });
+});
+
+test.describe('the location permission', () => {
+  test('revoked while driving, the app says so; granted again, the speed comes back', async ({
+    app,
+  }) => {
+    await app.open(openOptions(app));
+    const page = app.page;
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-1').click();
+    await expect(async () => {
+      await app.setLocation({ ...paris, speed: 20 });
+      await expect(cell(page, 'Speed')).toHaveText('72.0', { timeout: 400 });
+    }).toPass({ timeout: 10_000 });
+    await app.denyPermission('geolocation');
+    await expect(
+      page.getByText('We need access to your location to function properly'),
+    ).toBeVisible();
+    await app.grantPermissions(['geolocation']);
+    await expect(async () => {
+      await app.setLocation({ ...paris, speed: 10 });
+      await expect(cell(page, 'Speed')).toHaveText('36.0', { timeout: 400 });
+    }).toPass({ timeout: 10_000 });
+  });
+});
+
+test.describe('tabs agree', () => {
+  test('an open list shows the trip another tab has just saved, without being reopened', async ({
+    app,
+    context,
+    baseURL,
+  }) => {
+    const other = new AppDriver(await context.newPage(), context, baseURL ?? '');
+    await app.open(openOptions(app));
+    await other.open({ ...openOptions(other), permissions: undefined });
+    await toMainMenu(other.page);
+    await other.page.getByTestId('main-tile-3').click();
+    await expect(other.page.getByText('No recorded tracks')).toBeVisible();
+
+    await toMainMenu(app.page);
+    await recordWithoutStopping(app);
+    await app.page.getByRole('button', { name: 'RECORD' }).click();
+    await expect(app.page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+    await expect(other.page.getByTestId('trip-card')).toHaveCount(1);
+  });
+});

@@ -1,0 +1,106 @@
+import {
+  readCheckpoint,
+  type TripCheckpoint,
+  type TripCheckpointPort,
+} from './trip_checkpoint_port';
+
+const databaseName = 'roadlux-checkpoints';
+const storeName = 'checkpoints';
+const lockPrefix = 'roadlux.recording.';
+/** Without Web Locks a checkpoint this old is taken for abandoned: writes come every few seconds. */
+const staleMs = 15_000;
+
+/**
+ * Checkpoints in IndexedDB: its writes are committed off the main thread and
+ * survive a crashed renderer or a killed browser, and its quota is not the
+ * preference store's. A recording page holds a Web Lock named after its
+ * checkpoint; the browser drops the lock with the page however it ends, which
+ * tells an abandoned checkpoint from one another tab is still writing.
+ */
+export class WebTripCheckpoints implements TripCheckpointPort {
+  private _database: Promise<IDBDatabase> | undefined;
+  private readonly _locks = new Map<string, () => void>();
+
+  async write(checkpoint: TripCheckpoint): Promise<void> {
+    this._hold(checkpoint.id);
+    const database = await this._open();
+    await request(database, 'readwrite', (store) => store.put(checkpoint));
+  }
+
+  async remove(id: string): Promise<void> {
+    const database = await this._open();
+    await request(database, 'readwrite', (store) => store.delete(id));
+    this._locks.get(id)?.();
+    this._locks.delete(id);
+  }
+
+  async orphans(): Promise<TripCheckpoint[]> {
+    const database = await this._open();
+    const all = await request<unknown[]>(database, 'readonly', (store) => store.getAll());
+    const found: TripCheckpoint[] = [];
+    for (const value of all) {
+      const checkpoint = readCheckpoint(value);
+      if (!checkpoint || this._locks.has(checkpoint.id)) continue;
+      // Taking the lock claims it: two pages starting together never save it twice.
+      if (await this._claim(checkpoint)) found.push(checkpoint);
+    }
+    return found;
+  }
+
+  private _hold(id: string): void {
+    if (this._locks.has(id) || typeof navigator.locks === 'undefined') return;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this._locks.set(id, release);
+    void navigator.locks.request(lockPrefix + id, () => released).catch(() => undefined);
+  }
+
+  private _claim(checkpoint: TripCheckpoint): Promise<boolean> {
+    if (typeof navigator.locks === 'undefined') {
+      return Promise.resolve(Date.now() - checkpoint.savedAt >= staleMs);
+    }
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return new Promise<boolean>((resolve) => {
+      navigator.locks
+        .request(lockPrefix + checkpoint.id, { ifAvailable: true }, (lock) => {
+          if (!lock) {
+            resolve(false);
+            return undefined;
+          }
+          this._locks.set(checkpoint.id, release);
+          resolve(true);
+          return released;
+        })
+        .catch(() => resolve(false));
+    });
+  }
+
+  private _open(): Promise<IDBDatabase> {
+    this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open(databaseName, 1);
+      opening.onupgradeneeded = () =>
+        opening.result.createObjectStore(storeName, { keyPath: 'id' });
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error ?? new Error('IndexedDB did not open'));
+    }).catch((error: unknown) => {
+      this._database = undefined;
+      throw error;
+    });
+    return this._database;
+  }
+}
+
+function request<T = unknown>(
+  database: IDBDatabase,
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const transaction = database.transaction(storeName, mode, { durability: 'relaxed' });
+    const asked = work(transaction.objectStore(storeName));
+    transaction.oncomplete = () => resolve(asked.result as T);
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
+  });
+}

@@ -1,0 +1,110 @@
+import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
+import { AppLog } from '../../../../common/utils/app_log';
+import type { AppLifecyclePort } from '../../../../platform/app_lifecycle/app_lifecycle_port';
+import type { LatLng } from '../../../../platform/location/geo';
+import type {
+  TripCheckpoint,
+  TripCheckpointPort,
+} from '../../../../platform/trip_checkpoint/trip_checkpoint_port';
+import { Trip } from './trip';
+
+/** How often a trip in progress is written down; a crash loses at most this much of it. */
+export const checkpointEveryMs = 2000;
+
+export function checkpointOf(id: string, trip: Trip, at: LatLng, now: number): TripCheckpoint {
+  return {
+    id,
+    savedAt: now,
+    fromAddress: trip.fromAddress,
+    date: trip.date,
+    startTime: trip.startTime,
+    seconds: trip.seconds,
+    distanceKm: trip.distanceKm,
+    topSpeedKmh: trip.topSpeedKmh,
+    unit: trip.unit,
+    unitLabel: trip.unitLabel,
+    latitude: at.latitude,
+    longitude: at.longitude,
+  };
+}
+
+/** The trip a checkpoint stands for, ended where and when it was written. */
+export function tripFromCheckpoint(checkpoint: TripCheckpoint, toAddress: string): Trip {
+  const unit = checkpoint.unit === 'miH' ? UnitTypeTempSpeed.miH : UnitTypeTempSpeed.kmH;
+  const trip = new Trip(unit, checkpoint.unitLabel);
+  trip.fromAddress = checkpoint.fromAddress;
+  trip.date = checkpoint.date;
+  trip.startTime = checkpoint.startTime;
+  trip.seconds = Math.max(0, Math.floor(checkpoint.seconds));
+  trip.addFix(checkpoint.distanceKm, checkpoint.topSpeedKmh);
+  trip.end(new Date(checkpoint.savedAt), toAddress);
+  return trip;
+}
+
+function newId(): string {
+  return typeof crypto !== 'undefined' && 'randomUUID' in crypto
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+export interface CheckpointDeps {
+  readonly checkpoints: TripCheckpointPort;
+  readonly appLifecycle: AppLifecyclePort;
+}
+
+/**
+ * Writes the trip in progress down every few seconds and whenever the app goes
+ * to the background or the page is left, until the trip is handed to the store.
+ */
+export class TripCheckpointer {
+  private _id: string | undefined;
+  private _stopWriting: (() => void) | undefined;
+  private _writeNow: (() => void) | undefined;
+
+  constructor(
+    private readonly _deps: CheckpointDeps,
+    private readonly _where: () => LatLng,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  begin(trip: Trip): void {
+    this.pause();
+    const id = newId();
+    this._id = id;
+    const write = () => {
+      const checkpoint = checkpointOf(id, trip, this._where(), this._now());
+      this._deps.checkpoints.write(checkpoint).catch((error: unknown) => {
+        AppLog.error(`Checkpoint not written: ${String(error)}`, 'Record');
+      });
+    };
+    write();
+    this._writeNow = write;
+    const timer = setInterval(write, checkpointEveryMs);
+    const off = this._deps.appLifecycle.addListener((state) => {
+      if (state === 'background') write();
+    });
+    this._stopWriting = () => {
+      clearInterval(timer);
+      off();
+    };
+  }
+
+  /** The trip is ending: one last write, then none; the checkpoint stays until `end`. */
+  pause(): void {
+    if (!this._stopWriting) return;
+    this._writeNow?.();
+    this._stopWriting();
+    this._stopWriting = undefined;
+  }
+
+  /** The trip is in the store's hands: its checkpoint goes. */
+  end(): Promise<void> {
+    this.pause();
+    const id = this._id;
+    this._id = undefined;
+    if (id === undefined) return Promise.resolve();
+    return this._deps.checkpoints.remove(id).catch((error: unknown) => {
+      AppLog.error(`Checkpoint not removed: ${String(error)}`, 'Record');
+    });
+  }
+}

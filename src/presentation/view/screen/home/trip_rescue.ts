@@ -1,0 +1,46 @@
+import { AppLog } from '../../../../common/utils/app_log';
+import { coordinatesText, type AddressPort } from '../../../../platform/address/address_port';
+import type { TripCheckpointPort } from '../../../../platform/trip_checkpoint/trip_checkpoint_port';
+import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
+import { tripFromCheckpoint } from './trip_checkpoint';
+
+export interface RescueDeps {
+  readonly checkpoints: TripCheckpointPort;
+  readonly trips: RecordDatabase;
+  readonly address: AddressPort;
+}
+
+export const rescuedMessage = 'Your last trip was cut short and has been saved';
+
+const offlineBoundMs = 1000;
+
+async function placeName(address: AddressPort, latitude: number, longitude: number) {
+  const bound = new Promise<undefined>((resolve) => setTimeout(resolve, offlineBoundMs));
+  const found = await Promise.race([address.lookupOffline(latitude, longitude), bound]).catch(
+    () => undefined,
+  );
+  return found ?? coordinatesText(latitude, longitude);
+}
+
+/**
+ * At start-up: every trip whose recording ended without a stop (a reload, a
+ * closed tab, a crash, a killed process) is saved as it stood at its last
+ * checkpoint. Resolves to how many were saved.
+ */
+export async function rescueTrips(deps: RescueDeps): Promise<number> {
+  let saved = 0;
+  for (const checkpoint of await deps.checkpoints.orphans()) {
+    const to = await placeName(deps.address, checkpoint.latitude, checkpoint.longitude);
+    const item = tripFromCheckpoint(checkpoint, to).toRecord();
+    try {
+      await deps.trips.insert(item);
+    } catch (error) {
+      AppLog.error(`Saving a cut-short trip failed: ${String(error)}`, 'Record');
+      // Not kept by the store either: the checkpoint stays for the next start.
+      if (!(error instanceof TripNotSaved) || !error.keptForLater) continue;
+    }
+    await deps.checkpoints.remove(checkpoint.id);
+    saved += 1;
+  }
+  return saved;
+}
