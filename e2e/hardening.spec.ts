@@ -2,6 +2,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, straightDrive, test } from './support/app';
+import { serveTiles, streetsAround } from './support/map_tiles.js';
 
 const noInterstitials = {
   'roadlux.dev.ads': JSON.stringify({
@@ -41,6 +42,12 @@ test.describe('the production build', () => {
         seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
       );
     });
+    // The map's street tiles come from their host, answered here from a fixture.
+    await serveTiles(app.context, streetsAround(paris));
+    const tiles: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/fixture/')) tiles.push(request.url());
+    });
     await app.open({
       prefs: app.skipFirstStart(),
       storage: noInterstitials,
@@ -65,6 +72,8 @@ test.describe('the production build', () => {
     await app.drive(straightDrive(paris, 20, 3), { intervalMs: 300 });
     for (const mode of ['HUD', 'MAP', 'CLASSIC']) {
       await page.getByRole('button', { name: mode, exact: true }).click();
+      if (mode === 'MAP')
+        await expect.poll(() => tiles.length, { timeout: 15_000 }).toBeGreaterThan(0);
       await page.waitForTimeout(300);
     }
     await record.click();

@@ -69,19 +69,28 @@ test.describe('info cells', () => {
       const page = app.page;
       const cells = ['Distance', 'Speed', 'Max'].map((name) => page.getByRole('group', { name }));
       const measured: Array<{ text: string } & Awaited<ReturnType<typeof measureCells>>> = [];
+      // No car is believed above 150 m/s: the speed cells' widest reading is that bound, which
+      // in tabular figures is as wide as 999.9; the distance goes all the way.
+      const fastest = unit === 'miH' ? 335.2 : 536.4;
       for (const value of [0, 99.9, 130.4, 999.9]) {
         const text = value.toFixed(1);
+        const speedText = Math.min(value, fastest).toFixed(1);
         // Way and speed that read `value`: the way just past it, so that it rounds down to it.
         const km = (value + (value > 0 ? 0.02 : 0)) * toKm;
         const fix: Fix = {
           latitude: munich.latitude + (km * 1000) / metresPerDegree,
           longitude: munich.longitude,
-          speed: (value * toKm) / 3.6,
+          speed: (Math.min(value, fastest) * toKm) / 3.6,
         };
         await expect(async () => {
           await app.setLocation(fix);
-          for (const cell of cells)
-            await expect(cell.locator('[data-role="value"]')).toHaveText(text, { timeout: 400 });
+          for (const [i, cell] of cells.entries())
+            await expect(cell.locator('[data-role="value"]')).toHaveText(
+              i === 0 ? text : speedText,
+              {
+                timeout: 400,
+              },
+            );
         }).toPass({ timeout: 10_000 });
         await shot(page, `info-cells-${unit}-${text}`);
         measured.push({ text, ...(await measureCells(page)) });

@@ -1,12 +1,15 @@
 import { mkdirSync, readdirSync, renameSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { defaultTiles } from '../../src/platform/map/map_style';
 
 /** The build's environment: a remote service is allowed only when it is configured. */
 interface Configured {
   readonly VITE_GEOCODING_KEY?: string;
   readonly VITE_FIREBASE_CONFIG?: string;
   readonly VITE_API_BASE?: string;
+  /** The map's street tiles: a TileJSON or tile address, or "style:" and a style address. */
+  readonly VITE_MAP_TILES?: string;
 }
 
 function originOf(url: string | undefined): string | undefined {
@@ -37,6 +40,10 @@ export function contentSecurityPolicy(configured: Configured): string {
     );
     scripts.push('https://www.googletagmanager.com');
   }
+  // The map's streets come from their tile host (a provider's style from the style's host).
+  const tiles = (configured.VITE_MAP_TILES?.trim() || defaultTiles).replace(/^style:/, '');
+  const tileHost = originOf(tiles.replace(/\{[zxy]\}/g, '0'));
+  if (tileHost) connect.push(tileHost);
   const api = originOf(configured.VITE_API_BASE);
   if (api && configured.VITE_API_BASE !== undefined) connect.push(api);
   return [
