@@ -125,8 +125,16 @@ test.describe('accessibility', () => {
       });
       await expect(speedCell).toHaveText('72.0', { timeout: 400 });
     }).toPass({ timeout: 10_000 });
+    // Fixes keep coming, as they do while driving (a silence of a few seconds reads as no signal).
     const spoken = page.getByRole('status').filter({ hasText: /^Speed / });
-    await expect(spoken).toHaveText('Speed 72.0 Km/h', { timeout: 8000 });
+    await expect(async () => {
+      await app.setLocation({
+        ...paris,
+        latitude: paris.latitude + Math.random() * 1e-3,
+        speed: 20,
+      });
+      await expect(spoken).toHaveText('Speed 72.0 Km/h', { timeout: 1000 });
+    }).toPass({ timeout: 12_000 });
 
     for (const name of ['HUD', 'Back']) {
       await expect(async () => {
