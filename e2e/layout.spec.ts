@@ -212,3 +212,35 @@ test.describe('location dialog', () => {
     expect((await dialog.boundingBox())!.y).toBeGreaterThan(0);
   });
 });
+
+test.describe('settings pages', () => {
+  test('the units list takes the free height with Apply below it; the limit sheet centres its title', async ({
+    app,
+  }) => {
+    await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
+    const page = app.page;
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('main-settings').click();
+    const width = page.viewportSize()!.width;
+    const height = page.viewportSize()!.height;
+
+    await page.getByTestId('setting-units').click();
+    await expect(page.getByTestId('units-screen')).toBeVisible();
+    const list = (await page.getByRole('radiogroup').boundingBox())!;
+    const apply = (await page.getByTestId('apply').boundingBox())!;
+    await shot(page, 'units');
+    // Two cards in a list that reaches down to the button, which stands in the lower half.
+    expect(list.height).toBeGreaterThan(height / 3);
+    expect(apply.y).toBeGreaterThan(list.y + list.height);
+    expect(apply.y).toBeGreaterThan(height / 2);
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByTestId('setting-speedLimit').click();
+    await page.getByTestId('limit-switch').click();
+    await page.getByTestId('limit-card').click();
+    await page.waitForTimeout(400);
+    await shot(page, 'limit-sheet');
+    const title = (await page.getByTestId('limit-sheet').getByText('Speed Limit').boundingBox())!;
+    expect(Math.abs(title.x + title.width / 2 - width / 2)).toBeLessThan(1);
+  });
+});

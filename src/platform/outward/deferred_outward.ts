@@ -1,12 +1,32 @@
-import type { OutwardPort } from './outward_port';
+import type { OutwardPort, ShareOutcome } from './outward_port';
 
-/** An outward port whose implementation is fetched on its first use. */
+/**
+ * An outward port whose implementation is fetched on its first use. A fetch that fails (offline
+ * before the app was cached, a newer build replaced the file) answers as a failed share or an
+ * unlaunchable link, and is tried again at the next use.
+ */
 export function deferredOutward(load: () => Promise<OutwardPort>): OutwardPort {
   let loading: Promise<OutwardPort> | undefined;
-  const port = () => (loading ??= load());
+  const port = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
   return {
-    share: async (text) => (await port()).share(text),
-    canLaunch: async (url) => (await port()).canLaunch(url),
-    launch: async (url) => (await port()).launch(url),
+    share: (text) =>
+      port().then(
+        (loaded) => loaded.share(text),
+        (error: unknown): ShareOutcome => ({ kind: 'failed', reason: String(error) }),
+      ),
+    canLaunch: (url) =>
+      port().then(
+        (loaded) => loaded.canLaunch(url),
+        () => false,
+      ),
+    launch: (url) =>
+      port().then(
+        (loaded) => loaded.launch(url),
+        () => false,
+      ),
   };
 }

@@ -8,7 +8,7 @@ export interface DraggableSheetProps {
   onDismiss: () => void;
   /** Fraction of the screen's height the sheet opens at. */
   initialSize?: number;
-  /** Fractions the sheet rests at after a drag; 0 dismisses it. */
+  /** Fractions the sheet rests at after a drag (the opening size need not be one); 0 dismisses it. */
   snapSizes?: readonly number[];
   background?: string;
   testId?: string;
@@ -18,6 +18,9 @@ const settleMs = 240;
 const dragSlopPx = 6;
 /** How far ahead a release's speed carries the sheet when choosing where it rests. */
 const projectionMs = 180;
+
+/** Where a sheet rests unless told otherwise: closed, half and full height. */
+export const sheetSnapSizes: readonly number[] = [0, 0.5, 1];
 
 /** The resting size nearest to where a release would carry the sheet. */
 export function snapSizeFor(
@@ -40,7 +43,7 @@ export function DraggableSheet({
   children,
   onDismiss,
   initialSize = 0.35,
-  snapSizes = [0, 0.35, 0.5, 1],
+  snapSizes = sheetSnapSizes,
   background = '#303030',
   testId,
 }: DraggableSheetProps) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sp } from '../base/screen_util/screen_util';
+import { ScreenUtil, sp } from '../base/screen_util/screen_util';
 import { NumberPicker } from './number_picker';
 import {
   easeOutCubic,
@@ -198,6 +198,24 @@ describe('number picker wheel', () => {
     advance(600);
     expect(layerOffset()).toBeCloseTo(2 * row, 5);
     expect(wheel.getAttribute('aria-valuenow')).toBe('30');
+  });
+
+  it('a resized window keeps the value on the band, reporting nothing', () => {
+    const screenUtil = ScreenUtil.instance;
+    const width = screenUtil.screenWidth;
+    try {
+      const changes: number[] = [];
+      const { rerender } = render(<Owner initial={120} changes={changes} />);
+      expect(layerOffset()).toBeCloseTo(11 * sp(40), 5);
+      screenUtil.init({ width: width * 0.75, height: 700 });
+      rerender(<Owner initial={120} changes={changes} />);
+      expect(layerOffset()).toBeCloseTo(11 * sp(40), 5);
+      advance(600);
+      expect(layerOffset()).toBeCloseTo(11 * sp(40), 5);
+      expect(changes).toEqual([]);
+    } finally {
+      screenUtil.init({ width, height: 926 });
+    }
   });
 
   it('arrow keys step one value, the ends hold', () => {

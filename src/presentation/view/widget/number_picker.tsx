@@ -72,7 +72,11 @@ export function NumberPicker({
   scroll.current ??= new WheelScroll(grid, extent, value);
   const model = scroll.current;
   model.grid = grid;
-  model.extent = extent;
+  if (model.extent !== extent) {
+    // A resized window keeps the same row on the band.
+    model.offset = (model.offset / model.extent) * extent;
+    model.extent = extent;
+  }
   model.onChanged = onChanged;
   model.onFirstRow = setFirstRow;
   model.layer = layer;

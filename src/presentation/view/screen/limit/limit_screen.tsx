@@ -85,21 +85,31 @@ const LimitPicker = observer(function LimitPicker({ controller }: { controller: 
 function LimitSheet({ controller }: { controller: LimitController }) {
   return (
     <DraggableSheet onDismiss={() => controller.closeSheet()} testId="limit-sheet">
+      {/* Equal side columns keep the title on the sheet's centre line, whatever the two words' widths. */}
       <div
         style={{
-          display: 'flex',
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
           alignItems: 'center',
           padding: `${px(14)} ${px(20)}`,
           fontSize: px(18),
         }}
       >
-        <AppTouchable onPressed={() => controller.closeSheet()} testId="limit-cancel">
+        <AppTouchable
+          onPressed={() => controller.closeSheet()}
+          testId="limit-cancel"
+          style={{ justifySelf: 'start' }}
+        >
           <span style={{ color: '#9E9E9E' }}>{tr('cancel')}</span>
         </AppTouchable>
-        <span style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: 600 }}>
+        <span style={{ textAlign: 'center', color: '#FFFFFF', fontWeight: 600 }}>
           {tr('speedLimit')}
         </span>
-        <AppTouchable onPressed={() => controller.pressOk()} testId="limit-ok">
+        <AppTouchable
+          onPressed={() => controller.pressOk()}
+          testId="limit-ok"
+          style={{ justifySelf: 'end' }}
+        >
           <span style={{ color: accent, fontWeight: 600 }}>Ok</span>
         </AppTouchable>
       </div>

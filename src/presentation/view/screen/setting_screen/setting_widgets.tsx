@@ -66,11 +66,11 @@ export function ApplyButton({ onPressed, label }: { onPressed: () => void; label
   );
 }
 
-/** Fills the free height, then the bottom ad place inside the safe area. */
-export function BottomPlace({ children }: { children: ReactNode }) {
+/** The bottom ad place inside the safe area, after a space filling the free height unless told. */
+export function BottomPlace({ children, fill = true }: { children: ReactNode; fill?: boolean }) {
   return (
     <>
-      <div style={{ flex: 1 }} />
+      {fill && <div style={{ flex: 1 }} />}
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}>
         {children}
       </div>

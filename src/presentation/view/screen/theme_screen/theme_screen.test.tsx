@@ -27,6 +27,16 @@ const marked = (prefix: string) =>
     .filter((tile) => !tile.style.border.includes('transparent') && tile.style.border !== '')
     .map((tile) => Number(tile.dataset.testid?.split('-').at(-1)));
 
+/** "#RRGGBB" or "rgb(r, g, b)" as the latter, so colours written either way compare. */
+const rgb = (color: string) => {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!hex) return color;
+  return `rgb(${hex
+    .slice(1)
+    .map((h) => parseInt(h, 16))
+    .join(', ')})`;
+};
+
 afterEach(() => Get.reset());
 
 describe('theme gallery screen', () => {
@@ -54,6 +64,23 @@ describe('theme gallery screen', () => {
     fireEvent.click(screen.getByTestId('theme-tab-1'));
     expect(marked('theme-classic')).toEqual([13]);
     expect(screen.getByTestId('theme-screen')).toBeTruthy();
+  });
+
+  it('the tab bar is one grey; only the label tells the shown tab', async () => {
+    await openGallery(1);
+    const look = (element: HTMLElement) => {
+      const { background, color } = element.style;
+      return { background: rgb(background), color: rgb(color) };
+    };
+    const tab = (index: number) => look(screen.getByTestId(`theme-tab-${index}`));
+    const bar = look(screen.getByRole('tablist')).background;
+    expect(bar).toBe('rgb(23, 23, 23)');
+    expect([tab(1), tab(3)]).toEqual([
+      { background: bar, color: 'rgb(255, 255, 255)' },
+      { background: bar, color: 'rgb(86, 86, 86)' },
+    ]);
+    fireEvent.click(screen.getByTestId('theme-tab-3'));
+    expect([tab(1).color, tab(3).color]).toEqual(['rgb(86, 86, 86)', 'rgb(255, 255, 255)']);
   });
 
   it('switching tabs opens each list at its top', async () => {

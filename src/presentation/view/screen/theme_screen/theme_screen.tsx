@@ -18,7 +18,8 @@ import {
   type HudCell,
 } from './theme_layout';
 
-const barGrey = '#212121';
+/** The tab colour's own grey: the shown tab stands out by its white label, not by its fill. */
+const barGrey = '#171717';
 /** Design pixels of the previews' own artwork boxes (classic 1164 × 1020, HUD 540 × 480). */
 const classicWidth = 388;
 const classicHeight = (classicWidth * 1020) / 1164;

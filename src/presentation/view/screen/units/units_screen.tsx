@@ -57,7 +57,12 @@ export const UnitsScreen = observer(function UnitsScreen({
       <div
         role="radiogroup"
         aria-label={tr('units')}
-        style={{ overflowY: 'auto', flexShrink: 1, minHeight: 0, paddingTop: px(8) }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          paddingTop: px(8),
+        }}
       >
         {state.options.map((option, index) => (
           <div key={option.title} role="radio" aria-checked={state.selectedIndex === index}>
@@ -74,7 +79,8 @@ export const UnitsScreen = observer(function UnitsScreen({
       </div>
       <ApplyButton label={tr('apply')} onPressed={() => state.apply()} />
       <NativeOrMaxAdPlace />
-      <BottomPlace>
+      {/* The list above takes the free height: Apply and the ads sit at the bottom. */}
+      <BottomPlace fill={false}>
         <BannerOrMaxAdPlace />
       </BottomPlace>
     </AppContainer>
