@@ -32,7 +32,10 @@ async function firstVisit(app: AppDriver, prefs: Parameters<AppDriver['open']>[0
 
 async function goOffline(app: AppDriver) {
   await app.context.setOffline(true);
-  await app.page.reload();
+  // A reload that races the page's own history step (the back-button trap) is aborted: again.
+  await expect(async () => {
+    await app.page.reload();
+  }).toPass({ timeout: 10_000 });
   await expect(mainMenu(app.page)).toBeVisible({ timeout: 20_000 });
 }
 
