@@ -155,4 +155,53 @@ test.describe('trips', () => {
     await expect(app.page.getByText('12.3 Km')).toBeVisible();
     expect(alerted).toBe(false);
   });
+
+  test('an ad place of the list scrolled out of view and back keeps its loaded ad', async ({
+    app,
+  }) => {
+    const page = app.page;
+    const kept = Array.from({ length: 30 }, (_, i) => ({
+      id: null,
+      fromAddress: `From ${i}`,
+      toAddress: `To ${i}`,
+      date: '05/03/24',
+      startTime: '09:15:00',
+      endTime: '09:45:30',
+      distance: '1.0 Km',
+      maxSpeed: '88.0 Km/h',
+      minSpeed: '42.5 Km/h',
+    }));
+    // Slow loads: an ad loaded again would leave its place empty for a long while.
+    const slowAds = {
+      'roadlux.dev.ads': JSON.stringify({
+        acceptMissingUnits: true,
+        latencyMs: 1500,
+        formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
+      }),
+    };
+    await app.open({
+      storage: slowAds,
+      prefs: {
+        ...app.skipFirstStart(),
+        pending_records: { type: 'string', value: JSON.stringify(kept) },
+      },
+    });
+    await toMainMenu(page);
+    await openStatistics(page);
+    const list = page.getByTestId('statistics-list');
+    const adRow = list.locator('[data-index="1"]');
+    await expect(adRow.getByTestId('ad-place-native-small')).toBeVisible({ timeout: 10_000 });
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await expect(adRow).toHaveCount(0);
+    const back = await list.evaluate(async (element) => {
+      element.scrollTop = 0;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const row = element.querySelector('[data-index="1"]');
+      return {
+        row: row !== null,
+        ad: row?.querySelector('[data-testid="ad-place-native-small"]') != null,
+      };
+    });
+    expect(back).toEqual({ row: true, ad: true });
+  });
 });

@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ObservableMap } from 'mobx';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { BannerAd, MaxNativeAd, MountedAd } from '../platform/ads/ad_network_port';
 import { px, ScreenUtil } from '../presentation/view/base/screen_util/screen_util';
 import { AdPlaceState, type CreateAd } from './ad_place_state';
@@ -9,13 +18,59 @@ import type { HeldAdBox } from './held_ad_box';
 
 const emptyBox: CSSProperties = { width: 0, height: 0, flexShrink: 0 };
 
-/** One place's ad: loaded when the view is first built, released when it goes. */
-function useAdPlace<T>(create: CreateAd<T>): T | undefined {
-  const [place] = useState(() => new AdPlaceState<T>(create));
+/**
+ * The ads of a scrolling list's places, kept while their rows are out of view (a virtual list
+ * drops those rows), so an ad once loaded is neither lost nor loaded again; released with the list.
+ */
+export class AdPlaceKeeper {
+  private readonly _places = new Map<string, AdPlaceState<unknown>>();
+
+  place<T>(key: string, create: CreateAd<T>): AdPlaceState<T> {
+    let place = this._places.get(key) as AdPlaceState<T> | undefined;
+    if (!place) {
+      place = new AdPlaceState<T>(create);
+      this._places.set(key, place);
+    }
+    return place;
+  }
+
+  dispose(): void {
+    for (const place of this._places.values()) place.dispose();
+  }
+}
+
+const KeptRow = createContext<{ keeper: AdPlaceKeeper; row: string } | undefined>(undefined);
+
+/** A keeper for a list, released when the list goes. */
+export function useAdPlaceKeeper(): AdPlaceKeeper {
+  const [keeper] = useState(() => new AdPlaceKeeper());
+  useEffect(() => () => keeper.dispose(), [keeper]);
+  return keeper;
+}
+
+/** The ad places inside keep their ads in `keeper` under this row's key. */
+export function KeepAdsAlive({
+  keeper,
+  row,
+  children,
+}: {
+  keeper: AdPlaceKeeper;
+  row: string;
+  children: ReactNode;
+}) {
+  const kept = useMemo(() => ({ keeper, row }), [keeper, row]);
+  return <KeptRow.Provider value={kept}>{children}</KeptRow.Provider>;
+}
+
+/** One place's ad: loaded when the view is first built, released when it goes (or its list does). */
+function useAdPlace<T>(kind: string, create: CreateAd<T>): T | undefined {
+  const kept = useContext(KeptRow);
+  const [own] = useState(() => (kept ? undefined : new AdPlaceState<T>(create)));
+  const place = own ?? kept!.keeper.place(`${kept!.row}/${kind}`, create);
   useEffect(() => {
     place.start();
-    return () => place.dispose();
-  }, [place]);
+    return own ? () => place.dispose() : undefined;
+  }, [place, own]);
   return place.ad;
 }
 
@@ -44,7 +99,7 @@ const windowWidth = () => `${ScreenUtil.instance.screenWidth}px`;
 /** A collapsible adaptive banner at the bottom of a screen; empty until it has loaded. */
 export const BannerAdsWidget = observer(function BannerAdsWidget() {
   const ads = useAds();
-  const ad = useAdPlace<BannerAd>((onLoaded) => ads.createBannerAds(onLoaded));
+  const ad = useAdPlace<BannerAd>('banner', (onLoaded) => ads.createBannerAds(onLoaded));
   if (!ad) return <div style={emptyBox} />;
   return (
     <div
@@ -68,7 +123,7 @@ export const BannerAdsWidget = observer(function BannerAdsWidget() {
 /** A native ad in the network's small template, 140 high. */
 export const NativeSmallAdsWidget = observer(function NativeSmallAdsWidget() {
   const ads = useAds();
-  const ad = useAdPlace<MountedAd>((onLoaded) => ads.native.createNativeAd(onLoaded));
+  const ad = useAdPlace<MountedAd>('native', (onLoaded) => ads.native.createNativeAd(onLoaded));
   if (!ad) return <div style={emptyBox} />;
   return <CentredAd ad={ad} height={px(140)} testId="ad-place-native-small" />;
 });
@@ -76,7 +131,7 @@ export const NativeSmallAdsWidget = observer(function NativeSmallAdsWidget() {
 /** A native ad drawn by the platform layout "smallAdNoBorderFactory", 160 high. */
 export const NativeSmallAdsWidgetXML = observer(function NativeSmallAdsWidgetXML() {
   const ads = useAds();
-  const ad = useAdPlace<MountedAd>((onLoaded) =>
+  const ad = useAdPlace<MountedAd>('layout', (onLoaded) =>
     ads.createNative(
       { adUnitId: ads.remoteConfig.getNativeAdmobAds(), factoryId: 'smallAdNoBorderFactory' },
       onLoaded,
@@ -101,7 +156,7 @@ function CentredAd({ ad, height, testId }: { ad: MountedAd; height: string; test
 /** The AppLovin MAX native place: its 115-high box is always there, the ad fills it once loaded. */
 export const MaxLovinNativeSmallAds = observer(function MaxLovinNativeSmallAds() {
   const ads = useAds();
-  const ad = useAdPlace<MaxNativeAd>((onLoaded) => ads.createMaxNativeAd(onLoaded));
+  const ad = useAdPlace<MaxNativeAd>('max', (onLoaded) => ads.createMaxNativeAd(onLoaded));
   return (
     <div
       data-testid="ad-place-max"

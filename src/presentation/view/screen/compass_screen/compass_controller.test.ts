@@ -131,14 +131,28 @@ describe('compass screen', () => {
   });
 
   it.each([
-    ['no sensor', () => new MemoryMotionSensors([]), 'unavailable'],
-    ['a sensor', () => new MemoryMotionSensors(), 'available'],
-  ])('with %s the screen is told so', async (_, make, availability) => {
+    ['no sensor', () => new MemoryMotionSensors([]), 'unavailable', 0],
+    ['a sensor', () => new MemoryMotionSensors(), 'available', 1],
+    [
+      // Not a "no": the rose is drawn, unturned, and the engine's own check starts nothing.
+      'a check that ends without an answer',
+      () => {
+        const failing = new MemoryMotionSensors();
+        failing.isSensorAvailable = () => Promise.reject(new Error('no answer'));
+        return failing;
+      },
+      'available',
+      0,
+    ],
+  ])('with %s the screen is told so', async (_, make, availability, starts) => {
     sensors = make();
     const controller = openScreen();
     expect(controller.readings.availability).toBe('checking');
     await settle();
     expect(controller.readings.availability).toBe(availability);
+    expect(sensors.starts).toHaveLength(starts);
+    expect(controller.readings.latest).toBeUndefined();
+    expect(controller.readings.error).toBeUndefined();
     expect(text(controller)).toBe('0°NS');
   });
 

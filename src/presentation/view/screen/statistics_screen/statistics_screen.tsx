@@ -1,6 +1,11 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BannerOrMaxAdPlace, NativeOrMaxAdPlace } from '../../../../ads/ad_places';
+import {
+  BannerOrMaxAdPlace,
+  KeepAdsAlive,
+  NativeOrMaxAdPlace,
+  useAdPlaceKeeper,
+} from '../../../../ads/ad_places';
 import type { RecordItem } from '../../../../storage/record_item';
 import { tr } from '../../../../toolkit/translations';
 import { observer, useController } from '../../../../toolkit/view';
@@ -61,6 +66,8 @@ const TripList = observer(function TripList({
   controller: StatisticController;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Rows scrolled out of view leave the page; their ads stay loaded for when they come back.
+  const adKeeper = useAdPlaceKeeper();
   // The virtualizer asks for every row's key and size whenever the count changes: both are
   // plain reads, and the same functions across renders, so it keeps what it measured.
   const scale = sp(1);
@@ -132,7 +139,9 @@ const TripList = observer(function TripList({
               <TripCard item={item} controller={controller} />
               {tail === 'adPlace' && (
                 <div data-testid="statistics-list-ad-place" style={{ padding: `0 ${px(16)}` }}>
-                  <NativeOrMaxAdPlace />
+                  <KeepAdsAlive keeper={adKeeper} row={String(row.key)}>
+                    <NativeOrMaxAdPlace />
+                  </KeepAdsAlive>
                 </div>
               )}
               {tail === 'gap' && <div style={{ height: px(40) }} />}
