@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferences } from '../common/utils/share_preference_utils';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import { MemorySql } from '../platform/sql/memory_sql';
-import type { SqlPort } from '../platform/sql/sql_port';
+import type { SqlPort, SqlStorageKind } from '../platform/sql/sql_port';
 import { RecordDatabase } from './record_database';
 import { RecordItem } from './record_item';
 import { TripHead } from './trip_head';
@@ -122,6 +122,51 @@ describe('trip store', () => {
       [1, '88.0 Km/h'],
       [3, '12.5'],
     ]);
+  });
+});
+
+describe('where the trips live', () => {
+  /** The store's engine as a browser reports it, with the persistence requests it gets. */
+  function reporting(kind: SqlStorageKind) {
+    const asked: string[] = [];
+    const port: SqlPort = {
+      getDatabasesPath: () => sql.getDatabasesPath(),
+      openDatabase: async (path, options) => ({
+        ...(await sql.openDatabase(path, options)),
+        storage: kind,
+      }),
+      persist: async () => {
+        asked.push('persist');
+        return true;
+      },
+    };
+    return { port, asked };
+  }
+
+  it.each([
+    ['memory', ['memory']],
+    ['indexeddb', ['indexeddb']],
+  ] as const)('a store on %s is heard of once, however often it opens', async (kind, heard) => {
+    const { port } = reporting(kind);
+    const store = new RecordDatabase(port, PreferenceUtils);
+    const told: string[] = [];
+    store.onStorage((where) => told.push(where));
+    await store.getAll();
+    sql.failInserts = new Error('disk I/O error');
+    await expect(store.insert(trip(1))).rejects.toThrow('disk I/O error');
+    sql.failInserts = undefined;
+    await store.getAll(); // opened again after the failure
+    expect(told).toEqual(heard);
+  });
+
+  it('the platform is asked to keep the storage once, when the first trip is stored', async () => {
+    const { port, asked } = reporting('opfs');
+    const store = new RecordDatabase(port, PreferenceUtils);
+    await store.getAll();
+    expect(asked).toEqual([]);
+    await store.insert(trip(1));
+    await store.insert(trip(2));
+    expect(asked).toEqual(['persist']);
   });
 });
 
