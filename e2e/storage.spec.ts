@@ -194,7 +194,7 @@ test.describe('storage failure is never silent loss', () => {
         if (faults.sql && name.startsWith('roadlux-sql:'))
           return Promise.reject(new DOMException('The database is unavailable', 'UnknownError'));
         return (request as (...args: unknown[]) => Promise<unknown>).call(this, name, ...rest);
-      } as LockManager['request'];
+      };
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
         if (faults.prefs && this === localStorage)
