@@ -15,8 +15,8 @@ export type OnPage = (rows: SqlRow[]) => boolean | void;
 /** What an insert does when the row's key is already taken. */
 export type ConflictAlgorithm = 'replace';
 
-/** Where a database's file lives: on disk (OPFS, IndexedDB, the device), or in this window's memory only. */
-export type SqlStorageKind = 'opfs' | 'indexeddb' | 'device' | 'memory';
+/** Where a database's file lives in a browser: OPFS, IndexedDB, or this window's memory only. */
+export type SqlStorageKind = 'opfs' | 'indexeddb' | 'memory';
 
 /** An open database. Every call completes asynchronously; failures reject. */
 export interface SqlDatabase {
