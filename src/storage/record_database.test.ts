@@ -108,6 +108,23 @@ describe('trip store', () => {
     expect(read).toMatchObject({ id: 1, fromAddress: 'Start 7', distance: '7.0 Km' });
   });
 
+  it('a kept trip written once is not written again when its removal from the kept list failed', async () => {
+    const store = new RecordDatabase(sql, PreferenceUtils);
+    sql.failInserts = new Error('disk I/O error');
+    await expect(store.insert(trip(3))).rejects.toThrow('disk I/O error');
+    sql.failInserts = undefined;
+    preferences.failWrites = true;
+    expect(await store.getAll()).toHaveLength(1);
+    // The next start reads the kept list as it was left on disk, still holding the trip.
+    preferences.failWrites = false;
+    PreferenceUtils = new SharedPreferences();
+    await PreferenceUtils.init(preferences);
+    const next = new RecordDatabase(sql, PreferenceUtils);
+    expect(next.keptTrips()).toHaveLength(1);
+    expect((await next.getAll()).map((item) => item.fromAddress)).toEqual(['Start 3']);
+    expect(next.keptTrips()).toEqual([]);
+  });
+
   it('an unreadable row is skipped instead of hiding every trip', async () => {
     const store = new RecordDatabase(sql, PreferenceUtils);
     await store.insert(trip(1));

@@ -96,11 +96,7 @@ export class RecordDatabase {
    * known by its start: its date, start time and start address.
    */
   async holds(item: RecordItem): Promise<boolean> {
-    // A checkpoint written before the start address came back has none yet.
-    const same = (other: RecordItem) =>
-      other.date === item.date &&
-      other.startTime === item.startTime &&
-      (!other.fromAddress || !item.fromAddress || other.fromAddress === item.fromAddress);
+    const same = (other: RecordItem) => sameStart(other, item);
     if (this.keptTrips().some(same)) return true;
     try {
       return (await this.getAll()).some(same);
@@ -245,8 +241,11 @@ export class RecordDatabase {
     if (pending.length === 0) return;
     let written = 0;
     try {
+      // A kept trip may have been written before, its removal from the kept list then failing.
+      const stored = readRows(await database.query(tableName));
       for (const item of pending) {
-        await database.insert(tableName, item.toMap(), 'replace');
+        if (!stored.some((other) => sameStart(other, item)))
+          await database.insert(tableName, item.toMap(), 'replace');
         written++;
       }
     } catch (error) {
@@ -257,6 +256,18 @@ export class RecordDatabase {
       AppLog.debug(`Kept trips written: ${written}`, logTag);
     }
   }
+}
+
+/**
+ * Whether two trips are one: a trip is known by its start. A checkpoint written before the start
+ * address came back has none yet.
+ */
+function sameStart(a: RecordItem, b: RecordItem): boolean {
+  return (
+    a.date === b.date &&
+    a.startTime === b.startTime &&
+    (!a.fromAddress || !b.fromAddress || a.fromAddress === b.fromAddress)
+  );
 }
 
 /** The trips in `rows`; a row that cannot be read is skipped and logged. */
