@@ -122,7 +122,9 @@ test.describe('a trip store wherever the browser runs', () => {
     });
   }
 
-  test('one insert on IndexedDB, against one on OPFS in the same run', async ({ app }) => {
+  test('one insert into ten thousand trips on IndexedDB, against one on OPFS in the same run', async ({
+    app,
+  }) => {
     await app.open(openOptions(app));
     await toMainMenu(app.page);
     const assets = join(process.cwd(), '.e2e-dist', process.env.E2E_PORT ?? '', 'assets');
@@ -154,6 +156,15 @@ test.describe('a trip store wherever the browser runs', () => {
             sql: 'CREATE TABLE IF NOT EXISTS t(id INTEGER PRIMARY KEY, a TEXT, b TEXT)',
             args: [],
           });
+          // A store of ten thousand trips: the fallback saves the whole file on every write.
+          await send({
+            type: 'execute',
+            sql:
+              'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10000) ' +
+              "INSERT INTO t(a, b) SELECT printf('Rue de Rivoli %d, Paris, France', i), " +
+              "'Place de la Bastille, Paris, France' FROM n",
+            args: [],
+          });
           const times: number[] = [];
           for (let i = 0; i < 21; i++) {
             const started = performance.now();
@@ -172,7 +183,7 @@ test.describe('a trip store wherever the browser runs', () => {
     expect(onOpfs.storage).toBe('opfs');
     expect(onIndexedDb.storage).toBe('indexeddb');
     console.log(
-      `one insert (median of 21): IndexedDB ${onIndexedDb.ms.toFixed(2)} ms, ` +
+      `one insert into 10,000 rows (median of 21): IndexedDB ${onIndexedDb.ms.toFixed(2)} ms, ` +
         `OPFS ${onOpfs.ms.toFixed(2)} ms, ratio ${(onIndexedDb.ms / onOpfs.ms).toFixed(1)}`,
     );
   });
