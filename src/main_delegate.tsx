@@ -88,6 +88,15 @@ function rescueCutShortTrips(scope: AppScope): void {
   );
 }
 
+/** Said once, when the trip store opens in a window that can keep nothing (a private window). */
+export const windowOnlyMessage = 'This window keeps trips only until it is closed';
+
+function tellWhereTripsLive(scope: AppScope): void {
+  scope.trips.onStorage((kind) => {
+    if (kind === 'memory') showToast(windowOnlyMessage);
+  });
+}
+
 /** The services in their fixed order; each step is finished before the next begins. */
 export async function prepareServices(scope: AppScope): Promise<void> {
   const { services } = scope;
@@ -107,6 +116,7 @@ export async function prepareServices(scope: AppScope): Promise<void> {
 export async function mainDelegate(chosen?: PlatformServices): Promise<void> {
   const scope = createAppScope(chosen ?? (await choosePlatformServices()), PreferenceUtils);
   RecordDatabase._databaseService = scope.trips;
+  tellWhereTripsLive(scope);
   await prepareServices(scope);
   rescueCutShortTrips(scope);
 

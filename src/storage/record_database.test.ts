@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferences } from '../common/utils/share_preference_utils';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import { MemorySql } from '../platform/sql/memory_sql';
-import type { SqlPort } from '../platform/sql/sql_port';
+import type { SqlPort, SqlStorageKind } from '../platform/sql/sql_port';
 import { RecordDatabase } from './record_database';
 import { RecordItem } from './record_item';
 import { TripHead } from './trip_head';
@@ -108,6 +108,23 @@ describe('trip store', () => {
     expect(read).toMatchObject({ id: 1, fromAddress: 'Start 7', distance: '7.0 Km' });
   });
 
+  it('a kept trip written once is not written again when its removal from the kept list failed', async () => {
+    const store = new RecordDatabase(sql, PreferenceUtils);
+    sql.failInserts = new Error('disk I/O error');
+    await expect(store.insert(trip(3))).rejects.toThrow('disk I/O error');
+    sql.failInserts = undefined;
+    preferences.failWrites = true;
+    expect(await store.getAll()).toHaveLength(1);
+    // The next start reads the kept list as it was left on disk, still holding the trip.
+    preferences.failWrites = false;
+    PreferenceUtils = new SharedPreferences();
+    await PreferenceUtils.init(preferences);
+    const next = new RecordDatabase(sql, PreferenceUtils);
+    expect(next.keptTrips()).toHaveLength(1);
+    expect((await next.getAll()).map((item) => item.fromAddress)).toEqual(['Start 3']);
+    expect(next.keptTrips()).toEqual([]);
+  });
+
   it('an unreadable row is skipped instead of hiding every trip', async () => {
     const store = new RecordDatabase(sql, PreferenceUtils);
     await store.insert(trip(1));
@@ -122,6 +139,51 @@ describe('trip store', () => {
       [1, '88.0 Km/h'],
       [3, '12.5'],
     ]);
+  });
+});
+
+describe('where the trips live', () => {
+  /** The store's engine as a browser reports it, with the persistence requests it gets. */
+  function reporting(kind: SqlStorageKind) {
+    const asked: string[] = [];
+    const port: SqlPort = {
+      getDatabasesPath: () => sql.getDatabasesPath(),
+      openDatabase: async (path, options) => ({
+        ...(await sql.openDatabase(path, options)),
+        storage: kind,
+      }),
+      persist: async () => {
+        asked.push('persist');
+        return true;
+      },
+    };
+    return { port, asked };
+  }
+
+  it.each([
+    ['memory', ['memory']],
+    ['indexeddb', ['indexeddb']],
+  ] as const)('a store on %s is heard of once, however often it opens', async (kind, heard) => {
+    const { port } = reporting(kind);
+    const store = new RecordDatabase(port, PreferenceUtils);
+    const told: string[] = [];
+    store.onStorage((where) => told.push(where));
+    await store.getAll();
+    sql.failInserts = new Error('disk I/O error');
+    await expect(store.insert(trip(1))).rejects.toThrow('disk I/O error');
+    sql.failInserts = undefined;
+    await store.getAll(); // opened again after the failure
+    expect(told).toEqual(heard);
+  });
+
+  it('the platform is asked to keep the storage once, when the first trip is stored', async () => {
+    const { port, asked } = reporting('opfs');
+    const store = new RecordDatabase(port, PreferenceUtils);
+    await store.getAll();
+    expect(asked).toEqual([]);
+    await store.insert(trip(1));
+    await store.insert(trip(2));
+    expect(asked).toEqual(['persist']);
   });
 });
 

@@ -1,6 +1,12 @@
 import { AppLog } from '../common/utils/app_log';
 import type { SharedPreferences } from '../common/utils/share_preference_utils';
-import { joinPath, type SqlDatabase, type SqlPort, type SqlRow } from '../platform/sql/sql_port';
+import {
+  joinPath,
+  type SqlDatabase,
+  type SqlPort,
+  type SqlRow,
+  type SqlStorageKind,
+} from '../platform/sql/sql_port';
 import { PendingRecords } from './pending_records';
 import { RecordItem } from './record_item';
 import { TripHead, tripHeadSize } from './trip_head';
@@ -31,6 +37,9 @@ export class RecordDatabase {
   private _opening: Promise<SqlDatabase> | undefined;
   private readonly _pending: PendingRecords;
   private readonly _head: TripHead;
+  private readonly _storageListeners = new Set<(kind: SqlStorageKind) => void>();
+  private _storageTold = false;
+  private _persistAsked = false;
 
   constructor(
     private readonly _sql: SqlPort,
@@ -47,6 +56,7 @@ export class RecordDatabase {
       try {
         const database = await this._initDatabase();
         this._database = database;
+        this._tellStorage(database.storage);
         await this._writePending(database);
         return database;
       } finally {
@@ -65,6 +75,34 @@ export class RecordDatabase {
     this.database.catch((error: unknown) => {
       AppLog.error(`Opening ahead failed: ${String(error)}`, logTag);
     });
+  }
+
+  /** Hears once, at the first open, where the trips are kept (a private window keeps them in memory). */
+  onStorage(listener: (kind: SqlStorageKind) => void): () => void {
+    this._storageListeners.add(listener);
+    return () => this._storageListeners.delete(listener);
+  }
+
+  /**
+   * Trips the store could not write yet, newest last; they are written at the next open that
+   * works. Lists show them after the stored ones, marked as not saved yet (they have no id).
+   */
+  keptTrips(): RecordItem[] {
+    return this._pending.all();
+  }
+
+  /**
+   * Whether a trip that started as `item` did is stored or kept already. A trip is
+   * known by its start: its date, start time and start address.
+   */
+  async holds(item: RecordItem): Promise<boolean> {
+    const same = (other: RecordItem) => sameStart(other, item);
+    if (this.keptTrips().some(same)) return true;
+    try {
+      return (await this.getAll()).some(same);
+    } catch {
+      return false;
+    }
   }
 
   async _initDatabase(): Promise<SqlDatabase> {
@@ -108,11 +146,31 @@ export class RecordDatabase {
       AppLog.error(`Insert failed, trip kept for later: ${String(error)}`, logTag);
       const kept = await this._pending.keep(item).catch(() => false);
       this._forget();
+      // An open list shows the kept trip, marked as not saved yet.
+      this.news.announce();
       throw new TripNotSaved(error, kept);
     }
     await this._completeHead(database);
     this.news.announce();
+    this._askToPersist();
     return id;
+  }
+
+  /** Once a trip is stored, the browser is asked not to clear the storage under pressure. */
+  private _askToPersist(): void {
+    if (this._persistAsked) return;
+    this._persistAsked = true;
+    void this._sql.persist?.().then(
+      (granted) => AppLog.debug(`Storage kept under pressure: ${granted}`, logTag),
+      (error: unknown) =>
+        AppLog.error(`Asking to persist storage failed: ${String(error)}`, logTag),
+    );
+  }
+
+  private _tellStorage(kind: SqlStorageKind | undefined): void {
+    if (kind === undefined || this._storageTold) return;
+    this._storageTold = true;
+    for (const listener of [...this._storageListeners]) listener(kind);
   }
 
   /**
@@ -183,8 +241,11 @@ export class RecordDatabase {
     if (pending.length === 0) return;
     let written = 0;
     try {
+      // A kept trip may have been written before, its removal from the kept list then failing.
+      const stored = readRows(await database.query(tableName));
       for (const item of pending) {
-        await database.insert(tableName, item.toMap(), 'replace');
+        if (!stored.some((other) => sameStart(other, item)))
+          await database.insert(tableName, item.toMap(), 'replace');
         written++;
       }
     } catch (error) {
@@ -195,6 +256,18 @@ export class RecordDatabase {
       AppLog.debug(`Kept trips written: ${written}`, logTag);
     }
   }
+}
+
+/**
+ * Whether two trips are one: a trip is known by its start. A checkpoint written before the start
+ * address came back has none yet.
+ */
+function sameStart(a: RecordItem, b: RecordItem): boolean {
+  return (
+    a.date === b.date &&
+    a.startTime === b.startTime &&
+    (!a.fromAddress || !b.fromAddress || a.fromAddress === b.fromAddress)
+  );
 }
 
 /** The trips in `rows`; a row that cannot be read is skipped and logged. */

@@ -7,5 +7,6 @@ export function deferredSql(load: () => Promise<SqlPort>): SqlPort {
   return {
     getDatabasesPath: async () => (await port()).getDatabasesPath(),
     openDatabase: async (path, options) => (await port()).openDatabase(path, options),
+    persist: async () => (await port()).persist?.() ?? false,
   };
 }

@@ -15,6 +15,9 @@ export type OnPage = (rows: SqlRow[]) => boolean | void;
 /** What an insert does when the row's key is already taken. */
 export type ConflictAlgorithm = 'replace';
 
+/** Where a database's file lives in a browser: OPFS, IndexedDB, or this window's memory only. */
+export type SqlStorageKind = 'opfs' | 'indexeddb' | 'memory';
+
 /** An open database. Every call completes asynchronously; failures reject. */
 export interface SqlDatabase {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
@@ -32,6 +35,8 @@ export interface SqlDatabase {
    */
   query(table: string, onPage?: OnPage): Promise<SqlRow[]>;
   close(): Promise<void>;
+  /** Where the file lives, where the engine can tell; 'memory' means it goes with the window. */
+  readonly storage?: SqlStorageKind;
 }
 
 export interface OpenDatabaseOptions {
@@ -47,6 +52,8 @@ export interface SqlPort {
   /** The folder the platform keeps databases in. */
   getDatabasesPath(): Promise<string>;
   openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqlDatabase>;
+  /** Asks the platform to keep the stored files under storage pressure; resolves to whether it will. */
+  persist?(): Promise<boolean>;
 }
 
 /** Joins the databases folder and a file name. */

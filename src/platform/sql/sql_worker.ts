@@ -11,6 +11,9 @@ import type {
 } from './sql_worker_protocol';
 import { firstPageRows, pageRows } from './sql_connection';
 import { WasmConnection, type WasmCursor } from './wasm_connection';
+import { ImageConnection, IndexedDbImages, MemoryImages, type ImageStore } from './image_store';
+import { opfsSyncHandlesWork } from './opfs_probe';
+import type { SqlStorageKind } from './sql_port';
 
 // The opfs-sahpool file handles can be held by one connection of the origin at a time. The page
 // holds a cross-tab lock around every attach … detach, so between sessions this worker holds no
@@ -20,6 +23,8 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 let engine: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
 let connection: WasmConnection | undefined;
+/** Decided at the first attach, before opfs-sahpool is ever installed. */
+let storage: Promise<{ kind: SqlStorageKind; images?: ImageStore }> | undefined;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -87,16 +92,44 @@ async function acquirePool(): Promise<SAHPoolUtil> {
   throw lastError;
 }
 
+/**
+ * OPFS with sync access handles where they really work; else the same database
+ * in memory, saved whole to IndexedDB after every write; else in memory only.
+ */
+async function chooseStorage(pageOpfs: boolean): Promise<{
+  kind: SqlStorageKind;
+  images?: ImageStore;
+}> {
+  if (pageOpfs && (await opfsSyncHandlesWork())) return { kind: 'opfs' };
+  try {
+    return { kind: 'indexeddb', images: await IndexedDbImages.open() };
+  } catch {
+    return { kind: 'memory', images: new MemoryImages() };
+  }
+}
+
+/** Every attach opens afresh from the stored file: another tab may have written it meanwhile. */
+async function openConnection(path: string, pageOpfs: boolean): Promise<SqlStorageKind> {
+  storage ??= chooseStorage(pageOpfs);
+  const { kind, images } = await storage;
+  if (images) {
+    connection ??= await ImageConnection.open(await startEngine(), images, path);
+  } else {
+    const util = await acquirePool();
+    connection ??= new WasmConnection(new util.OpfsSAHPoolDb(path));
+  }
+  return kind;
+}
+
 async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
   switch (request.type) {
     case 'attach': {
-      const util = await acquirePool();
       try {
-        connection ??= new WasmConnection(new util.OpfsSAHPoolDb(request.path));
+        const kind = await openConnection(request.path, request.pageOpfs ?? true);
         for (const statement of request.configure ?? [])
-          await connection.execute(statement.sql, statement.args);
-        const [row] = await connection.select('PRAGMA user_version');
-        return { userVersion: Number(row?.user_version ?? 0) };
+          await opened().execute(statement.sql, statement.args);
+        const [row] = await opened().select('PRAGMA user_version');
+        return { userVersion: Number(row?.user_version ?? 0), storage: kind };
       } catch (error) {
         // The page sends no detach after a failed attach: hold nothing, so another tab can open.
         await release();

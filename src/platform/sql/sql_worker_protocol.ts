@@ -1,8 +1,14 @@
-import type { SqlRow, SqlStatement, SqlValue } from './sql_port';
+import type { SqlRow, SqlStatement, SqlStorageKind, SqlValue } from './sql_port';
 
 export type SqlWorkerRequest =
   /** Opens the file, runs `configure` on it and reads its schema version, all in one message. */
-  | { readonly type: 'attach'; readonly path: string; readonly configure?: readonly SqlStatement[] }
+  | {
+      readonly type: 'attach';
+      readonly path: string;
+      readonly configure?: readonly SqlStatement[];
+      /** False when the page found OPFS unusable: a private window's page and worker fail alike. */
+      readonly pageOpfs?: boolean;
+    }
   | { readonly type: 'execute'; readonly sql: string; readonly args: readonly SqlValue[] }
   | { readonly type: 'run'; readonly sql: string; readonly args: readonly SqlValue[] }
   | { readonly type: 'select'; readonly sql: string; readonly paged?: boolean }
@@ -18,6 +24,7 @@ export interface FirstPage {
 
 export interface Attached {
   readonly userVersion: number;
+  readonly storage?: SqlStorageKind;
 }
 
 export type SqlWorkerResult = undefined | number | SqlRow[] | FirstPage | Attached;

@@ -47,7 +47,7 @@ export class WasmCursor {
 
 /** Synchronous statements of the wasm build, offered as an `SqlConnection`. */
 export class WasmConnection implements SqlConnection {
-  constructor(private readonly _db: Database) {}
+  constructor(protected readonly _db: Database) {}
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     this._db.exec({ sql, bind: args.length > 0 ? [...args] : undefined });

@@ -14,6 +14,7 @@ import type {
   SqlDatabase,
   SqlPort,
   SqlRow,
+  SqlStorageKind,
   SqlValue,
 } from './sql_port';
 import type {
@@ -39,22 +40,41 @@ export interface SqlWorkerChannel {
   start?(): void;
 }
 
+/**
+ * Whether this page can reach OPFS at all. A private window's page fails as its
+ * workers do; the worker then tries no sync handle.
+ */
+export async function pageOpfsWorks(): Promise<boolean> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (typeof storage?.getDirectory !== 'function') return false;
+  try {
+    await storage.getDirectory();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The dedicated worker that runs SQLite, started on the first database call. */
 export class SqlWorkerClient implements SqlWorkerChannel {
   private _worker: Worker | undefined;
   private _nextId = 1;
   private readonly _waiting = new Map<number, Waiting>();
+  private _pageOpfs: Promise<boolean> | undefined;
 
   start(): void {
     this._started();
   }
 
-  send(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
+  async send(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
     const worker = this._started();
     const id = this._nextId++;
+    // Every message waits on the same answer, so they still reach the worker in order.
+    const pageOpfs = await (this._pageOpfs ??= pageOpfsWorks());
+    const message = request.type === 'attach' ? { id, ...request, pageOpfs } : { id, ...request };
     return new Promise((resolve, reject) => {
       this._waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, ...request });
+      worker.postMessage(message);
     });
   }
 
@@ -167,6 +187,8 @@ export class LockedSessions implements SqlSessions {
   private _draining = false;
   private _wake: (() => void) | undefined;
   private _asked = false;
+  /** Where the worker keeps the file, once it has been attached. */
+  storage: SqlStorageKind | undefined;
 
   constructor(
     private readonly _path: string,
@@ -224,6 +246,7 @@ export class LockedSessions implements SqlSessions {
       path: this._path,
       configure: configure ?? [],
     })) as Attached;
+    this.storage = attached.storage;
     const connection = new WorkerConnection(this._client);
     try {
       if (configure) await createIfNew(connection, this._options, attached.userVersion);
@@ -252,7 +275,10 @@ export class LockedSessions implements SqlSessions {
   }
 }
 
-/** SQLite in a dedicated module worker over the "opfs-sahpool" file system; persists across reloads. */
+/**
+ * SQLite in a dedicated module worker over the "opfs-sahpool" file system; persists across
+ * reloads. Where OPFS sync handles do not work, the worker keeps the file in IndexedDB instead.
+ */
 export class WebSql implements SqlPort {
   private readonly _client = new SqlWorkerClient();
 
@@ -270,6 +296,12 @@ export class WebSql implements SqlPort {
       locks ? browserHolderSignal(path) : undefined,
     );
     await sessions.run(async () => undefined);
-    return sessionDatabase(sessions);
+    return { ...sessionDatabase(sessions), storage: sessions.storage };
+  }
+
+  async persist(): Promise<boolean> {
+    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    if (typeof storage?.persist !== 'function') return false;
+    return storage.persist().catch(() => false);
   }
 }

@@ -363,4 +363,30 @@ describe('a store that fails at the stop', () => {
     expect(await nextStore.getAll()).toMatchObject([{ distance: '2.0 Km', maxSpeed: '90.0 Km/h' }]);
     expect(checkpoints.stored.size).toBe(0);
   });
+
+  it('a trip written later from memory is not saved a second time from its checkpoint', async () => {
+    const at = { latitude: 48.9, longitude: 2.4, speed: 20, timestamp: 0 };
+    const recorder = recorderFor(makeHost({ currentPosition: at }));
+    await press(recorder);
+    recorder.addFix(2, 90);
+    sql.failInserts = new Error('disk I/O error');
+    prefStore.failWrites = true;
+    await press(recorder);
+    await vi.advanceTimersByTimeAsync(0);
+    // Listed as kept while it waits, then written by the next open that works.
+    expect(store.keptTrips()).toMatchObject([{ id: undefined, distance: '2.0 Km' }]);
+    sql.failInserts = undefined;
+    prefStore.failWrites = false;
+    vi.useRealTimers();
+    expect(await store.getAll()).toMatchObject([{ id: 1, distance: '2.0 Km' }]);
+    expect(store.keptTrips()).toEqual([]);
+    // The checkpoint stayed for the next start, which finds the trip stored.
+    const nextStart = new MemoryTripCheckpoints(checkpoints.stored);
+    const prefs = new SharedPreferences();
+    await prefs.init(prefStore);
+    const nextStore = new RecordDatabase(sql, prefs);
+    expect(await rescueTrips({ checkpoints: nextStart, trips: nextStore, address })).toBe(0);
+    expect(await nextStore.getAll()).toHaveLength(1);
+    expect(checkpoints.stored.size).toBe(0);
+  });
 });

@@ -32,6 +32,12 @@ export async function rescueTrips(deps: RescueDeps): Promise<number> {
   for (const checkpoint of await deps.checkpoints.orphans()) {
     const to = await placeName(deps.address, checkpoint.latitude, checkpoint.longitude);
     const item = tripFromCheckpoint(checkpoint, to).toRecord();
+    // A trip whose save failed twice may still have been written later from memory.
+    if (await deps.trips.holds(item)) {
+      AppLog.info('A cut-short trip was stored already: its checkpoint goes');
+      await deps.checkpoints.remove(checkpoint.id);
+      continue;
+    }
     try {
       await deps.trips.insert(item);
     } catch (error) {

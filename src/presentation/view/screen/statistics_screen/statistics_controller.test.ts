@@ -156,6 +156,32 @@ describe('statistics list', () => {
     expect(list.isComplete).toBe(true);
   });
 
+  it('a trip the store could not write is listed after the stored ones until it is written', async () => {
+    const flaky = new MemorySql();
+    const trips = new RecordDatabase(flaky, PreferenceUtils);
+    await trips.insert(trip(1));
+    flaky.failOpen = new Error('no storage');
+    flaky.failInserts = new Error('disk I/O error');
+    await expect(trips.insert(trip(2))).rejects.toThrow('disk I/O error');
+    const list = listOf(trips);
+    list.onInit();
+    await settle();
+    // The store cannot be opened: the copy of the first trips and the kept one are shown.
+    expect(list.records.map((item) => [item.distance, item.id])).toEqual([
+      ['1.0 Km', 1],
+      ['2.0 Km', undefined],
+    ]);
+    flaky.failOpen = undefined;
+    flaky.failInserts = undefined;
+    trips.news.announce();
+    await settle();
+    expect(list.records.map((item) => [item.distance, item.id])).toEqual([
+      ['1.0 Km', 1],
+      ['2.0 Km', 2],
+    ]);
+    list.onClose();
+  });
+
   it('shows the first trips at once, and is not called empty before the store has answered', async () => {
     await store.insert(trip(1));
     const shown = listOf(store);

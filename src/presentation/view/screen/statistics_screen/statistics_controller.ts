@@ -89,15 +89,22 @@ export class StatisticController extends Controller {
   }
 
   private async _reloadRecords(): Promise<void> {
+    let all: RecordItem[] = [];
     try {
-      const all = await this._store.getAll();
-      if (this.isClosed) return;
-      this._records.length = 0;
-      for (const item of all) this._records.push(item);
-      runInAction(() => (this.count = this._records.length));
+      all = await this._store.getAll();
     } catch (error) {
       AppLog.error(`Reading trips failed: ${String(error)}`, 'Statistics');
     }
+    if (this.isClosed) return;
+    this._records.length = 0;
+    for (const item of all) this._records.push(item);
+    this._appendKept();
+    runInAction(() => (this.count = this._records.length));
+  }
+
+  /** Trips the store could not write yet come last, as the newest; the card marks them. */
+  private _appendKept(): void {
+    for (const item of this._store.keptTrips()) this._records.push(item);
   }
 
   private async _loadRecords(): Promise<void> {
@@ -122,6 +129,7 @@ export class StatisticController extends Controller {
       // An unreadable store shows the empty list; the trips stay where they are.
       AppLog.error(`Reading trips failed: ${String(error)}`, 'Statistics');
     }
+    if (!this.isClosed) this._appendKept();
     publish();
     runInAction(() => (this.isComplete = true));
   }

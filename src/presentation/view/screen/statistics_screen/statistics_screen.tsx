@@ -153,6 +153,9 @@ const TripList = observer(function TripList({
   );
 });
 
+/** Marks a trip the store could not write yet: it is kept and written when storage works again. */
+export const notSavedYet = 'Not saved yet';
+
 /** Props stay the same while more pages arrive, so a card already shown is not rendered again. */
 const TripCard = observer(function TripCard({
   item,
@@ -175,7 +178,15 @@ const TripCard = observer(function TripCard({
         flexDirection: 'column',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        {item.id === undefined && (
+          <span
+            data-testid="trip-not-saved"
+            style={{ color: grey, fontSize: px(12), marginRight: 'auto' }}
+          >
+            {notSavedYet}
+          </span>
+        )}
         <AppTouchable onPressed={() => controller.onPressSeeDetails(item)} radius={6} padding={4}>
           <span style={{ color: themeColor, fontSize: px(14), fontWeight: 500 }}>
             {tr('seeDetails')}
