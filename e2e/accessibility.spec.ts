@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, straightDrive, test, type AppDriver } from './support/app';
+import { expect, straightDrive, test, type AppDriver, noInterstitials } from './support/app';
 import { expectAccessible } from './support/axe';
 
 // Full-screen ads never fill here, so the gates open their screens at once.
-const noInterstitials = {
-  'roadlux.dev.ads': JSON.stringify({
-    latencyMs: 20,
-    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-  }),
-};
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 
 async function back(page: Page) {

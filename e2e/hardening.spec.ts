@@ -1,15 +1,9 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, straightDrive, test } from './support/app';
+import { expect, straightDrive, test, noInterstitials } from './support/app';
 import { serveTiles, streetsAround } from './support/map_tiles.js';
 
-const noInterstitials = {
-  'roadlux.dev.ads': JSON.stringify({
-    latencyMs: 20,
-    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-  }),
-};
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 
 function filesIn(folder: string): string[] {

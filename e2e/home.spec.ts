@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { AppDriver } from './support/app';
-import { expect, test, type Fix, type OpenOptions } from './support/app';
+import { expect, test, type Fix, type OpenOptions, noInterstitials } from './support/app';
 
 // Full-screen ads never fill here, so the gates (menu tile, HUD tab) open at once.
-const noInterstitials = {
-  'roadlux.dev.ads': JSON.stringify({
-    latencyMs: 20,
-    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-  }),
-};
 const munich = { latitude: 48.1374, longitude: 11.5755 };
 const metresPerDegree = 111_195;
 

@@ -1,15 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver, type Fix, type OpenOptions } from './support/app';
+import {
+  expect,
+  test,
+  type AppDriver,
+  type Fix,
+  type OpenOptions,
+  noInterstitials,
+} from './support/app';
 
 const shots = process.env.LAYOUT_SHOTS ?? 'test-results/layout';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
 
-const noInterstitials = {
-  'roadlux.dev.ads': JSON.stringify({
-    latencyMs: 20,
-    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-  }),
-};
 const munich = { latitude: 48.1374, longitude: 11.5755 };
 /** Metres in one degree of latitude on the sphere the app measures with. */
 const metresPerDegree = (6_378_137 * Math.PI) / 180;

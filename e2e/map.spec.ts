@@ -4,15 +4,16 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 import { mesh } from 'topojson-client';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, test, type AppDriver, type Fix, type OpenOptions } from './support/app';
+import {
+  expect,
+  test,
+  type AppDriver,
+  type Fix,
+  type OpenOptions,
+  noInterstitials,
+} from './support/app';
 import { serveTiles, streetsAround } from './support/map_tiles.js';
 
-const noInterstitials = {
-  'roadlux.dev.ads': JSON.stringify({
-    latencyMs: 20,
-    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-  }),
-};
 const munich = { latitude: 48.1374, longitude: 11.5755 };
 const metresPerDegree = 111_195;
 const north = (metres: number, speed = 0): Fix => ({

@@ -3,15 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { AppDriver, expect, straightDrive, test, type OpenOptions } from './support/app';
+import {
+  AppDriver,
+  expect,
+  straightDrive,
+  test,
+  type OpenOptions,
+  noInterstitials,
+  toMainMenu,
+} from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 
-const noInterstitials = {
-  'roadlux.dev.ads': JSON.stringify({
-    latencyMs: 20,
-    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-  }),
-};
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const rescued = 'Your last trip was cut short and has been saved';
 /** Ten fixes 20 m apart: 0.2 km. */
@@ -24,10 +26,6 @@ function openOptions(app: AppDriver): OpenOptions {
     permissions: ['geolocation'],
     location: paris,
   };
-}
-
-async function toMainMenu(page: Page) {
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
 }
 
 /** From the main menu: starts recording on the home screen and drives 0.2 km. */

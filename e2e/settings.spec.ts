@@ -1,18 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, straightDrive, test, type AppDriver } from './support/app';
+import {
+  expect,
+  straightDrive,
+  test,
+  type AppDriver,
+  noInterstitials,
+  toMainMenu,
+} from './support/app';
 
 // Full-screen ads never fill here, so the gates open their screens at once.
-const noInterstitials = {
-  'roadlux.dev.ads': JSON.stringify({
-    latencyMs: 20,
-    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-  }),
-};
 const munich = { latitude: 48.1374, longitude: 11.5755 };
-
-async function toMainMenu(page: Page) {
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
-}
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
 

@@ -1,14 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { AppDriver, expect, straightDrive, test } from './support/app';
+import { AppDriver, expect, straightDrive, test, noInterstitials, toMainMenu } from './support/app';
 
-const noInterstitials = {
-  'roadlux.dev.ads': JSON.stringify({
-    latencyMs: 20,
-    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-  }),
-};
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const tripKept = 'Trip kept: it will be saved when storage works again';
 const rescued = 'Your last trip was cut short and has been saved';
@@ -38,10 +32,6 @@ async function collectToasts(page: Page) {
 
 const toasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
-
-async function toMainMenu(page: Page) {
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
-}
 
 /** From the main menu: records a short drive, stops it and goes back to the menu. */
 async function recordTrip(app: AppDriver) {

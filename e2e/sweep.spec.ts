@@ -1,11 +1,4 @@
-import { expect, test, type AppDriver } from './support/app';
-
-const noInterstitials = {
-  'roadlux.dev.ads': JSON.stringify({
-    latencyMs: 20,
-    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-  }),
-};
+import { expect, test, type AppDriver, noInterstitials } from './support/app';
 
 /**
  * Records, at the start of every frame, the speed cell as the frame before

@@ -1,12 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test, type AppDriver } from './support/app';
-
-const noInterstitials = {
-  'roadlux.dev.ads': JSON.stringify({
-    latencyMs: 20,
-    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-  }),
-};
+import { expect, test, type AppDriver, noInterstitials } from './support/app';
 
 async function openMenu(app: AppDriver) {
   await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });

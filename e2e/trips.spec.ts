@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
-import { AppDriver, expect, straightDrive, test } from './support/app';
+import { AppDriver, expect, straightDrive, test, noInterstitials, toMainMenu } from './support/app';
 
 // Full-screen ads never fill here, so the gates open their screens at once.
-const noInterstitials = {
-  'roadlux.dev.ads': JSON.stringify({
-    latencyMs: 20,
-    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-  }),
-};
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const lyon = { latitude: 45.764, longitude: 4.8357 };
-
-async function toMainMenu(page: Page) {
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
-}
 
 /** From the main menu: record a short drive on the home screen and stop it, then go back. */
 async function recordTrip(app: AppDriver, start: { latitude: number; longitude: number }) {

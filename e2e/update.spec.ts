@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AppDriver, expect, straightDrive, test } from './support/app';
+import { AppDriver, expect, straightDrive, test, noInterstitials } from './support/app';
 import { SwappableServer } from './support/static_server';
 
 // The production build as users get it, built once for this file, and a next version of it.
@@ -12,12 +12,6 @@ const folder = join(root, '.e2e-dist', `${process.env.E2E_PORT}-production`);
 const first = join(folder, 'first');
 const next = join(folder, 'next');
 
-const noInterstitials = {
-  'roadlux.dev.ads': JSON.stringify({
-    latencyMs: 20,
-    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-  }),
-};
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 
 const precacheUrls = (sw: string) =>

@@ -8,6 +8,19 @@ import {
 
 export { expect };
 
+/** Full-screen ads never fill, so the gates open their screens at once; banners still load. */
+export const noInterstitials = {
+  'roadlux.dev.ads': JSON.stringify({
+    latencyMs: 20,
+    formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
+  }),
+};
+
+/** Waits for the main menu, which a cold start reaches after the splash. */
+export async function toMainMenu(page: Page): Promise<void> {
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+}
+
 export type StoredPreference =
   | { type: 'int' | 'double'; value: number }
   | { type: 'bool'; value: boolean }
