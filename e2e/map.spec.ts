@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { mesh } from 'topojson-client';
+import type { WorldTopology } from '../src/platform/map/world_base';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import {
@@ -254,7 +254,7 @@ function coastPointNear(point: { latitude: number; longitude: number }) {
   const require = createRequire(import.meta.url);
   const topology = JSON.parse(
     readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8'),
-  ) as Topology<{ countries: GeometryCollection }>;
+  ) as WorldTopology;
   const lines = mesh(topology, topology.objects.countries, (a, b) => a === b).coordinates;
   let best = { latitude: 0, longitude: 0, distance: Infinity };
   for (const line of lines)

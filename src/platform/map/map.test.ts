@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Position } from 'geojson';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { describe, expect, it } from 'vitest';
 import { tinyPng } from './test_map';
 import { markerIconFromPng, pngSize } from './map_values';
@@ -14,12 +13,12 @@ import {
   worldSourceId,
   type StyleAssets,
 } from './map_style';
-import { fixRing, splitAtAntimeridian, worldBaseFrom } from './world_base';
+import { fixRing, splitAtAntimeridian, worldBaseFrom, type WorldTopology } from './world_base';
 
 const require = createRequire(import.meta.url);
 const countries = JSON.parse(
   readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8'),
-) as Topology<{ countries: GeometryCollection }>;
+) as WorldTopology;
 const nightStyleText = readFileSync(
   join(__dirname, '../../../public/lib/res/mapstyle/nightStyle.json'),
   'utf8',

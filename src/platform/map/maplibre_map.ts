@@ -9,7 +9,6 @@ import './map_controls.css';
 // Bundled as a worker chunk (.js), so the offline precache takes it like the app's own code.
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import countriesUrl from 'world-atlas/countries-50m.json?url';
-import type { Topology, GeometryCollection } from 'topojson-specification';
 import type { CameraPosition, LiveMap, MapOptions, MarkerOptions } from './map_port';
 import {
   defaultStyle,
@@ -18,7 +17,7 @@ import {
   withWorldBase,
   type StyleAssets,
 } from './map_style';
-import { worldBaseFrom, type WorldBase } from './world_base';
+import { worldBaseFrom, type WorldBase, type WorldTopology } from './world_base';
 
 setWorkerUrl(workerUrl);
 
@@ -55,7 +54,7 @@ const emptyWorld: WorldBase = {
 function loadWorld(): Promise<WorldBase> {
   world ??= fetch(countriesUrl)
     .then((response) => response.json())
-    .then((topology: Topology<{ countries: GeometryCollection }>) => worldBaseFrom(topology))
+    .then((topology: WorldTopology) => worldBaseFrom(topology))
     .catch((error: unknown) => {
       // The streets still draw; the next map tries the file again.
       console.error('The world base could not be read', error);

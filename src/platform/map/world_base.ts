@@ -1,6 +1,5 @@
 import type { Feature, FeatureCollection, MultiLineString, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 
 /** The bundled world beneath the streets: land, coastlines and borders between countries. */
 export interface WorldBase {
@@ -68,10 +67,15 @@ export function splitAtAntimeridian(lines: readonly Position[][]): Position[][] 
   return out;
 }
 
-type Countries = Topology<{ countries: GeometryCollection }>;
+/** The bundled world file as the topology reader takes it: one collection, the countries. */
+export type WorldTopology = Parameters<typeof mesh>[0] & {
+  readonly objects: {
+    countries: Extract<Parameters<typeof mesh>[1], { type: 'GeometryCollection' }>;
+  };
+};
 
 /** Land, coasts and borders from a world-atlas countries topology. */
-export function worldBaseFrom(topology: Countries): WorldBase {
+export function worldBaseFrom(topology: WorldTopology): WorldBase {
   const countries = feature(topology, topology.objects.countries);
   const land: FeatureCollection = {
     type: 'FeatureCollection',

@@ -4,7 +4,7 @@
  * are in whatever unit the caller lays the box out in.
  */
 
-export interface AxisSpec {
+export interface AxisSetup {
   readonly startAngle: number;
   readonly endAngle: number;
   readonly radiusFactor: number;
@@ -87,31 +87,31 @@ export function arcBounds(
  * factor of half the shorter side; with it, the arc's own bounding box (not
  * the circle's) is enlarged to fill the box and centred in it.
  */
-export function layoutAxis(spec: AxisSpec, width: number, height: number): AxisLayout {
-  const sweep = sweepOf(spec.startAngle, spec.endAngle);
-  const offsetX = (spec.centerX - 0.5) * width;
-  const offsetY = (spec.centerY - 0.5) * height;
+export function layoutAxis(axis: AxisSetup, width: number, height: number): AxisLayout {
+  const sweep = sweepOf(axis.startAngle, axis.endAngle);
+  const offsetX = (axis.centerX - 0.5) * width;
+  const offsetY = (axis.centerY - 0.5) * height;
   const base = {
-    startAngle: spec.startAngle,
+    startAngle: axis.startAngle,
     sweep,
-    maximum: spec.maximum,
+    maximum: axis.maximum,
   };
-  if (spec.scaleToFit) {
-    const b = arcBounds(spec.startAngle, sweep);
+  if (axis.scaleToFit) {
+    const b = arcBounds(axis.startAngle, sweep);
     const unit = Math.min(width / (b.maxX - b.minX), height / (b.maxY - b.minY));
-    const radius = unit * spec.radiusFactor;
+    const radius = unit * axis.radiusFactor;
     const cx = width / 2 - (radius * (b.minX + b.maxX)) / 2 + offsetX;
     const cy = height / 2 - (radius * (b.minY + b.maxY)) / 2 + offsetY;
     return { ...base, cx, cy, radius, dial: { x: cx - radius, y: cy - radius, size: 2 * radius } };
   }
   const shorter = Math.min(width, height);
-  const cx = spec.centerX * width;
-  const cy = spec.centerY * height;
+  const cx = axis.centerX * width;
+  const cy = axis.centerY * height;
   return {
     ...base,
     cx,
     cy,
-    radius: (spec.radiusFactor * shorter) / 2,
+    radius: (axis.radiusFactor * shorter) / 2,
     dial: {
       x: (width - shorter) / 2 + offsetX,
       y: (height - shorter) / 2 + offsetY,
