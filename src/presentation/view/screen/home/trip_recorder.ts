@@ -1,9 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import { AppLog } from '../../../../common/utils/app_log';
-import { coordinatesText, type AddressPort } from '../../../../platform/address/address_port';
+import type { AddressPort } from '../../../../platform/address/address_port';
 import type { Position } from '../../../../platform/location/location_port';
 import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
+import { lookupWithin, offlinePlaceName } from './place_lookup';
 import type { RecordingUi } from './recording_ui';
 import { Trip } from './trip';
 import { TripCheckpointer, type CheckpointDeps } from './trip_checkpoint';
@@ -37,28 +38,6 @@ export const tripKeptMessage = 'Trip kept: it will be saved when storage works a
 
 const lookupBoundMs = 2000;
 const dialogMs = 2000;
-const offlineBoundMs = 1000;
-
-function within<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> {
-  const controller = new AbortController();
-  return new Promise<T | undefined>((resolve) => {
-    const timer = setTimeout(() => {
-      controller.abort();
-      resolve(undefined);
-    }, ms);
-    work(controller.signal).then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        AppLog.debug(`Address lookup failed: ${String(error)}`, 'Address');
-        resolve(undefined);
-      },
-    );
-  });
-}
 
 /**
  * Records trips for the home screen: the record button's start and stop, the
@@ -133,7 +112,7 @@ export class TripRecorder {
   /** The address of the current position: geocoding (at most 2 s), else the nearest bundled place, else the coordinates. */
   async getLocation(): Promise<string> {
     const { latitude, longitude } = this._host.currentPosition;
-    const online = await within(lookupBoundMs, (signal) =>
+    const online = await lookupWithin(lookupBoundMs, (signal) =>
       this._deps.address.lookupOnline(latitude, longitude, signal),
     );
     if (online) return online;
@@ -257,11 +236,8 @@ export class TripRecorder {
     trip.reset();
   }
 
-  private async _offlineAddress(latitude: number, longitude: number): Promise<string> {
-    const place = await within(offlineBoundMs, () =>
-      this._deps.address.lookupOffline(latitude, longitude),
-    );
-    return place ?? coordinatesText(latitude, longitude);
+  private _offlineAddress(latitude: number, longitude: number): Promise<string> {
+    return offlinePlaceName(this._deps.address, latitude, longitude);
   }
 
   private _openDialog(text: string): void {

@@ -1,7 +1,8 @@
 import { AppLog } from '../../../../common/utils/app_log';
-import { coordinatesText, type AddressPort } from '../../../../platform/address/address_port';
+import type { AddressPort } from '../../../../platform/address/address_port';
 import type { TripCheckpointPort } from '../../../../platform/trip_checkpoint/trip_checkpoint_port';
 import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
+import { offlinePlaceName } from './place_lookup';
 import { tripFromCheckpoint } from './trip_checkpoint';
 
 export interface RescueDeps {
@@ -12,16 +13,6 @@ export interface RescueDeps {
 
 export const rescuedMessage = 'Your last trip was cut short and has been saved';
 
-const offlineBoundMs = 1000;
-
-async function placeName(address: AddressPort, latitude: number, longitude: number) {
-  const bound = new Promise<undefined>((resolve) => setTimeout(resolve, offlineBoundMs));
-  const found = await Promise.race([address.lookupOffline(latitude, longitude), bound]).catch(
-    () => undefined,
-  );
-  return found ?? coordinatesText(latitude, longitude);
-}
-
 /**
  * At start-up: every trip whose recording ended without a stop (a reload, a
  * closed tab, a crash, a killed process) is saved as it stood at its last
@@ -30,7 +21,7 @@ async function placeName(address: AddressPort, latitude: number, longitude: numb
 export async function rescueTrips(deps: RescueDeps): Promise<number> {
   let saved = 0;
   for (const checkpoint of await deps.checkpoints.orphans()) {
-    const to = await placeName(deps.address, checkpoint.latitude, checkpoint.longitude);
+    const to = await offlinePlaceName(deps.address, checkpoint.latitude, checkpoint.longitude);
     const item = tripFromCheckpoint(checkpoint, to).toRecord();
     // A trip whose save failed twice may still have been written later from memory.
     if (await deps.trips.holds(item)) {
