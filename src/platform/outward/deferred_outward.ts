@@ -1,3 +1,4 @@
+import { onFirstUse } from '../../common/utils/on_first_use';
 import type { OutwardPort, ShareOutcome } from './outward_port';
 
 /**
@@ -6,12 +7,7 @@ import type { OutwardPort, ShareOutcome } from './outward_port';
  * unlaunchable link, and is tried again at the next use.
  */
 export function deferredOutward(load: () => Promise<OutwardPort>): OutwardPort {
-  let loading: Promise<OutwardPort> | undefined;
-  const port = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const port = onFirstUse(load).loaded;
   return {
     share: (text) =>
       port().then(

@@ -1,24 +1,14 @@
 import type { MotionSensorPort } from '../../../platform/motion_sensors/motion_sensor_port';
+import { onFirstUse } from '../on_first_use';
 import type { CompassSource } from './compass';
 
 /** The process's compass, its engine fetched when a screen first asks for headings. */
 export function deferredCompass(sensors: MotionSensorPort): CompassSource {
-  let loading: Promise<CompassSource> | undefined;
-  const compass = () => (loading ??= import('./compass').then((m) => new m.Compass(sensors)));
+  const compass = onFirstUse(() => import('./compass').then((m) => new m.Compass(sensors)));
   return {
     get isCompassAvailable() {
-      return compass().then((loaded) => loaded.isCompassAvailable);
+      return compass.loaded().then((loaded) => loaded.isCompassAvailable);
     },
-    compassUpdates(listener) {
-      let cancel: (() => void) | undefined;
-      let cancelled = false;
-      void compass().then((loaded) => {
-        if (!cancelled) cancel = loaded.compassUpdates(listener);
-      });
-      return () => {
-        cancelled = true;
-        cancel?.();
-      };
-    },
+    compassUpdates: (listener) => compass.open((loaded) => loaded.compassUpdates(listener)),
   };
 }
