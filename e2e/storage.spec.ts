@@ -1,7 +1,15 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { AppDriver, expect, straightDrive, test, noInterstitials, toMainMenu } from './support/app';
+import {
+  AppDriver,
+  expect,
+  test,
+  noInterstitials,
+  toMainMenu,
+  recordTrip,
+  openStatistics,
+} from './support/app';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const tripKept = 'Trip kept: it will be saved when storage works again';
@@ -32,29 +40,6 @@ async function collectToasts(page: Page) {
 
 const toasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
-
-/** From the main menu: records a short drive, stops it and goes back to the menu. */
-async function recordTrip(app: AppDriver) {
-  const page = app.page;
-  await page.getByTestId('main-tile-1').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  const record = page.getByRole('button', { name: 'RECORD' });
-  await expect(async () => {
-    await record.click();
-    await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-  await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
-  await app.drive(straightDrive(paris, 20, 4), { intervalMs: 400 });
-  await record.click();
-  await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
-  await page.getByRole('button', { name: 'Back' }).click();
-  await toMainMenu(page);
-}
-
-async function openStatistics(page: Page) {
-  await page.getByTestId('main-tile-3').click();
-  await expect(page.getByTestId('statistics-screen')).toBeVisible();
-}
 
 /** The database files the worker keeps in IndexedDB when OPFS cannot be used. */
 const storedImages = (page: Page) =>
@@ -90,7 +75,7 @@ test.describe('a trip store wherever the browser runs', () => {
       await collectToasts(app.page);
       await app.open(openOptions(app));
       await toMainMenu(app.page);
-      await recordTrip(app);
+      await recordTrip(app, paris, 400);
       await openStatistics(app.page);
       await expect(app.page.getByTestId('trip-card')).toHaveCount(1);
       await expect(app.page.getByTestId('trip-not-saved')).toHaveCount(0);
@@ -210,7 +195,7 @@ test.describe('storage failure is never silent loss', () => {
     await page.evaluate(
       () => ((window as unknown as { faults: { prefs: boolean } }).faults.prefs = true),
     );
-    await recordTrip(app);
+    await recordTrip(app, paris, 400);
     expect(await toasts(page)).toContain(tripKept);
     expect(await toasts(page)).not.toContain('Error');
 

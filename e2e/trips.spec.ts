@@ -1,34 +1,16 @@
-import type { Page } from '@playwright/test';
-import { AppDriver, expect, straightDrive, test, noInterstitials, toMainMenu } from './support/app';
+import {
+  AppDriver,
+  expect,
+  test,
+  noInterstitials,
+  toMainMenu,
+  recordTrip,
+  openStatistics,
+} from './support/app';
 
 // Full-screen ads never fill here, so the gates open their screens at once.
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const lyon = { latitude: 45.764, longitude: 4.8357 };
-
-/** From the main menu: record a short drive on the home screen and stop it, then go back. */
-async function recordTrip(app: AppDriver, start: { latitude: number; longitude: number }) {
-  const page = app.page;
-  await page.getByTestId('main-tile-1').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  const record = page.getByRole('button', { name: 'RECORD' });
-  // The press proceeds once a permission check has found location allowed.
-  await expect(async () => {
-    await record.click();
-    await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-  await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
-  await app.drive(straightDrive(start, 20, 4), { intervalMs: 500 });
-  await record.click();
-  await expect(page.getByText('Save record...')).toBeVisible();
-  await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
-  await page.getByRole('button', { name: 'Back' }).click();
-  await toMainMenu(page);
-}
-
-async function openStatistics(page: Page) {
-  await page.getByTestId('main-tile-3').click();
-  await expect(page.getByTestId('statistics-screen')).toBeVisible();
-}
 
 test.describe('trips', () => {
   test('a recorded trip is listed, opens in detail and is still there after a reload', async ({

@@ -174,3 +174,33 @@ export function straightDrive(
     speed: speedMs,
   }));
 }
+
+/** From the main menu: records a short drive from `start`, stops it and goes back to the menu. */
+export async function recordTrip(
+  app: AppDriver,
+  start: { latitude: number; longitude: number },
+  intervalMs = 500,
+): Promise<void> {
+  const page = app.page;
+  await page.getByTestId('main-tile-1').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const record = page.getByRole('button', { name: 'RECORD' });
+  // The press proceeds once a permission check has found location allowed.
+  await expect(async () => {
+    await record.click();
+    await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+  await app.drive(straightDrive(start, 20, 4), { intervalMs });
+  await record.click();
+  await expect(page.getByText('Save record...')).toBeVisible();
+  await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await toMainMenu(page);
+}
+
+/** From the main menu: the list of stored trips. */
+export async function openStatistics(page: Page): Promise<void> {
+  await page.getByTestId('main-tile-3').click();
+  await expect(page.getByTestId('statistics-screen')).toBeVisible();
+}
