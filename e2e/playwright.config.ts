@@ -9,6 +9,11 @@ const outDir = `.e2e-dist/${port}`;
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
+  // One build and one server for both engines; the Firefox tests drive their own browser.
+  projects: [
+    { name: 'chromium', testIgnore: 'firefox/**' },
+    { name: 'firefox', testDir: './firefox' },
+  ],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -13,6 +13,7 @@ import {
   toMainMenu,
 } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
+import { installFedGeolocation, type RawFix } from './support/page_scripts';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const rescued = 'Your last trip was cut short and has been saved';
@@ -244,51 +245,9 @@ test.describe('the system back button', () => {
   });
 });
 
-interface RawFix {
-  latitude: number;
-  longitude: number;
-  accuracy?: number;
-  speed?: number | null;
-  /** Milliseconds after the previous fix (default 1000). */
-  afterMs?: number;
-}
-
 /** Replaces the browser's geolocation with one the test feeds, so it can hand in what no device should. */
-async function feedRawFixes(page: Page) {
-  await page.addInitScript(() => {
-    const watchers = new Map<number, PositionCallback>();
-    let nextId = 1;
-    let clock = Date.now();
-    const toPosition = (fix: RawFix, timestamp: number) =>
-      ({
-        coords: {
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          accuracy: fix.accuracy ?? 5,
-          speed: fix.speed ?? null,
-          heading: null,
-          altitude: null,
-          altitudeAccuracy: null,
-        },
-        timestamp,
-      }) as unknown as GeolocationPosition;
-    let last = toPosition({ latitude: 48.8566, longitude: 2.3522, speed: 0 }, clock);
-    const geolocation = {
-      getCurrentPosition: (ok: PositionCallback) => setTimeout(() => ok(last), 10),
-      watchPosition: (ok: PositionCallback) => {
-        watchers.set(nextId, ok);
-        return nextId++;
-      },
-      clearWatch: (id: number) => watchers.delete(id),
-    };
-    Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
-    (window as unknown as { feedFix: (fix: RawFix) => void }).feedFix = (fix) => {
-      clock += fix.afterMs ?? 1000;
-      last = toPosition(fix, clock);
-      for (const ok of watchers.values()) ok(last);
-    };
-  });
-}
+const feedRawFixes = (page: Page) =>
+  page.addInitScript(installFedGeolocation, { latitude: 48.8566, longitude: 2.3522, speed: 0 });
 
 const feed = (page: Page, fix: RawFix) =>
   page.evaluate((f) => (window as unknown as { feedFix: (f: RawFix) => void }).feedFix(f), fix);

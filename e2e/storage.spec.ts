@@ -10,6 +10,7 @@ import {
   recordTrip,
   openStatistics,
 } from './support/app';
+import { collectToasts as watchToasts, storedDatabaseImages } from './support/page_scripts';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const tripKept = 'Trip kept: it will be saved when storage works again';
@@ -25,38 +26,13 @@ function openOptions(app: AppDriver) {
 }
 
 /** Every toast the page shows, in order, kept in `window.toasts`. */
-async function collectToasts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { toasts: string[] }).toasts = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.getAttribute('role') === 'status')
-            seen.push(node.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
+const collectToasts = (page: Page) => page.addInitScript(watchToasts);
 
 const toasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
 
 /** The database files the worker keeps in IndexedDB when OPFS cannot be used. */
-const storedImages = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('roadlux-sql-images');
-        opening.onerror = () => reject(opening.error ?? new Error('not opened'));
-        opening.onsuccess = () => {
-          const database = opening.result;
-          if (!database.objectStoreNames.contains('images')) return resolve([]);
-          const keys = database.transaction('images').objectStore('images').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error ?? new Error('not read'));
-        };
-      }),
-  );
+const storedImages = (page: Page) => page.evaluate(storedDatabaseImages);
 
 const withoutOpfs = {
   'without navigator.storage.getDirectory': () => {

@@ -5,6 +5,7 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
+import { seedStorageOnce } from './page_scripts';
 
 export { expect };
 
@@ -49,6 +50,16 @@ export interface OpenOptions {
   orientationSensor?: boolean;
 }
 
+/** The localStorage entries that hold the preferences and raw entries to write before a start. */
+export function storageSeed(
+  options: Pick<OpenOptions, 'prefs' | 'storage'>,
+): Record<string, string> {
+  const seed: Record<string, string> = { ...options.storage };
+  for (const [key, value] of Object.entries(options.prefs ?? {}))
+    seed[`roadlux.${key}`] = JSON.stringify(value);
+  return seed;
+}
+
 /** Drives the app in a real Chromium: preferences, permissions, location fixes and sensors. */
 export class AppDriver {
   private _cdp: CDPSession | undefined;
@@ -74,16 +85,10 @@ export class AppDriver {
   }
 
   async open(options: OpenOptions = {}): Promise<void> {
-    const seed: Record<string, string> = { ...options.storage };
-    for (const [key, value] of Object.entries(options.prefs ?? {}))
-      seed[`roadlux.${key}`] = JSON.stringify(value);
+    const seed = storageSeed(options);
     if (Object.keys(seed).length > 0) {
       // Seeded once per tab, so a reload keeps what the app itself wrote since.
-      await this.page.addInitScript((entries) => {
-        if (sessionStorage.getItem('roadlux.e2e.seeded')) return;
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        sessionStorage.setItem('roadlux.e2e.seeded', '1');
-      }, seed);
+      await this.page.addInitScript(seedStorageOnce, seed);
     }
     if (options.permissions?.length) await this.grantPermissions(options.permissions);
     if (options.orientationSensor) {

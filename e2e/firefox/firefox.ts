@@ -1,0 +1,213 @@
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { test as base, expect } from '@playwright/test';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { storageSeed, type Fix, type OpenOptions } from '../support/app';
+import {
+  collectToasts,
+  installFedGeolocation,
+  seedStorageOnce,
+  type RawFix,
+} from '../support/page_scripts';
+
+export { expect };
+
+/** Debian's firefox-esr (or FIREFOX_PATH); the tests never download a browser. */
+export function firefoxPath(): string | undefined {
+  const configured = process.env.FIREFOX_PATH;
+  if (configured) return configured;
+  return ['/usr/bin/firefox-esr', '/usr/lib/firefox-esr/firefox-esr'].find((path) =>
+    existsSync(path),
+  );
+}
+
+export const missingFirefox =
+  'Firefox ESR not found: install it (apt-get install firefox-esr) or set FIREFOX_PATH';
+
+/** A loopback port nothing listens on: every proxied request fails at once. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  if (address === null || typeof address === 'string') throw new Error('No port');
+  return address.port;
+}
+
+function prefs(proxyPort: number): Record<string, unknown> {
+  return {
+    // Everything but the local test server goes to a proxy that refuses it.
+    'network.proxy.type': 1,
+    'network.proxy.http': '127.0.0.1',
+    'network.proxy.http_port': proxyPort,
+    'network.proxy.ssl': '127.0.0.1',
+    'network.proxy.ssl_port': proxyPort,
+    'network.proxy.socks': '127.0.0.1',
+    'network.proxy.socks_port': proxyPort,
+    'network.proxy.socks_remote_dns': true,
+    'network.proxy.no_proxies_on': '127.0.0.1,localhost',
+    'network.proxy.allow_hijacking_localhost': false,
+    'network.dns.disablePrefetch': true,
+    'network.prefetch-next': false,
+    'network.captive-portal-service.enabled': false,
+    'network.connectivity-service.enabled': false,
+    'app.update.enabled': false,
+    'app.update.auto': false,
+    'toolkit.telemetry.enabled': false,
+    'toolkit.telemetry.unified': false,
+    'toolkit.telemetry.server': '',
+    'datareporting.policy.dataSubmissionEnabled': false,
+    'services.settings.server': 'data:,',
+    'extensions.blocklist.enabled': false,
+    'browser.region.update.enabled': false,
+    'browser.safebrowsing.update.enabled': false,
+    'geo.provider.network.url': '',
+    // Location is allowed without a prompt; the page's own geolocation is replaced anyway.
+    'geo.prompt.testing': true,
+    'geo.prompt.testing.allow': true,
+    'permissions.default.geo': 1,
+    // Sound may start without a tap, as the Chromium runs allow it.
+    'media.autoplay.default': 0,
+    'media.autoplay.blocking_policy': 0,
+  };
+}
+
+/** Firefox ESR, headless, on a fresh profile of its own. */
+export async function launchFirefox(executablePath: string): Promise<Browser> {
+  return puppeteer.launch({
+    browser: 'firefox',
+    executablePath,
+    headless: true,
+    defaultViewport: { width: 428, height: 926 },
+    extraPrefsFirefox: prefs(await closedPort()),
+  });
+}
+
+/** Drives the app in Firefox: preferences, location fixes and what the page shows. */
+export class FirefoxApp {
+  constructor(
+    readonly page: Page,
+    readonly baseURL: string,
+  ) {}
+
+  /** Preferences that take a fresh profile past the introduction (splash → loading ads → menu). */
+  skipFirstStart(): NonNullable<OpenOptions['prefs']> {
+    return { is_first_open_app: { type: 'bool', value: false } };
+  }
+
+  /** Starts the app; `location` is the first fix its replaced geolocation reports. */
+  async open(options: Pick<OpenOptions, 'prefs' | 'storage' | 'query'> & { location: RawFix }) {
+    await this.page.evaluateOnNewDocument(seedStorageOnce, storageSeed(options));
+    await this.page.evaluateOnNewDocument(collectToasts);
+    await this.page.evaluateOnNewDocument(installFedGeolocation, options.location);
+    await this.page.goto(this.baseURL + (options.query ?? ''));
+  }
+
+  async setLocation(fix: RawFix): Promise<void> {
+    await this.page.evaluate(
+      (f) => (window as unknown as { feedFix: (f: RawFix) => void }).feedFix(f),
+      fix,
+    );
+  }
+
+  async drive(fixes: readonly Fix[], { intervalMs = 500 }: { intervalMs?: number } = {}) {
+    for (const fix of fixes) {
+      await this.setLocation({ ...fix, afterMs: intervalMs });
+      await new Promise((resolve) => setTimeout(resolve, intervalMs));
+    }
+  }
+
+  toasts(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+  }
+
+  async visible(selector: string, timeout = 10_000): Promise<void> {
+    await this.page.waitForSelector(selector, { visible: true, timeout });
+  }
+
+  async hidden(selector: string, timeout = 10_000): Promise<void> {
+    await this.page.waitForSelector(selector, { hidden: true, timeout });
+  }
+
+  async tap(selector: string): Promise<void> {
+    await this.page.locator(selector).click();
+  }
+
+  /** The text of every element the selector finds. */
+  texts(selector: string): Promise<string[]> {
+    return this.page.$$eval(selector, (elements) =>
+      elements.map((element) => (element as HTMLElement).innerText),
+    );
+  }
+}
+
+export const testId = (id: string) => `[data-testid="${id}"]`;
+export const button = (label: string) => `button[aria-label="${label}"]`;
+export const text = (shown: string) => `::-p-text(${shown})`;
+
+/** Waits for the main menu, which a cold start reaches after the splash. */
+export const toMainMenu = (app: FirefoxApp) => app.visible(testId('main-screen'), 20_000);
+
+/** From the main menu: the list of stored trips. */
+export async function openStatistics(app: FirefoxApp): Promise<void> {
+  await app.tap(testId('main-tile-3'));
+  await app.visible(testId('statistics-screen'));
+}
+
+/** On the home screen: a press of RECORD that the recorder takes (once location is found allowed). */
+export async function startRecording(app: FirefoxApp): Promise<void> {
+  await expect(async () => {
+    await app.tap(button('RECORD'));
+    await app.visible(text('Start record...'), 1000);
+  }).toPass({ timeout: 10_000 });
+  await app.hidden(text('Start record...'), 5000);
+}
+
+/** From the main menu: records the drive, stops it and goes back to the menu. */
+export async function recordTrip(app: FirefoxApp, fixes: readonly Fix[]): Promise<void> {
+  await app.tap(testId('main-tile-1'));
+  await app.visible(testId('home-screen'));
+  await startRecording(app);
+  await app.drive(fixes);
+  await app.tap(button('RECORD'));
+  await app.hidden(text('Save record...'), 5000);
+  await app.tap(button('Back'));
+  await toMainMenu(app);
+}
+
+export const test = base.extend<{ firefox: Browser; tab: Page; app: FirefoxApp }>({
+  // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  firefox: async ({}, use, testInfo) => {
+    const executablePath = firefoxPath();
+    if (!executablePath) {
+      // A machine without it may skip; CI must have it.
+      if (process.env.CI) throw new Error(missingFirefox);
+      testInfo.skip(true, missingFirefox);
+      return;
+    }
+    const browser = await launchFirefox(executablePath);
+    try {
+      await use(browser);
+    } finally {
+      await browser.close();
+    }
+  },
+  tab: async ({ firefox }, use, testInfo) => {
+    const page = await firefox.newPage();
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warn')
+        logged.push(`${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => logged.push(`page error: ${String(error)}`));
+    await use(page);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await page.screenshot({ path: testInfo.outputPath('firefox.png') }).catch(() => undefined);
+      await testInfo.attach('firefox console', { body: logged.join('\n') });
+    }
+  },
+  app: async ({ tab, baseURL }, use) => {
+    await use(new FirefoxApp(tab, baseURL ?? ''));
+  },
+});
