@@ -1,17 +1,24 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './support/chromium';
+import { firefoxPath, missingFirefox } from './support/firefox_path';
 
 // Each run builds and serves its own copy, so parallel runs never share a port or a folder.
 process.env.E2E_PORT ??= String(4300 + Math.floor(Math.random() * 1500));
 const port = Number(process.env.E2E_PORT);
 const outDir = `.e2e-dist/${port}`;
 
+// Outside CI a machine without Firefox skips its tests (CI fails them): said once, up front.
+if (!firefoxPath() && !process.env.CI && !process.env.E2E_FIREFOX_NOTED) {
+  process.env.E2E_FIREFOX_NOTED = '1';
+  console.warn(`${missingFirefox}: the Firefox tests are skipped`);
+}
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   // One build and one server for both engines; the Firefox tests drive their own browser.
   projects: [
-    { name: 'chromium', testIgnore: 'firefox/**' },
+    { name: 'chromium', testIgnore: /\/e2e\/firefox\// },
     { name: 'firefox', testDir: './firefox' },
   ],
   timeout: 60_000,

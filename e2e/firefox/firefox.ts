@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { test as base, expect } from '@playwright/test';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { firefoxPath, missingFirefox } from '../support/firefox_path';
 import { storageSeed, type Fix, type OpenOptions } from '../support/app';
 import {
   collectToasts,
@@ -11,18 +11,6 @@ import {
 } from '../support/page_scripts';
 
 export { expect };
-
-/** Debian's firefox-esr (or FIREFOX_PATH); the tests never download a browser. */
-export function firefoxPath(): string | undefined {
-  const configured = process.env.FIREFOX_PATH;
-  if (configured) return configured;
-  return ['/usr/bin/firefox-esr', '/usr/lib/firefox-esr/firefox-esr'].find((path) =>
-    existsSync(path),
-  );
-}
-
-export const missingFirefox =
-  'Firefox ESR not found: install it (apt-get install firefox-esr) or set FIREFOX_PATH';
 
 /** A loopback port nothing listens on: every proxied request fails at once. */
 async function closedPort(): Promise<number> {

@@ -1,0 +1,125 @@
+import { fileURLToPath } from 'node:url';
+import { noInterstitials, straightDrive, type OpenOptions } from '../support/app';
+import { SwappableServer } from '../support/static_server';
+import {
+  button,
+  expect,
+  FirefoxApp,
+  startRecording,
+  test,
+  testId,
+  text,
+  toMainMenu,
+} from './firefox';
+
+const paris = { latitude: 48.8566, longitude: 2.3522 };
+
+/** The build the suite's own server serves, served again by one this test can take away. */
+const build = fileURLToPath(new URL(`../../.e2e-dist/${process.env.E2E_PORT}`, import.meta.url));
+
+/** Whether every picture on the page has loaded (a broken one has no natural width). */
+const picturesLoaded = (app: FirefoxApp) =>
+  app.page.evaluate(() =>
+    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+  );
+
+/** The first, online visit: the main menu, with the service worker active and its cache filled. */
+async function firstVisit(app: FirefoxApp, prefs: OpenOptions['prefs'] = {}) {
+  await app.open({
+    storage: noInterstitials,
+    location: { ...paris, speed: 0 },
+    prefs: { ...app.skipFirstStart(), ...prefs },
+  });
+  await toMainMenu(app);
+  // `ready` settles once the worker is active, which is after its install has cached every file.
+  await app.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => app.page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+/** The server is gone and the browser offline; the app starts again from its service worker. */
+async function goOffline(app: FirefoxApp, server: SwappableServer) {
+  await server.stop();
+  await app.page.setOfflineMode(true);
+  await app.page.reload();
+  await toMainMenu(app);
+  expect(await app.page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
+test.describe('offline in Firefox', () => {
+  let server: SwappableServer;
+  let served: string;
+  test.beforeEach(async () => {
+    server = new SwappableServer(build);
+    served = await server.start();
+  });
+  test.afterEach(() => server.stop());
+
+  test('after one visit the app starts, records a trip and lists it with the network gone', async ({
+    tab,
+  }) => {
+    const app = new FirefoxApp(tab, served);
+    await firstVisit(app);
+    await goOffline(app, server);
+    await expect.poll(() => picturesLoaded(app)).toBe(true);
+
+    await app.tap(testId('main-tile-1'));
+    await app.visible(testId('home-screen'));
+    await expect.poll(() => picturesLoaded(app)).toBe(true);
+    await startRecording(app);
+    await app.drive(straightDrive(paris, 20, 4));
+    await app.tap(button('RECORD'));
+    await app.hidden(text('Save record...'), 5000);
+    await app.tap(button('Back'));
+
+    for (let visit = 0; visit < 2; visit++) {
+      await toMainMenu(app);
+      await app.tap(testId('main-tile-3'));
+      const cards = () => app.texts(testId('trip-card'));
+      await expect.poll(cards).toHaveLength(1);
+      // The bundled place table names both ends without a network.
+      expect((await cards())[0]?.match(/near Paris, France/g)).toHaveLength(2);
+      if (visit === 0) await app.page.reload();
+    }
+  });
+
+  test('the warning page plays its sound and animation offline', async ({ tab }) => {
+    const app = new FirefoxApp(tab, served);
+    await firstVisit(app, {
+      onLimit: { type: 'bool', value: true },
+      valueLimit: { type: 'double', value: 80 },
+    });
+    await goOffline(app, server);
+    await app.tap(testId('main-tile-1'));
+    await app.visible(testId('home-screen'));
+    const fast = { latitude: paris.latitude + 0.001, longitude: paris.longitude, speed: 30 };
+    await expect(async () => {
+      await app.setLocation({ ...fast, latitude: fast.latitude + Math.random() * 1e-4 });
+      await app.visible(testId('warning-screen'), 500);
+    }).toPass({ timeout: 10_000 });
+
+    const sound = 'audio[data-asset="assets/audio/warning.mp3"]';
+    const playedTo = () => app.page.$eval(sound, (audio) => audio.currentTime);
+    const t0 = await playedTo();
+    await expect.poll(playedTo, { timeout: 5000 }).toBeGreaterThan(t0 + 0.2);
+    // The animation draws its frames as SVG once its file has loaded.
+    await app.page.waitForSelector(`${testId('warning-screen')} svg`);
+  });
+
+  test('a face picture first shown online is kept for later, the others are not fetched early', async ({
+    tab,
+  }) => {
+    const app = new FirefoxApp(tab, served);
+    await firstVisit(app);
+    const cached = (path: string) =>
+      app.page.evaluate(
+        async (url) => (await caches.match(new URL(url, location.href).href)) !== undefined,
+        path,
+      );
+    const preview = 'lib/res/image/png/demo_theme_05.png';
+    expect(await cached(preview)).toBe(false);
+    await app.page.evaluate((path) => fetch(path).then((response) => response.blob()), preview);
+    await expect.poll(() => cached(preview)).toBe(true);
+  });
+});
