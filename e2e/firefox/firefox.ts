@@ -158,6 +158,7 @@ export async function recordTrip(app: FirefoxApp, fixes: readonly Fix[]): Promis
   await startRecording(app);
   await app.drive(fixes);
   await app.tap(button('RECORD'));
+  await app.visible(text('Save record...'));
   await app.hidden(text('Save record...'), 5000);
   await app.tap(button('Back'));
   await toMainMenu(app);

@@ -70,6 +70,7 @@ test.describe('offline in Firefox', () => {
     await startRecording(app);
     await app.drive(straightDrive(paris, 20, 4));
     await app.tap(button('RECORD'));
+    await app.visible(text('Save record...'));
     await app.hidden(text('Save record...'), 5000);
     await app.tap(button('Back'));
 
