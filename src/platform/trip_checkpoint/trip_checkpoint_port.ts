@@ -29,6 +29,11 @@ export interface TripCheckpointPort {
   remove(id: string): Promise<void>;
   /** Checkpoints no running page is still writing: their recordings ended without a stop. */
   orphans(): Promise<TripCheckpoint[]>;
+  /**
+   * True when the checkpoint was written in this very tab before it was reloaded;
+   * never for another tab, a new window or a restarted app.
+   */
+  fromThisTab(id: string): boolean;
 }
 
 /** A checkpoint as read back from storage, or undefined when it is not one. */

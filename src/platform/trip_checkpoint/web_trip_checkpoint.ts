@@ -7,6 +7,8 @@ import {
 const databaseName = 'roadlux-checkpoints';
 const storeName = 'checkpoints';
 const lockPrefix = 'roadlux.recording.';
+/** Session storage outlives a reload of the tab, and no other tab or window sees it. */
+const tabKey = 'roadlux.tabRecording';
 /** Without Web Locks a checkpoint this old is taken for abandoned: writes come every few seconds. */
 const staleMs = 15_000;
 
@@ -20,9 +22,12 @@ const staleMs = 15_000;
 export class WebTripCheckpoints implements TripCheckpointPort {
   private _database: Promise<IDBDatabase> | undefined;
   private readonly _locks = new Map<string, () => void>();
+  /** The recording this tab last wrote down, as known to its session storage. */
+  private _tabRecording: string | null | undefined;
 
   async write(checkpoint: TripCheckpoint): Promise<void> {
     this._hold(checkpoint.id);
+    this._markTab(checkpoint.id);
     const database = await this._open();
     await request(database, 'readwrite', (store) => store.put(checkpoint));
   }
@@ -32,6 +37,11 @@ export class WebTripCheckpoints implements TripCheckpointPort {
     await request(database, 'readwrite', (store) => store.delete(id));
     this._locks.get(id)?.();
     this._locks.delete(id);
+    if (this._readTab() === id) this._writeTab(null);
+  }
+
+  fromThisTab(id: string): boolean {
+    return this._readTab() === id;
   }
 
   async orphans(): Promise<TripCheckpoint[]> {
@@ -45,6 +55,31 @@ export class WebTripCheckpoints implements TripCheckpointPort {
       if (await this._claim(checkpoint)) found.push(checkpoint);
     }
     return found;
+  }
+
+  private _markTab(id: string): void {
+    if (this._readTab() !== id) this._writeTab(id);
+  }
+
+  private _readTab(): string | null {
+    if (this._tabRecording === undefined) {
+      try {
+        this._tabRecording = sessionStorage.getItem(tabKey);
+      } catch {
+        this._tabRecording = null; // no session storage: every left-over trip is saved
+      }
+    }
+    return this._tabRecording;
+  }
+
+  private _writeTab(id: string | null): void {
+    this._tabRecording = id;
+    try {
+      if (id === null) sessionStorage.removeItem(tabKey);
+      else sessionStorage.setItem(tabKey, id);
+    } catch {
+      // Without it the trip is saved at the next start rather than resumed.
+    }
   }
 
   private _hold(id: string): void {

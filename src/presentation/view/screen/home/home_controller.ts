@@ -91,6 +91,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   }
 
   override onReady(): void {
+    this.recorder.resumeWhenOffered(); // the view is up to show the toast
     this.readyDone = this._onReady();
   }
 
@@ -132,8 +133,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.valueLimit = this._deps.prefs.get(PreferenceKeys.valueLimit);
   }
 
-  /** The unit label and the top of the scale follow the unit in use; nothing is left to set. */
-  setValueLimit(): void {}
+  setValueLimit(): void {} // the unit label and the top of the scale follow the unit in use
 
   checkPerrmisstion(): Promise<void> {
     return this.access.check(() => this.context);
