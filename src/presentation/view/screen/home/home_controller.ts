@@ -91,7 +91,6 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   }
 
   override onReady(): void {
-    this.recorder.resumeWhenOffered(); // the view is up to show the toast
     this.readyDone = this._onReady();
   }
 
@@ -123,6 +122,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.context = context;
     if (!context) return;
     this.recordingUi = context.recordingUi;
+    this.recorder.resumeWhenOffered(); // once a view is up to show that it does
     this.sweep.viewShown();
     this.access.viewAttached(context);
   }

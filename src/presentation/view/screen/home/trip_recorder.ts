@@ -69,6 +69,7 @@ export class TripRecorder {
   private readonly _checkpoint: TripCheckpointer;
   /** Where a resumed trip stood at its last checkpoint: its place until this screen has a fix. */
   private _resumedAt: LatLng | undefined;
+  private _awaitingResume = false;
 
   constructor(
     private readonly _host: RecordingHost,
@@ -118,10 +119,12 @@ export class TripRecorder {
   /**
    * Goes on with the trip a reloaded tab was recording, once one is offered and this screen is
    * idle: same start, distance and top speed, its clock on from where it was, and a toast says so.
+   * Once per screen; later calls do nothing.
    */
   resumeWhenOffered(): void {
     const toResume = this._deps.toResume;
-    if (!toResume) return;
+    if (!toResume || this._awaitingResume) return;
+    this._awaitingResume = true;
     const stop = when(
       () => toResume.pending !== undefined,
       () => {
