@@ -88,17 +88,18 @@ export class TripCheckpointer {
   begin(trip: Trip, id: string = newId()): void {
     this.pause();
     this._id = id;
-    const write = () => {
+    const write = (urgent: boolean) => {
       const checkpoint = checkpointOf(id, trip, this._where(), this._now());
-      this._deps.checkpoints.write(checkpoint).catch((error: unknown) => {
+      this._deps.checkpoints.write(checkpoint, { urgent }).catch((error: unknown) => {
         AppLog.error(`Checkpoint not written: ${String(error)}`, 'Record');
       });
     };
-    write();
-    this._writeNow = write;
-    const timer = setInterval(write, checkpointEveryMs);
+    write(true);
+    this._writeNow = () => write(true);
+    // The regular writes wait for idle time: a fix's frame never carries one.
+    const timer = setInterval(() => write(false), checkpointEveryMs);
     const off = this._deps.appLifecycle.addListener((state) => {
-      if (state === 'background') write();
+      if (state === 'background') write(true);
     });
     this._stopWriting = () => {
       clearInterval(timer);
