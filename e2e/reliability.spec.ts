@@ -17,6 +17,7 @@ import { installFedGeolocation, type RawFix } from './support/page_scripts';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const rescued = 'Your last trip was cut short and has been saved';
+const resumed = 'Recording resumed';
 /** Ten fixes 20 m apart: 0.2 km. */
 const drive = straightDrive(paris, 20, 10);
 
@@ -57,22 +58,58 @@ async function expectRescuedTrip(page: Page) {
   await expect(page.getByTestId('statistics-detail-screen').getByText('0.2 Km')).toBeVisible();
 }
 
+/**
+ * Back in the same tab moments later: the home screen opens recording, says so, and the trip
+ * goes on; stopped after another 0.2 km, it is saved with the way from before and after.
+ */
+async function expectResumedTrip(app: AppDriver) {
+  const page = app.page;
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(resumed)).toBeVisible();
+  await expect(page.getByText(rescued)).toHaveCount(0);
+  // The clock goes on from the trip's time, not from zero.
+  const clock = page.getByText(/^\d\d:\d\d:\d\d$/);
+  await expect(clock).not.toHaveText(/^00:00:0\d$/);
+  await app.drive(straightDrive(drive.at(-1)!, 20, 10), { intervalMs: 300 });
+  await page.getByRole('button', { name: 'RECORD' }).click();
+  await expect(page.getByText('Save record...')).toBeVisible();
+  await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await toMainMenu(page);
+  await page.getByTestId('main-tile-3').click();
+  const card = page.getByTestId('trip-card');
+  await expect(card).toHaveCount(1);
+  await card.getByText('See Details').click();
+  await expect(page.getByTestId('statistics-detail-screen').getByText('0.4 Km')).toBeVisible();
+}
+
 test.describe('a trip in progress survives the page', () => {
-  test('a reload while recording keeps the trip', async ({ app }) => {
+  const comingBack = {
+    'a reload': (app: AppDriver) => app.page.reload(),
+    'leaving for another page and coming back': async (app: AppDriver, baseURL: string) => {
+      await app.page.goto('about:blank');
+      await app.page.goto(baseURL);
+    },
+  };
+  for (const [how, comeBack] of Object.entries(comingBack)) {
+    test(`${how} while recording: the same tab goes on with the trip`, async ({ app, baseURL }) => {
+      await app.open(openOptions(app));
+      await toMainMenu(app.page);
+      await recordWithoutStopping(app);
+      await comeBack(app, baseURL ?? '');
+      await expectResumedTrip(app);
+    });
+  }
+
+  test('a reload long after the last checkpoint saves the trip instead', async ({ app }) => {
     await app.open(openOptions(app));
     await toMainMenu(app.page);
     await recordWithoutStopping(app);
+    // The reloaded page's clock reads three minutes on: the trip is taken for abandoned.
+    await app.page.clock.install({ time: Date.now() + 3 * 60_000 });
     await app.page.reload();
     await expectRescuedTrip(app.page);
-  });
-
-  test('navigating away while recording keeps the trip', async ({ app, baseURL }) => {
-    await app.open(openOptions(app));
-    await toMainMenu(app.page);
-    await recordWithoutStopping(app);
-    await app.page.goto('about:blank');
-    await app.page.goto(baseURL ?? '');
-    await expectRescuedTrip(app.page);
+    await expect(app.page.getByText(resumed)).toHaveCount(0);
   });
 
   test('closing the tab while recording keeps the trip for the next tab', async ({

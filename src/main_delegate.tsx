@@ -77,10 +77,13 @@ async function requestConsent(scope: AppScope): Promise<void> {
     });
 }
 
-/** A trip whose recording was cut short (reload, closed tab, crash) is saved, and the user told. */
+/**
+ * A trip whose recording was cut short (closed tab, crash, old reload) is saved, and the user
+ * told; one this tab left moments ago by a reload goes on when the home screen opens.
+ */
 function rescueCutShortTrips(scope: AppScope): void {
   const { checkpoints, address } = scope.services;
-  rescueTrips({ checkpoints, address, trips: scope.trips }).then(
+  rescueTrips({ checkpoints, address, trips: scope.trips, toResume: scope.toResume }).then(
     (saved) => {
       if (saved > 0) showToast(rescuedMessage);
     },

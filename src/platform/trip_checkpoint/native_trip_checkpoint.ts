@@ -36,6 +36,11 @@ export class NativeTripCheckpoints implements TripCheckpointPort {
     }
     return found;
   }
+
+  /** The process that wrote a left-over checkpoint is gone: its trip is never picked up again. */
+  fromThisTab(): boolean {
+    return false;
+  }
 }
 
 function parse(text: string): unknown {

@@ -18,6 +18,16 @@ export interface TripCheckpoint {
   readonly longitude: number;
 }
 
+/** How soon a checkpoint must be stored. */
+export interface WriteOptions {
+  /**
+   * The page may be going away (hidden, left) or the trip is ending: store it now.
+   * Otherwise the store may wait for a moment the page is idle, off the frames
+   * that show the fixes; a later write or a remove of the same trip supersedes it.
+   */
+  readonly urgent?: boolean;
+}
+
 /**
  * Durable storage for trips in progress, written every few seconds while
  * recording so that a reload, a closed tab, a crashed renderer or a killed
@@ -25,10 +35,15 @@ export interface TripCheckpoint {
  */
 export interface TripCheckpointPort {
   /** Writes (or replaces) the checkpoint; this page holds it as its own until `remove`. */
-  write(checkpoint: TripCheckpoint): Promise<void>;
+  write(checkpoint: TripCheckpoint, options?: WriteOptions): Promise<void>;
   remove(id: string): Promise<void>;
   /** Checkpoints no running page is still writing: their recordings ended without a stop. */
   orphans(): Promise<TripCheckpoint[]>;
+  /**
+   * True when the checkpoint was written in this very tab before it was reloaded;
+   * never for another tab, a new window or a restarted app.
+   */
+  fromThisTab(id: string): boolean;
 }
 
 /** A checkpoint as read back from storage, or undefined when it is not one. */

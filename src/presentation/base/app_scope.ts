@@ -3,13 +3,14 @@ import { RemoteConfig } from '../../common/utils/remote_config';
 import { SharedPreferences } from '../../common/utils/share_preference_utils';
 import type { PlatformServices } from '../../platform/services';
 import { RecordDatabase } from '../../storage/record_database';
+import { TripToResume } from '../view/screen/home/trip_resume';
 import { AppController } from './app_controller';
 
 /**
  * What lives for the whole process, built once by start-up and handed by the
  * bindings to the controllers they create: the platform services, the
  * preference store, the remote configuration, the ads, the trip store and
- * the application-wide controller.
+ * the application-wide controller, and the trip a reloaded tab goes on recording.
  */
 export interface AppScope {
   readonly services: PlatformServices;
@@ -18,6 +19,7 @@ export interface AppScope {
   readonly ads: Ads;
   readonly trips: RecordDatabase;
   readonly app: AppController;
+  readonly toResume: TripToResume;
 }
 
 /** Wires one scope; nothing is started or read until start-up (or a test) initialises it. */
@@ -34,5 +36,5 @@ export function createAppScope(
   });
   const trips = new RecordDatabase(services.sql, prefs);
   const app = new AppController({ prefs, ads, appLifecycle: services.appLifecycle });
-  return { services, prefs, remoteConfig, ads, trips, app };
+  return { services, prefs, remoteConfig, ads, trips, app, toResume: new TripToResume() };
 }

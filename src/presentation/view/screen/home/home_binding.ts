@@ -6,7 +6,7 @@ import { HomeController } from './home_controller';
 
 /** What a home controller is built with, from the process's scope. */
 export function homeDeps(scope: AppScope): HomeDeps {
-  const { app, prefs, ads, trips, services } = scope;
+  const { app, prefs, ads, trips, services, toResume } = scope;
   return {
     app,
     prefs,
@@ -20,6 +20,7 @@ export function homeDeps(scope: AppScope): HomeDeps {
     map: services.map,
     checkpoints: services.checkpoints,
     appLifecycle: services.appLifecycle,
+    toResume,
   };
 }
 

@@ -13,6 +13,7 @@ import type { AppController } from '../../../base/app_controller';
 import type { RecordingUi } from './recording_ui';
 import type { WarningPages } from './speed_watch';
 import type { SweepTiming } from './sweep';
+import type { TripToResume } from './trip_resume';
 
 export const homeModeClassic = 1;
 export const homeModeMap = 2;
@@ -55,5 +56,6 @@ export interface HomeDeps {
   readonly map: MapPort;
   readonly checkpoints: TripCheckpointPort;
   readonly appLifecycle: AppLifecyclePort;
+  readonly toResume: TripToResume;
   readonly timing?: SweepTiming;
 }

@@ -122,6 +122,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.context = context;
     if (!context) return;
     this.recordingUi = context.recordingUi;
+    this.recorder.resumeWhenOffered(); // once a view is up to show that it does
     this.sweep.viewShown();
     this.access.viewAttached(context);
   }
@@ -132,8 +133,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.valueLimit = this._deps.prefs.get(PreferenceKeys.valueLimit);
   }
 
-  /** The unit label and the top of the scale follow the unit in use; nothing is left to set. */
-  setValueLimit(): void {}
+  setValueLimit(): void {} // the unit label and the top of the scale follow the unit in use
 
   checkPerrmisstion(): Promise<void> {
     return this.access.check(() => this.context);

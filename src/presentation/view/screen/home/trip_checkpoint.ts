@@ -28,8 +28,8 @@ export function checkpointOf(id: string, trip: Trip, at: LatLng, now: number): T
   };
 }
 
-/** The trip a checkpoint stands for, ended where and when it was written. */
-export function tripFromCheckpoint(checkpoint: TripCheckpoint, toAddress: string): Trip {
+/** The trip a checkpoint stands for, as it stood when it was written. */
+function tripAsWritten(checkpoint: TripCheckpoint): Trip {
   const unit = checkpoint.unit === 'miH' ? UnitTypeTempSpeed.miH : UnitTypeTempSpeed.kmH;
   const trip = new Trip(unit, checkpoint.unitLabel);
   trip.fromAddress = checkpoint.fromAddress;
@@ -37,7 +37,24 @@ export function tripFromCheckpoint(checkpoint: TripCheckpoint, toAddress: string
   trip.startTime = checkpoint.startTime;
   trip.seconds = Math.max(0, Math.floor(checkpoint.seconds));
   trip.addFix(checkpoint.distanceKm, checkpoint.topSpeedKmh);
+  return trip;
+}
+
+/** The trip a checkpoint stands for, ended where and when it was written. */
+export function tripFromCheckpoint(checkpoint: TripCheckpoint, toAddress: string): Trip {
+  const trip = tripAsWritten(checkpoint);
   trip.end(new Date(checkpoint.savedAt), toAddress);
+  return trip;
+}
+
+/**
+ * The trip a reloaded tab goes on with. The car kept going while the page was
+ * away, so the gap counts as trip time: the clock then agrees with the start
+ * and end times a driver reads on the saved trip.
+ */
+export function tripResumedFrom(checkpoint: TripCheckpoint, now: number): Trip {
+  const trip = tripAsWritten(checkpoint);
+  trip.seconds += Math.max(0, Math.round((now - checkpoint.savedAt) / 1000));
   return trip;
 }
 
@@ -67,21 +84,22 @@ export class TripCheckpointer {
     private readonly _now: () => number = Date.now,
   ) {}
 
-  begin(trip: Trip): void {
+  /** Starts writing `trip` down; a resumed trip keeps the id of the checkpoint it came from. */
+  begin(trip: Trip, id: string = newId()): void {
     this.pause();
-    const id = newId();
     this._id = id;
-    const write = () => {
+    const write = (urgent: boolean) => {
       const checkpoint = checkpointOf(id, trip, this._where(), this._now());
-      this._deps.checkpoints.write(checkpoint).catch((error: unknown) => {
+      this._deps.checkpoints.write(checkpoint, { urgent }).catch((error: unknown) => {
         AppLog.error(`Checkpoint not written: ${String(error)}`, 'Record');
       });
     };
-    write();
-    this._writeNow = write;
-    const timer = setInterval(write, checkpointEveryMs);
+    write(true);
+    this._writeNow = () => write(true);
+    // The regular writes wait for idle time: a fix's frame never carries one.
+    const timer = setInterval(() => write(false), checkpointEveryMs);
     const off = this._deps.appLifecycle.addListener((state) => {
-      if (state === 'background') write();
+      if (state === 'background') write(true);
     });
     this._stopWriting = () => {
       clearInterval(timer);

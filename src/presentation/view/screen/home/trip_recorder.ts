@@ -2,12 +2,14 @@ import { action, makeObservable, observable, observableRef, runInAction, when } 
 import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { AddressPort } from '../../../../platform/address/address_port';
+import type { LatLng } from '../../../../platform/location/geo';
 import type { Position } from '../../../../platform/location/location_port';
 import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
 import { lookupWithin, offlinePlaceName } from './place_lookup';
 import type { RecordingUi } from './recording_ui';
 import { Trip } from './trip';
-import { TripCheckpointer, type CheckpointDeps } from './trip_checkpoint';
+import { TripCheckpointer, tripResumedFrom, type CheckpointDeps } from './trip_checkpoint';
+import { resumedMessage, type TripToResume } from './trip_resume';
 
 export type { RecordingUi };
 export { _formatTime } from './trip';
@@ -29,6 +31,8 @@ export interface RecordingHost {
 export interface RecorderDeps extends CheckpointDeps {
   readonly address: AddressPort;
   readonly trips: RecordDatabase;
+  /** The trip a reloaded tab goes on with, when there is one. */
+  readonly toResume?: TripToResume;
   /** Keeps a release to run when the screen closes. */
   readonly own: (dispose: () => void) => void;
 }
@@ -63,6 +67,9 @@ export class TripRecorder {
   private _stopWaitingForFix: (() => void) | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _checkpoint: TripCheckpointer;
+  /** Where a resumed trip stood at its last checkpoint: its place until this screen has a fix. */
+  private _resumedAt: LatLng | undefined;
+  private _awaitingResume = false;
 
   constructor(
     private readonly _host: RecordingHost,
@@ -73,7 +80,7 @@ export class TripRecorder {
       trip: observableRef,
       _setRecording: action,
     });
-    this._checkpoint = new TripCheckpointer(_deps, () => _host.currentPosition);
+    this._checkpoint = new TripCheckpointer(_deps, () => this._place() ?? _host.currentPosition);
     _deps.own(() => this._stopTimer());
     _deps.own(() => this._checkpoint.pause());
   }
@@ -109,9 +116,36 @@ export class TripRecorder {
     }
   }
 
+  /**
+   * Goes on with the trip a reloaded tab was recording, once one is offered and this screen is
+   * idle: same start, distance and top speed, its clock on from where it was, and a toast says so.
+   * Once per screen; later calls do nothing.
+   */
+  resumeWhenOffered(): void {
+    const toResume = this._deps.toResume;
+    if (!toResume || this._awaitingResume) return;
+    this._awaitingResume = true;
+    const stop = when(
+      () => toResume.pending !== undefined,
+      () => {
+        // The user has begun a trip of their own meanwhile: the old one is saved at the next start.
+        if (this.isRecording || this._busy || this._closed) return;
+        const checkpoint = toResume.take()!;
+        const trip = tripResumedFrom(checkpoint, Date.now());
+        AppLog.info('A trip cut short by a reload goes on');
+        runInAction(() => (this.trip = trip));
+        this._resumedAt = { latitude: checkpoint.latitude, longitude: checkpoint.longitude };
+        this._setRecording(true);
+        this._runTrip(trip, checkpoint.id);
+        this._host.recordingUi.showToast(resumedMessage);
+      },
+    );
+    this._deps.own(stop);
+  }
+
   /** The address of the current position: geocoding (at most 2 s), else the nearest bundled place, else the coordinates. */
   async getLocation(): Promise<string> {
-    const { latitude, longitude } = this._host.currentPosition;
+    const { latitude, longitude } = this._place() ?? this._host.currentPosition;
     const online = await lookupWithin(lookupBoundMs, (signal) =>
       this._deps.address.lookupOnline(latitude, longitude, signal),
     );
@@ -151,9 +185,10 @@ export class TripRecorder {
     if (!this._started || !this.isRecording || !trip) return;
     this._started = false;
     const now = new Date();
-    const { latitude, longitude } = this._host.currentPosition;
+    const place = this._place();
     this._setRecording(false);
-    if (!this._host.hasFix) return;
+    if (!place) return;
+    const { latitude, longitude } = place;
     void (async () => {
       const address = await this._offlineAddress(latitude, longitude);
       trip.end(now, address);
@@ -163,6 +198,19 @@ export class TripRecorder {
 
   private _setRecording(value: boolean): void {
     this.isRecording = value;
+  }
+
+  /** Where the trip stands: the current fix, else where a resumed trip was last written down. */
+  private _place(): LatLng | undefined {
+    return this._host.hasFix ? this._host.currentPosition : this._resumedAt;
+  }
+
+  private _runTrip(trip: Trip, checkpointId?: string): void {
+    this._started = true;
+    this._stopTimer();
+    const timer = setInterval(() => trip.tick(), 1000);
+    runInAction(() => (this.countTimer = timer));
+    this._checkpoint.begin(trip, checkpointId);
   }
 
   private async _start(now: Date): Promise<void> {
@@ -185,11 +233,7 @@ export class TripRecorder {
     AppLog.debug(address);
     trip.begin(now, address);
     if (!placed) this._startAtFirstFix(trip);
-    this._started = true;
-    this._stopTimer();
-    const timer = setInterval(() => trip.tick(), 1000);
-    runInAction(() => (this.countTimer = timer));
-    this._checkpoint.begin(trip);
+    this._runTrip(trip);
   }
 
   private _startAtFirstFix(trip: Trip): void {
@@ -210,7 +254,7 @@ export class TripRecorder {
 
   private async _stop(now: Date): Promise<void> {
     const trip = this.trip!;
-    if (!this._host.hasFix) {
+    if (!this._place()) {
       // Not one fix since the start: the trip has no place to name and nothing to keep.
       AppLog.info('No position during the trip: nothing is saved');
       this._stopWaitingForFix?.();
@@ -229,6 +273,7 @@ export class TripRecorder {
     }
     // The screen may have closed during the lookup; its close hook left this stop to finish.
     this._started = false;
+    this._resumedAt = undefined;
     trip.end(now, address);
     this._stopTimer();
     this._checkpoint.pause();

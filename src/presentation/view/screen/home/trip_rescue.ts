@@ -4,23 +4,35 @@ import type { TripCheckpointPort } from '../../../../platform/trip_checkpoint/tr
 import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
 import { offlinePlaceName } from './place_lookup';
 import { tripFromCheckpoint } from './trip_checkpoint';
+import { sortLeftOvers, type TripToResume } from './trip_resume';
 
 export interface RescueDeps {
   readonly checkpoints: TripCheckpointPort;
   readonly trips: RecordDatabase;
   readonly address: AddressPort;
+  /** Where a trip that this tab left moments ago is offered to go on; without it, every trip is saved. */
+  readonly toResume?: TripToResume;
+  readonly now?: () => number;
 }
 
 export const rescuedMessage = 'Your last trip was cut short and has been saved';
 
 /**
- * At start-up: every trip whose recording ended without a stop (a reload, a
- * closed tab, a crash, a killed process) is saved as it stood at its last
- * checkpoint. Resolves to how many were saved.
+ * At start-up: a trip this same tab was recording until moments ago (a reload)
+ * is offered to go on; every other trip whose recording ended without a stop
+ * (a closed tab, a crash, a killed process, a reload long ago) is saved as it
+ * stood at its last checkpoint. Resolves to how many were saved.
  */
 export async function rescueTrips(deps: RescueDeps): Promise<number> {
+  const { checkpoints, toResume } = deps;
+  const leftOvers = await checkpoints.orphans();
+  const now = (deps.now ?? Date.now)();
+  const { resume, save } = toResume
+    ? sortLeftOvers(leftOvers, (id) => checkpoints.fromThisTab(id), now)
+    : { resume: undefined, save: leftOvers };
+  if (resume && toResume) toResume.offer(resume);
   let saved = 0;
-  for (const checkpoint of await deps.checkpoints.orphans()) {
+  for (const checkpoint of save) {
     const to = await offlinePlaceName(deps.address, checkpoint.latitude, checkpoint.longitude);
     const item = tripFromCheckpoint(checkpoint, to).toRecord();
     // A trip whose save failed twice may still have been written later from memory.

@@ -7,10 +7,10 @@ export class MainBinding implements Bindings {
   constructor(private readonly _scope: AppScope) {}
 
   dependencies(): void {
-    const { trips, ads, services } = this._scope;
+    const { trips, ads, services, toResume } = this._scope;
     Get.lazyPut(
       MainController,
-      () => new MainController({ trips, ads, analytics: services.analytics }),
+      () => new MainController({ trips, ads, analytics: services.analytics, toResume }),
     );
   }
 }

@@ -89,3 +89,40 @@ describe('main menu tiles', () => {
     expect(gate).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a trip a reload left going on', () => {
+  const left = {
+    id: 'left',
+    savedAt: 0,
+    fromAddress: 'Rue de Rivoli, Paris',
+    date: '05/03/24',
+    startTime: '09:15:00',
+    seconds: 60,
+    distanceKm: 1,
+    topSpeedKmh: 50,
+    unit: 'kmH',
+    unitLabel: 'Km/h',
+    latitude: 48.8566,
+    longitude: 2.3522,
+  };
+
+  it('opens the home screen over the menu at once, past the ad gate, whenever it is offered', () => {
+    shell.scope.ads.state.markAdsInitialised();
+    const gate = vi.spyOn(shell.scope.ads, 'showInterstitialAds');
+    menu.onReady();
+    expect(opened()).toEqual([AppRoutes.main]);
+    shell.scope.toResume.offer(left);
+    expect(opened()).toEqual([AppRoutes.main, AppRoutes.home]);
+    expect(menu.showBanner).toBe(false);
+    expect(gate).not.toHaveBeenCalled();
+  });
+
+  it('waits while another screen is over the menu, and opens home once the user is back', () => {
+    menu.onReady();
+    menu.onPressCompass();
+    shell.scope.toResume.offer(left);
+    expect(opened()).toEqual([AppRoutes.main, AppRoutes.compass]);
+    Nav.back();
+    expect(opened()).toEqual([AppRoutes.main, AppRoutes.home]);
+  });
+});

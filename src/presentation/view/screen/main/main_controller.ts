@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, when } from 'mobx';
 import type { Ads } from '../../../../ads/ads';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { AnalyticsPort } from '../../../../platform/analytics/analytics_port';
@@ -6,6 +6,7 @@ import type { RecordDatabase } from '../../../../storage/record_database';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
 import { AppRoutes } from '../../../route/app_routes';
+import type { TripToResume } from '../home/trip_resume';
 
 /** The main menu: four tiles and the settings button, each behind the ad gate. */
 export class MainController extends Controller {
@@ -19,6 +20,8 @@ export class MainController extends Controller {
       readonly trips: RecordDatabase;
       readonly ads: Ads;
       readonly analytics: AnalyticsPort;
+      /** Absent where no trip can be left to go on with. */
+      readonly toResume?: TripToResume;
     },
   ) {
     super();
@@ -32,6 +35,7 @@ export class MainController extends Controller {
 
   override onReady(): void {
     AppLog.info('Ready main');
+    this._resumeTrip();
   }
 
   override onClose(): void {
@@ -88,6 +92,23 @@ export class MainController extends Controller {
     this._logEvent(event);
     this.setShowBanner(false);
     this._deps.ads.showInterstitialAds(() => this._open(route));
+  }
+
+  /**
+   * A reloaded tab was recording moments ago: the home screen opens over the menu, as the tile
+   * would open it, so the trip is seen going on and can be stopped. No ad stands in the way.
+   */
+  private _resumeTrip(): void {
+    const toResume = this._deps.toResume;
+    if (!toResume) return;
+    const stop = when(
+      () => toResume.pending !== undefined && Nav.currentRoute === AppRoutes.main,
+      () => {
+        this.setShowBanner(false);
+        this._open(AppRoutes.home);
+      },
+    );
+    this.addDisposer(stop);
   }
 
   private _logEvent(name: string): void {
