@@ -78,11 +78,16 @@ export const mapHandleKey = 'roadluxMap';
 const lngLat = ({ latitude, longitude }: { latitude: number; longitude: number }) =>
   [longitude, latitude] as [number, number];
 
+/** Long enough to read as a glide, short enough that the map is still long before the next fix. */
+const easeMs = 400;
+
 class MapLibreLiveMap implements LiveMap {
   removed = false;
   private _marker: Marker | undefined;
   private _markerIcon: MarkerOptions['icon'] | null = null;
   private _nextCamera: CameraPosition | undefined;
+  private _nextMarkerAt: [number, number] | undefined;
+  private _waiting = false;
 
   constructor(
     private readonly _map: MapLibre,
@@ -91,22 +96,33 @@ class MapLibreLiveMap implements LiveMap {
 
   animateCamera(camera: CameraPosition): void {
     if (this.removed) return;
-    const waiting = this._nextCamera !== undefined;
     this._nextCamera = camera;
-    if (waiting) return;
-    // A fix first reaches the screen in the info cells and the marker; the camera starts
-    // easing in the frame after, so drawing the map never holds the new speed back.
+    this._afterShownFrame();
+  }
+
+  /**
+   * A fix first reaches the screen in the info cells; the marker and the camera move in the
+   * frame after, together, so the map's work never holds the new speed back.
+   */
+  private _afterShownFrame(): void {
+    if (this._waiting) return;
+    this._waiting = true;
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
-        const next = this._nextCamera;
+        this._waiting = false;
+        const { _nextMarkerAt: at, _nextCamera: next } = this;
+        this._nextMarkerAt = undefined;
         this._nextCamera = undefined;
-        if (this.removed || !next) return;
-        this._map.easeTo({
-          center: lngLat(next),
-          zoom: next.zoom,
-          bearing: next.bearing,
-          pitch: next.tilt,
-        });
+        if (this.removed) return;
+        if (at) this._marker?.setLngLat(at);
+        if (next)
+          this._map.easeTo({
+            center: lngLat(next),
+            zoom: next.zoom,
+            bearing: next.bearing,
+            pitch: next.tilt,
+            duration: easeMs,
+          });
       }),
     );
   }
@@ -138,9 +154,11 @@ class MapLibreLiveMap implements LiveMap {
     if (this.removed) return;
     const at = lngLat(options.position);
     if (this._marker && this._markerIcon === options.icon) {
-      this._marker.setLngLat(at);
+      this._nextMarkerAt = at;
+      this._afterShownFrame();
       return;
     }
+    this._nextMarkerAt = undefined;
     this._marker?.remove();
     this._markerIcon = options.icon;
     this._marker = markerFor(options).setLngLat(at).addTo(this._map);
@@ -212,6 +230,12 @@ export async function createMapLibreMap(
     attributionControl: { compact: true },
     // Labels appear at once: a fade would keep drawing the map for frames after each move.
     fadeDuration: 0,
+    // One world, tiles kept as they came, no multisampling and at most two device pixels a CSS
+    // pixel: each frame of the glide after a fix costs less, the streets look the same.
+    renderWorldCopies: false,
+    refreshExpiredTiles: false,
+    pixelRatio: Math.min(window.devicePixelRatio || 1, 2),
+    canvasContextAttributes: { antialias: false },
   });
   if (!gestures.rotate) map.touchZoomRotate.disableRotation();
   if (options.compass || options.zoomButtons)

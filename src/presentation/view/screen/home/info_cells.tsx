@@ -77,6 +77,10 @@ const InfoCell = observer(function InfoCell({
             textAlign: 'right',
             fontSize: 'var(--info-value-size)',
             width: 'var(--info-value-width)',
+            // A box of its own size whose layout and paint stay inside it: a new value
+            // re-lays out this text only, not the screen around it.
+            height: 'calc(var(--info-value-size) * 1.15)',
+            contain: 'strict',
           }}
         />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>

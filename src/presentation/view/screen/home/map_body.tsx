@@ -23,7 +23,7 @@ function LiveMapView({ controller }: { controller: HomeController }) {
     <div
       ref={container}
       data-testid="home-map"
-      style={{ position: 'absolute', inset: 0, background: mapGround }}
+      style={{ position: 'absolute', inset: 0, background: mapGround, contain: 'strict' }}
     />
   );
 }
@@ -47,6 +47,8 @@ const InfoPanel = observer(function InfoPanel({ controller }: { controller: Home
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        // The panel's own size: what a fix rewrites in it is laid out and painted in it alone.
+        contain: 'strict',
       }}
     >
       <div style={{ height: px(12), flexShrink: 0 }} />
