@@ -92,7 +92,12 @@ async function measure({ url, prepare, selector }) {
   await place(0, 0);
   await page.goto(origin + url);
   await prepare?.(page);
-  await page.evaluate((sel) => (window.__shownBy = () => document.querySelector(sel)), selector);
+  // The element is looked up again only when it has left the page: the lookup, a selector
+  // matched against the whole document, is the harness's work, not the page's.
+  await page.evaluate((sel) => {
+    let shown = null;
+    window.__shownBy = () => (shown?.isConnected ? shown : (shown = document.querySelector(sel)));
+  }, selector);
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => (window.__latency.length = 0));

@@ -230,12 +230,11 @@ export async function createMapLibreMap(
     attributionControl: { compact: true },
     // Labels appear at once: a fade would keep drawing the map for frames after each move.
     fadeDuration: 0,
-    // One world, tiles kept as they came, no multisampling and at most two device pixels a CSS
-    // pixel: each frame of the glide after a fix costs less, the streets look the same.
+    // One world, tiles kept as they came and at most two device pixels a CSS pixel: each frame
+    // of the glide after a fix costs less, the streets look the same.
     renderWorldCopies: false,
     refreshExpiredTiles: false,
     pixelRatio: Math.min(window.devicePixelRatio || 1, 2),
-    canvasContextAttributes: { antialias: false },
   });
   if (!gestures.rotate) map.touchZoomRotate.disableRotation();
   if (options.compass || options.zoomButtons)
