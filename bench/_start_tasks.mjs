@@ -83,6 +83,7 @@ try {
           'v8',
           'v8.execute',
           'disabled-by-default-v8.compile',
+          'blink.user_timing',
           'loading',
           'toplevel',
         ],
