@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { AdsContext } from './ads/ads_context';
@@ -16,6 +16,7 @@ import { RecordDatabase } from './storage/record_database';
 import { rescuedMessage, rescueTrips } from './presentation/view/screen/home/trip_rescue';
 import { showToast } from './presentation/view/widget/toast';
 import { Nav } from './toolkit/navigator';
+import { nextTask } from './toolkit/next_task';
 import { translations } from './toolkit/translations';
 import './styles/fonts.css';
 import './styles/app.css';
@@ -100,15 +101,24 @@ function tellWhereTripsLive(scope: AppScope): void {
   });
 }
 
-/** The services in their fixed order; each step is finished before the next begins. */
+/**
+ * The services in their fixed order; each step is finished before the next begins, and each
+ * begins in a task of its own, so that the splash keeps answering while they start.
+ */
 export async function prepareServices(scope: AppScope): Promise<void> {
   const { services } = scope;
   await requestConsent(scope);
+  await nextTask();
   await services.firebase.initializeApp();
+  await nextTask();
   await scope.prefs.init(services.preferences);
+  await nextTask();
   await scope.remoteConfig.init();
+  await nextTask();
   await scope.ads.appFlyer.init();
+  await nextTask();
   await services.notifications.createChannel(highImportanceChannel);
+  await nextTask();
 }
 
 /**
@@ -132,11 +142,15 @@ export async function mainDelegate(chosen?: PlatformServices): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <AdsContext.Provider value={scope.ads}>
-        <App />
-      </AdsContext.Provider>
-    </StrictMode>,
+  await nextTask();
+  // The page already shows the splash: the first render may be cut into short slices.
+  startTransition(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <AdsContext.Provider value={scope.ads}>
+          <App />
+        </AdsContext.Provider>
+      </StrictMode>,
+    ),
   );
 }

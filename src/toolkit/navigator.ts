@@ -95,6 +95,11 @@ export class Navigator {
     };
   }
 
+  /** Whether the entry with this id is still on the stack. */
+  isOnStack(id: number): boolean {
+    return this.entries.some((entry) => entry.id === id);
+  }
+
   get current(): NavEntry | undefined {
     return this.entries.at(-1);
   }

@@ -36,6 +36,22 @@ export class Registry {
     this._currentOwner = source;
   }
 
+  /** The entry that owns the registrations made now. */
+  currentOwner(): number | undefined {
+    return this._currentOwner();
+  }
+
+  /** Runs `register` with what it registers owned by `owner`: a binding that runs late. */
+  registerFor(owner: number | undefined, register: () => void): void {
+    const source = this._currentOwner;
+    this._currentOwner = () => owner;
+    try {
+      register();
+    } finally {
+      this._currentOwner = source;
+    }
+  }
+
   /** Registers an instance at once; its init hook runs now, its ready hook after the next frame. */
   put<T extends Controller>(
     type: ControllerType<T>,
