@@ -173,48 +173,64 @@ export class RecordDatabase {
     for (const listener of [...this._storageListeners]) listener(kind);
   }
 
-  /**
-   * Every stored trip in row order (ascending id). A row that cannot be read is
-   * skipped. With `onPage` the trips also arrive in order, page by page, as they
-   * are read, so a long list can show its first cards at once; `onPage`
-   * returning false stops the read. The first page comes from the copy of the
-   * first trips, before the database has even opened, and the read goes on
-   * after them.
-   */
-  async getAll(onPage?: (items: RecordItem[]) => boolean | void): Promise<RecordItem[]> {
-    const known = this._head.read();
-    if (onPage && known.length > 0 && onPage([...known]) === false) return known;
+  /** Every stored trip in row order (ascending id). A row that cannot be read is skipped. */
+  async getAll(): Promise<RecordItem[]> {
     const database = await this.database;
-    const items: RecordItem[] = [];
-    let copyHolds = true;
-    let stopped = false;
-    const read = (rows: readonly SqlRow[]) => {
-      const page = readRows(rows);
-      const start = items.length;
-      items.push(...page);
-      for (let i = start; i < Math.min(items.length, known.length); i++)
-        if (items[i]!.id !== known[i]!.id) copyHolds = false;
-      // What the copy has shown already is not handed over twice.
-      return page.slice(Math.max(0, known.length - start));
-    };
-    if (onPage) {
-      await database.query(tableName, (rows) => {
-        const unseen = read(rows);
-        if (unseen.length === 0) return true;
-        stopped = onPage(unseen) === false;
-        return !stopped;
-      });
-    } else {
-      read(await database.query(tableName));
-    }
-    if (!stopped && items.length < known.length) copyHolds = false;
+    const items = readRows(await database.query(tableName));
+    await this._checkHead(items, true);
+    return items;
+  }
+
+  /**
+   * The copy of the first trips in store order, read at once from the preference store: what a
+   * list shows while the database is still being opened.
+   */
+  firstTrips(): RecordItem[] {
+    return this._head.read();
+  }
+
+  /** How many trips are stored. */
+  async count(): Promise<number> {
+    const database = await this.database;
+    const [row] = await database.rawQuery(`SELECT COUNT(*) AS count FROM ${tableName}`);
+    const count = Number(row?.count ?? 0);
+    // A copy of more trips than the store holds cannot be true: it gives way to what is stored.
+    if (count < this._head.read().length) await this.page(0, tripHeadSize);
+    return count;
+  }
+
+  /**
+   * Up to `limit` stored trips from position `offset` in row order (ascending id), as a list
+   * shows them a page at a time. A row that cannot be read is skipped. A read from the start
+   * also brings the copy of the first trips up to date.
+   */
+  async page(offset: number, limit: number): Promise<RecordItem[]> {
+    const database = await this.database;
+    const rows = await database.rawQuery(
+      `SELECT * FROM ${tableName} ORDER BY id LIMIT ? OFFSET ?`,
+      [Math.max(0, Math.trunc(limit)), Math.max(0, Math.trunc(offset))],
+    );
+    const items = readRows(rows);
+    if (offset <= 0) await this._checkHead(items, rows.length < limit);
+    return items;
+  }
+
+  /**
+   * Compares the copy of the first trips with `items`, a read of the store from its start
+   * (`whole` when it holds every stored trip), and keeps the copy true.
+   */
+  private async _checkHead(items: readonly RecordItem[], whole: boolean): Promise<void> {
+    const known = this._head.read();
+    const shared = Math.min(items.length, known.length);
+    let copyHolds = !(whole && items.length < known.length);
+    for (let i = 0; i < shared && copyHolds; i++)
+      if (items[i]!.id !== known[i]!.id) copyHolds = false;
     if (copyHolds) {
       await this._head.remember(items, known);
     } else {
       AppLog.error('The stored copy of the first trips differed from the store', logTag);
       await this._head.replace(items);
     }
-    return items;
   }
 
   /** While the copy of the first trips is shorter than a screen, a new trip may belong in it. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Nav, type Bindings, type GetPage, type Navigator } from './navigator';
 import { Get, type Registry } from './registry';
 
@@ -13,7 +13,9 @@ export interface LoadedRoute {
  * first load carries only what the screens before the main menu need. Entered before its code
  * has arrived, the route shows its dark ground, and its binding runs once the code is there, on
  * behalf of the entry that was entered (nothing, when that entry has left meanwhile); the
- * screen is drawn after that, so it finds its controllers as on any other route.
+ * screen is drawn after that, so it finds its controllers as on any other route. `prepare`
+ * fetches the code ahead of a visit the user is about to make; a route entered once its code is
+ * there is drawn in its first frame.
  */
 export function lazyRoute(
   name: string,
@@ -49,10 +51,23 @@ export function lazyRoute(
     await bound;
     return { default: route.screen };
   });
-  const page = () => (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
-  return { name, page, binding };
+  function LazyPage() {
+    // A screen that suspended first is revealed only after React's fallback throttle, a few
+    // hundred milliseconds later. Chosen once per mount, so the screen is never mounted twice.
+    const [ready] = useState(() => loaded?.screen);
+    if (ready) {
+      const Ready = ready;
+      return <Ready />;
+    }
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  const page = () => <LazyPage />;
+  const prepare = () => {
+    fetch().catch(() => {});
+  };
+  return { name, page, binding, prepare };
 }

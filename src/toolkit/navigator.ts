@@ -19,6 +19,8 @@ export interface GetPage {
   name: string;
   page: () => PageView;
   binding?: Bindings;
+  /** Starts fetching the page's code ahead of its first visit. */
+  prepare?: () => void;
 }
 
 export type RouteArguments = ReadonlyMap<string, unknown>;
@@ -61,6 +63,11 @@ export class Navigator {
   setRoutes(pages: readonly GetPage[]): void {
     this._routes.clear();
     for (const page of pages) this._routes.set(page.name, page);
+  }
+
+  /** Gets a route's page ready ahead of a visit the user is about to make. */
+  prepare(name: string): void {
+    this._routes.get(name)?.prepare?.();
   }
 
   hasRoute(name: string): boolean {

@@ -132,9 +132,13 @@ export class ImageConnection extends WasmConnection {
     return id;
   }
 
-  override async select(sql: string, onPage?: OnPage): Promise<SqlRow[]> {
+  override async select(
+    sql: string,
+    onPage?: OnPage,
+    args?: readonly SqlValue[],
+  ): Promise<SqlRow[]> {
     this._usable();
-    return super.select(sql, onPage);
+    return super.select(sql, onPage, args);
   }
 
   override cursor(sql: string): WasmCursor {

@@ -36,8 +36,8 @@ class CapacitorConnection implements SqlConnection {
     return answer.changes?.lastId ?? 0;
   }
 
-  async select(sql: string, onPage?: OnPage): Promise<SqlRow[]> {
-    const answer = await this._db.query(sql);
+  async select(sql: string, onPage?: OnPage, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const answer = await this._db.query(sql, [...args]);
     return deliverPages((answer.values ?? []) as SqlRow[], onPage);
   }
 

@@ -13,7 +13,7 @@ export interface SqlConnection {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   /** Runs an insert-like statement; resolves to the last inserted row id. */
   run(sql: string, args: readonly SqlValue[]): Promise<number>;
-  select(sql: string, onPage?: OnPage): Promise<SqlRow[]>;
+  select(sql: string, onPage?: OnPage, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
 }
 
@@ -79,6 +79,7 @@ export function databaseOver(connection: SqlConnection): SqlDatabase {
       return connection.run(statement.sql, statement.args);
     },
     query: (table, onPage) => connection.select(selectAllStatement(table), onPage),
+    rawQuery: (sql, args) => connection.select(sql, undefined, args),
     close: () => connection.close(),
   };
 }
@@ -133,6 +134,7 @@ export async function configurationStatements(
     },
     insert: unavailable,
     query: unavailable,
+    rawQuery: unavailable,
     close: unavailable,
   };
   try {
@@ -153,6 +155,7 @@ export function sessionDatabase(sessions: SqlSessions): SqlDatabase {
     },
     query: (table, onPage) =>
       sessions.run((connection) => connection.select(selectAllStatement(table), onPage)),
+    rawQuery: (sql, args) => sessions.run((connection) => connection.select(sql, undefined, args)),
     close: () => sessions.close(),
   };
 }

@@ -34,6 +34,8 @@ export interface SqlDatabase {
    * `onPage` returning false stops the read (the rows so far are the result).
    */
   query(table: string, onPage?: OnPage): Promise<SqlRow[]>;
+  /** The rows of one select statement, its `?` bound to `args` in order. */
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
   /** Where the file lives, where the engine can tell; 'memory' means it goes with the window. */
   readonly storage?: SqlStorageKind;

@@ -142,7 +142,7 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
     case 'run':
       return opened().run(request.sql, request.args);
     case 'select': {
-      if (!request.paged) return opened().select(request.sql);
+      if (!request.paged) return opened().select(request.sql, undefined, request.args);
       // Only the first rows are read now; the page asks for the rest once it has shown them.
       const cursor = opened().cursor(request.sql);
       const id = ++lastCursor;

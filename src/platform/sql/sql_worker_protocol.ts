@@ -11,7 +11,13 @@ export type SqlWorkerRequest =
     }
   | { readonly type: 'execute'; readonly sql: string; readonly args: readonly SqlValue[] }
   | { readonly type: 'run'; readonly sql: string; readonly args: readonly SqlValue[] }
-  | { readonly type: 'select'; readonly sql: string; readonly paged?: boolean }
+  | {
+      readonly type: 'select';
+      readonly sql: string;
+      /** Bound to the statement's `?`; a paged select takes none. */
+      readonly args?: readonly SqlValue[];
+      readonly paged?: boolean;
+    }
   /** The next page of a paged select; a short page ends it. */
   | { readonly type: 'next'; readonly cursor: number }
   | { readonly type: 'closeCursor'; readonly cursor: number }

@@ -58,8 +58,9 @@ export class WasmConnection implements SqlConnection {
     return Number(this._db.selectValue('SELECT last_insert_rowid()') ?? 0);
   }
 
-  async select(sql: string, onPage?: OnPage): Promise<SqlRow[]> {
-    return deliverPages(this._db.selectObjects(sql).map(plainRow), onPage);
+  async select(sql: string, onPage?: OnPage, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const rows = this._db.selectObjects(sql, args.length > 0 ? [...args] : undefined);
+    return deliverPages(rows.map(plainRow), onPage);
   }
 
   cursor(sql: string): WasmCursor {

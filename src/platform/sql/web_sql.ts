@@ -114,8 +114,8 @@ class WorkerConnection implements SqlConnection {
     return (await this._client.send({ type: 'run', sql, args })) as number;
   }
 
-  async select(sql: string, onPage?: OnPage): Promise<SqlRow[]> {
-    if (!onPage) return (await this._client.send({ type: 'select', sql })) as SqlRow[];
+  async select(sql: string, onPage?: OnPage, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    if (!onPage) return (await this._client.send({ type: 'select', sql, args })) as SqlRow[];
     const first = (await this._client.send({ type: 'select', sql, paged: true })) as FirstPage;
     const rows: SqlRow[] = [...first.rows];
     let wanted = onPage(first.rows) !== false;

@@ -62,15 +62,17 @@ export class MainController extends Controller {
   onPressStatistics(): void {
     // The list reads the trips first thing: get the database starting before the ad gate runs.
     this._store.warmUp();
+    Nav.prepare(AppRoutes.statistics);
     this._openTile('statistics', AppRoutes.statistics);
   }
 
   /**
-   * A finger is down on the Statistics tile: the database starts now, while the page is idle,
-   * instead of at the release, when the list's first render keeps it busy.
+   * A finger is down on the Statistics tile: the database and the list's code start now, while
+   * the page is idle, instead of at the release, when the list's first render keeps it busy.
    */
   onTouchStatistics(): void {
     this._store.warmUp();
+    Nav.prepare(AppRoutes.statistics);
   }
 
   onPressCompass(): void {

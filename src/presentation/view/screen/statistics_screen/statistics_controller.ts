@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { Ads } from '../../../../ads/ads';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { RecordDatabase } from '../../../../storage/record_database';
@@ -8,31 +8,43 @@ import { Nav } from '../../../../toolkit/navigator';
 import type { AppController } from '../../../base/app_controller';
 import { AppRoutes } from '../../../route/app_routes';
 import { MainController } from '../main/main_controller';
+import { planPages, pageSize } from './trip_pages';
+
+/** Rows a list shows before its view has told which ones are in it: a tall screen of cards. */
+const firstView = 12;
 
 /**
- * While the rest of a long list is read, the view hears of new rows at most this often: every
- * time it does, the list lays out its whole length again.
+ * The list of stored trips, oldest first. It knows how many there are and holds only the pages of
+ * rows near the view, so a hundred thousand trips cost the page no more than a few hundred.
  */
-const publishEveryMs = 150;
-
-/** The list of stored trips, read once per visit, oldest first. */
 export class StatisticController extends Controller {
-  /**
-   * The trips read so far, in store order. A plain array the read appends to: a hundred thousand
-   * rows stay plain objects, and the view reads any of them without touching an observable.
-   * `count` tells observers how many of them to show.
-   */
-  private readonly _records: RecordItem[] = [];
-  /** How many of `records` the view shows; grows as the read goes on. */
+  /** How many trips the list shows: the stored ones, then the kept ones not written yet. */
   count = 0;
   /** The bottom ad place is built while this is true. */
   showAdPlace = true;
   /** False until the store has answered, so a list that is still being read is not called empty. */
   isLoaded = false;
-  /** True once the whole store has been read (or could not be). */
-  isComplete = false;
+  /** True while the store has not told its count yet, or rows in view are still being read. */
+  isReading = true;
+  /** Grows whenever rows arrive or go, so the view draws the rows it shows again. */
+  rowsVersion = 0;
 
   private readonly _store: RecordDatabase;
+  /** Pages of rows read, by page number; plain arrays of plain trips. */
+  private _pages = new Map<number, RecordItem[]>();
+  /** The pages held before the last refresh: shown until their fresh reads replace them. */
+  private _previous = new Map<number, RecordItem[]>();
+  /** The copy of the first trips, shown until the store's first page replaces it. */
+  private _head: RecordItem[] = [];
+  /** Trips kept for later, listed after the stored ones once the store has answered. */
+  private _kept: RecordItem[] = [];
+  private _stored = 0;
+  private _counted = false;
+  private _first = 0;
+  private _last = firstView - 1;
+  private _filling = false;
+  /** Counts refreshes: a page read before the latest one is not used. */
+  private _generation = 0;
 
   constructor(
     private readonly _deps: {
@@ -43,24 +55,34 @@ export class StatisticController extends Controller {
   ) {
     super();
     this._store = _deps.trips;
-    makeObservable(this, {
+    makeObservable<StatisticController, '_publish'>(this, {
       count: observable,
-      isComplete: observable,
+      isReading: observable,
+      rowsVersion: observable,
       showAdPlace: observable,
       isLoaded: observable,
       setShowAdPlace: action,
+      _publish: action,
     });
   }
 
   override onInit(): void {
     AppLog.info('Init statistics');
-    void this._loadRecords();
+    // The copy of the first trips shows at once, while the database is still being opened.
+    this._head = this._store.firstTrips();
+    if (this._head.length > 0) {
+      this._stored = this._head.length;
+      this._publish({ loaded: true });
+    }
+    void this._refresh();
     // A trip saved meanwhile (here, in another tab, or rescued at start) joins the open list.
-    this.addDisposer(this._store.news.listen(() => void this._reloadRecords()));
+    this.addDisposer(this._store.news.listen(() => void this._refresh()));
   }
 
   override onReady(): void {
     AppLog.info('Ready statistics');
+    // A card's See Details opens at once.
+    Nav.prepare(AppRoutes.detail);
   }
 
   /** The menu hid its banner to open this list; give it back on the way out. */
@@ -69,12 +91,26 @@ export class StatisticController extends Controller {
     Nav.findOrBind(MainController, AppRoutes.main)?.setShowBanner(true);
   }
 
-  get records(): readonly RecordItem[] {
-    return this._records;
-  }
-
   get themeColor(): number {
     return this._deps.app.themeColor;
+  }
+
+  /**
+   * The trip at `index` in store order, or undefined while its page is being read. A plain
+   * read: the view observes `rowsVersion` once for all of them.
+   */
+  itemAt(index: number): RecordItem | undefined {
+    if (index >= this._stored) return this._kept[index - this._stored];
+    const page = Math.floor(index / pageSize);
+    const row = index - page * pageSize;
+    return this._pages.get(page)?.[row] ?? this._previous.get(page)?.[row] ?? this._head[index];
+  }
+
+  /** The view shows rows `first` to `last`: the pages around them are read, the far ones let go. */
+  showRows(first: number, last: number): void {
+    this._first = first;
+    this._last = last;
+    void this._fill();
   }
 
   setShowAdPlace(value: boolean): void {
@@ -88,49 +124,72 @@ export class StatisticController extends Controller {
     });
   }
 
-  private async _reloadRecords(): Promise<void> {
-    let all: RecordItem[] = [];
+  /** Counts the stored trips again and reads the rows in view afresh. */
+  private async _refresh(): Promise<void> {
+    const generation = ++this._generation;
+    let stored: number;
     try {
-      all = await this._store.getAll();
+      stored = await this._store.count();
     } catch (error) {
+      // An unreadable store shows what the copy and the kept trips hold; the trips stay where they are.
       AppLog.error(`Reading trips failed: ${String(error)}`, 'Statistics');
+      if (this.isClosed || generation !== this._generation) return;
+      this._kept = this._store.keptTrips();
+      this._publish({ loaded: true, reading: false });
+      return;
     }
-    if (this.isClosed) return;
-    this._records.length = 0;
-    for (const item of all) this._records.push(item);
-    this._appendKept();
-    runInAction(() => (this.count = this._records.length));
+    if (this.isClosed || generation !== this._generation) return;
+    this._counted = true;
+    this._stored = stored;
+    this._kept = this._store.keptTrips();
+    // What is shown stays until its fresh page arrives, so a refresh never blanks the list.
+    for (const [page, rows] of this._pages) this._previous.set(page, rows);
+    this._pages = new Map();
+    this._publish({ loaded: true });
+    await this._fill();
   }
 
-  /** Trips the store could not write yet come last, as the newest; the card marks them. */
-  private _appendKept(): void {
-    for (const item of this._store.keptTrips()) this._records.push(item);
+  /** Reads the pages the view needs, one at a time, always for where the view is by then. */
+  private async _fill(): Promise<void> {
+    if (this._filling || !this._counted) return;
+    this._filling = true;
+    let failed = false;
+    try {
+      for (;;) {
+        if (this.isClosed) return;
+        const view = { first: this._first, last: this._last, count: this._stored };
+        const plan = planPages(view, this._pages.keys());
+        for (const page of plan.drop) this._pages.delete(page);
+        for (const page of planPages(view, this._previous.keys()).drop) this._previous.delete(page);
+        const next = plan.load[0];
+        if (next === undefined) break;
+        const generation = this._generation;
+        let rows: RecordItem[];
+        try {
+          rows = await this._store.page(next * pageSize, pageSize);
+        } catch (error) {
+          // The next scroll asks again.
+          AppLog.error(`Reading trips failed: ${String(error)}`, 'Statistics');
+          failed = true;
+          break;
+        }
+        if (generation !== this._generation) continue;
+        this._pages.set(next, rows);
+        this._previous.delete(next);
+        if (next === 0) this._head = [];
+        this._publish({});
+      }
+      if (!failed) this._previous.clear();
+      this._publish({ reading: false });
+    } finally {
+      this._filling = false;
+    }
   }
 
-  private async _loadRecords(): Promise<void> {
-    let published = Number.NEGATIVE_INFINITY;
-    const publish = () => {
-      published = performance.now();
-      runInAction(() => {
-        this.count = this._records.length;
-        this.isLoaded = true;
-      });
-    };
-    try {
-      // Trips are appended page by page in store order, so the first cards show before the rest is read.
-      await this._store.getAll((page) => {
-        // A list that has closed stops reading, so the next visit is not kept waiting.
-        if (this.isClosed) return false;
-        for (const item of page) this._records.push(item);
-        if (performance.now() - published >= publishEveryMs) publish();
-        return true;
-      });
-    } catch (error) {
-      // An unreadable store shows the empty list; the trips stay where they are.
-      AppLog.error(`Reading trips failed: ${String(error)}`, 'Statistics');
-    }
-    if (!this.isClosed) this._appendKept();
-    publish();
-    runInAction(() => (this.isComplete = true));
+  private _publish(change: { loaded?: boolean; reading?: boolean }): void {
+    this.count = this._stored + this._kept.length;
+    this.rowsVersion++;
+    if (change.loaded) this.isLoaded = true;
+    if (change.reading !== undefined) this.isReading = change.reading;
   }
 }

@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BannerOrMaxAdPlace,
   KeepAdsAlive,
@@ -33,12 +33,7 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
         {controller.count === 0 ? (
           controller.isLoaded && <EmptyState />
         ) : (
-          <TripList
-            records={controller.records}
-            count={controller.count}
-            complete={controller.isComplete}
-            controller={controller}
-          />
+          <TripList controller={controller} />
         )}
       </div>
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}>
@@ -52,31 +47,25 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
   );
 });
 
-/** Only the cards in view are in the page, so ten thousand trips scroll as smoothly as ten. */
-const TripList = observer(function TripList({
-  records,
-  count,
-  complete,
-  controller,
-}: {
-  /** A plain array that may already hold more than `count` trips. */
-  records: readonly RecordItem[];
-  count: number;
-  complete: boolean;
-  controller: StatisticController;
-}) {
+/**
+ * Only the cards in view are in the page, and only the pages of trips around them in memory, so
+ * a hundred thousand trips scroll as smoothly as ten.
+ */
+const TripList = observer(function TripList({ controller }: { controller: StatisticController }) {
+  const { count } = controller;
+  // One read for every row drawn: the rows themselves are plain reads of the held pages.
+  void controller.rowsVersion;
   const scroller = useRef<HTMLDivElement>(null);
   // Rows scrolled out of view leave the page; their ads stay loaded for when they come back.
   const adKeeper = useAdPlaceKeeper();
-  // The virtualizer asks for every row's key and size whenever the count changes: both are
-  // plain reads, and the same functions across renders, so it keeps what it measured.
+  // Read once per render and handed to every card.
   const scale = sp(1);
+  const themeColor = cssColor(Get.find(AppController).themeColor);
+  const labels = useCardLabels();
+  // The virtualizer asks for every row's size whenever the count changes: a constant, and a row's
+  // key is its index (trips keep their place in store order), so neither looks at a trip.
   const estimate = cardEstimate * scale;
   const estimateSize = useCallback(() => estimate, [estimate]);
-  const getItemKey = useCallback(
-    (index: number) => records[index]?.id ?? `new-${index}`,
-    [records],
-  );
   // The first frame holds only the cards on screen; the ones just beyond it follow after it has
   // been painted, ready for scrolling.
   const [overscan, setOverscan] = useState(0);
@@ -98,7 +87,6 @@ const TripList = observer(function TripList({
     // cards are not rendered twice.
     initialRect: { width: 428 * scale, height: 926 * scale },
     overscan,
-    getItemKey,
     // A card's size comes from the resize observer, which reports after the frame's own layout;
     // reading it as the card mounts would force a layout of the page in the middle of the render.
     measureElement: (element, entry, instance) => {
@@ -110,17 +98,22 @@ const TripList = observer(function TripList({
       );
     },
   });
+  const rows = virtualizer.getVirtualItems();
+  const first = virtualizer.range?.startIndex ?? 0;
+  const last = virtualizer.range?.endIndex ?? 0;
+  useEffect(() => controller.showRows(first, last), [controller, first, last]);
   return (
     <div
       ref={scroller}
       data-testid="statistics-list"
       data-count={count}
-      aria-busy={!complete}
+      aria-busy={controller.isReading}
       style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = records[row.index];
+        {rows.map((row) => {
+          // A row whose page is still being read keeps its place and shows nothing yet.
+          const item = controller.itemAt(row.index);
           if (!item) return null;
           const tail = entryTail(row.index, count);
           return (
@@ -136,7 +129,13 @@ const TripList = observer(function TripList({
                 transform: `translateY(${row.start}px)`,
               }}
             >
-              <TripCard item={item} controller={controller} />
+              <TripCard
+                item={item}
+                controller={controller}
+                scale={scale}
+                themeColor={themeColor}
+                labels={labels}
+              />
               {tail === 'adPlace' && (
                 <div data-testid="statistics-list-ad-place" style={{ padding: `0 ${px(16)}` }}>
                   <KeepAdsAlive keeper={adKeeper} row={String(row.key)}>
@@ -156,24 +155,46 @@ const TripList = observer(function TripList({
 /** Marks a trip the store could not write yet: it is kept and written when storage works again. */
 export const notSavedYet = 'Not saved yet';
 
+interface CardLabels {
+  readonly seeDetails: string;
+  readonly from: string;
+  readonly to: string;
+  readonly date: string;
+}
+
+/** The card's texts in the current language, the same object while it stays. */
+function useCardLabels(): CardLabels {
+  const seeDetails = tr('seeDetails');
+  const from = tr('from');
+  const to = tr('to');
+  const date = tr('date');
+  return useMemo(() => ({ seeDetails, from, to, date }), [seeDetails, from, to, date]);
+}
+
 /** Props stay the same while more pages arrive, so a card already shown is not rendered again. */
-const TripCard = observer(function TripCard({
+const TripCard = memo(function TripCard({
   item,
   controller,
+  scale,
+  themeColor,
+  labels,
 }: {
   item: RecordItem;
   controller: StatisticController;
+  scale: number;
+  themeColor: string;
+  labels: CardLabels;
 }) {
-  const themeColor = cssColor(Get.find(AppController).themeColor);
-  const column = { width: sp(428 / 2.5), display: 'flex', flexDirection: 'column' } as const;
+  const len = (n: number) => `${n * scale}px`;
+  const column = { width: (428 / 2.5) * scale, display: 'flex', flexDirection: 'column' } as const;
   return (
     <article
       data-testid="trip-card"
       style={{
-        margin: `${px(8)} ${px(16)}`,
-        padding: `${px(12)} ${px(18)} ${px(18)}`,
+        margin: `${len(8)} ${len(16)}`,
+        padding: `${len(12)} ${len(18)} ${len(18)}`,
         background: '#161616',
-        borderRadius: px(16),
+        borderRadius: len(16),
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -182,14 +203,14 @@ const TripCard = observer(function TripCard({
         {item.id === undefined && (
           <span
             data-testid="trip-not-saved"
-            style={{ color: grey, fontSize: px(12), marginRight: 'auto' }}
+            style={{ color: grey, fontSize: len(12), marginRight: 'auto' }}
           >
             {notSavedYet}
           </span>
         )}
         <AppTouchable onPressed={() => controller.onPressSeeDetails(item)} radius={6} padding={4}>
-          <span style={{ color: themeColor, fontSize: px(14), fontWeight: 500 }}>
-            {tr('seeDetails')}
+          <span style={{ color: themeColor, fontSize: len(14), fontWeight: 500 }}>
+            {labels.seeDetails}
           </span>
         </AppTouchable>
       </div>
@@ -198,39 +219,42 @@ const TripCard = observer(function TripCard({
           display: 'flex',
           justifyContent: 'space-between',
           alignItems: 'flex-start',
-          marginTop: px(4),
+          marginTop: len(4),
         }}
       >
         <div style={column}>
-          <Label text={tr('from')} />
-          <Value text={item.fromAddress ?? ''} lines={3} />
-          <div style={{ height: px(12) }} />
-          <Label text={tr('date')} />
-          <Value text={item.date} lines={1} />
+          <Label text={labels.from} len={len} />
+          <Value text={item.fromAddress ?? ''} lines={3} len={len} />
+          <div style={{ height: len(12) }} />
+          <Label text={labels.date} len={len} />
+          <Value text={item.date} lines={1} len={len} />
         </div>
         <div style={column}>
-          <Label text={tr('to')} />
-          <Value text={item.toAddress ?? ''} lines={2} />
+          <Label text={labels.to} len={len} />
+          <Value text={item.toAddress ?? ''} lines={2} len={len} />
         </div>
       </div>
     </article>
   );
 });
 
-function Label({ text }: { text: string }) {
+/** A length in design units, as the card's list has scaled it. */
+type Length = (n: number) => string;
+
+function Label({ text, len }: { text: string; len: Length }) {
   return (
-    <span style={{ color: grey, fontSize: px(12), letterSpacing: px(1), marginBottom: px(4) }}>
+    <span style={{ color: grey, fontSize: len(12), letterSpacing: len(1), marginBottom: len(4) }}>
       {text.toUpperCase()}
     </span>
   );
 }
 
-function Value({ text, lines }: { text: string; lines: number }) {
+function Value({ text, lines, len }: { text: string; lines: number; len: Length }) {
   return (
     <span
       style={{
         color: '#FFFFFF',
-        fontSize: px(15),
+        fontSize: len(15),
         lineHeight: 1.3,
         display: '-webkit-box',
         WebkitLineClamp: lines,
