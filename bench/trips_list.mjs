@@ -4,9 +4,15 @@
 //          pushed (goal: first cards within 200 ms) and from the tap on the Statistics tile
 //          (cold: the first read in the tab starts the database worker and its wasm, and the
 //          first cards come from the copy of the first trips; warm: later visits in the same tab)
-//   read   from the route push until the list holds every trip, against reading the same rows
-//          in pages through a worker of their own with nothing else to do; the longest task of
-//          the page once the first cards are painted until the list is whole; the JS heap once the whole list is held (after a GC)
+//   ready  from the route push until the list knows how many trips there are and has read the
+//          rows in view, against the same count and first page read through a worker of its own
+//          with nothing else to do
+//   end    from a jump to the end of the list until its last card is painted, against reading
+//          the last page through a worker of its own
+//   scroll a jump to the middle, a hard fling from there through some two hundred cards, and a
+//          jump back to the top;
+//          the longest task of the page from the first cards painted until the scrolling ends,
+//          and the JS heap after it (after a GC), with the whole list listed
 //   insert one trip stored the way the app stores it: cross-tab lock, attach the
 //          opfs-sahpool file with its configuration and version check, insert, detach
 //
@@ -175,29 +181,32 @@ try {
       { workerUrl, count, workerClient: workerClient.toString() },
     );
 
-  /** The rows alone, read in the app's pages through a worker of their own, in ms. */
+  /** The rows alone, through a worker of their own: the count and first page, and the last page, in ms. */
   const readInWorker = (tab) =>
     tab.evaluate(
-      async ({ workerUrl, workerClient }) => {
+      async ({ workerUrl, workerClient, pageRows }) => {
         const client = new Function(`return (${workerClient})`)()(workerUrl);
         const elapsed = await client.takeTurn(async () => {
           await client.send({ type: 'attach', path: '/record.db' });
-          const sql = 'SELECT * FROM record_table';
-          const started = performance.now();
-          const first = await client.send({ type: 'select', sql, paged: true });
-          // A page shorter than asked for is the last, as the app reads them.
-          for (let size = first.rows.length, wanted = 24; size >= wanted; wanted = 500) {
-            const page = await client.send({ type: 'next', cursor: first.cursor });
-            size = page.length;
-          }
-          const took = performance.now() - started;
+          const sql = 'SELECT * FROM record_table ORDER BY id LIMIT ? OFFSET ?';
+          let started = performance.now();
+          const [{ count }] = await client.send({
+            type: 'select',
+            sql: 'SELECT COUNT(*) AS count FROM record_table',
+          });
+          await client.send({ type: 'select', sql, args: [pageRows, 0] });
+          const ready = performance.now() - started;
+          started = performance.now();
+          const last = Math.floor((count - 1) / pageRows) * pageRows;
+          await client.send({ type: 'select', sql, args: [pageRows, last] });
+          const end = performance.now() - started;
           await client.send({ type: 'detach' });
-          return took;
+          return { ready, end };
         });
         client.close();
         return elapsed;
       },
-      { workerUrl, workerClient: workerClient.toString() },
+      { workerUrl, workerClient: workerClient.toString(), pageRows: 50 },
     );
 
   await page.close();
@@ -206,6 +215,7 @@ try {
   const openList = (tab, whole = false) =>
     tab.evaluate(
       async ({ press, whole }) => {
+        const list = () => document.querySelector('[data-testid="statistics-list"]');
         const tile = document.querySelector('[data-testid="main-tile-3"]');
         globalThis.benchPhases?.splice(0);
         globalThis.benchLongTasks.splice(0);
@@ -246,18 +256,46 @@ try {
           phases: globalThis.benchPhases?.map(([t, what]) => [t - pushed, what]),
         };
         if (!whole) return visit;
-        const read = await frameWhen(
+        const count = () => Number(list()?.dataset.count ?? 0);
+        const ready = await frameWhen(() => list()?.getAttribute('aria-busy') === 'false');
+        // A jump to the end: the list settles the sizes of the cards it meets there and ends on
+        // the last one.
+        const jumped = performance.now();
+        const lastCard = () =>
+          list()?.querySelector(`[data-index="${count() - 1}"] [data-testid="trip-card"]`);
+        const atEnd = () => {
+          const element = list();
+          if (element.scrollTop + element.clientHeight < element.scrollHeight - 1)
+            element.scrollTop = element.scrollHeight;
+          const card = lastCard();
+          return (
+            card && card.getBoundingClientRect().bottom <= element.getBoundingClientRect().bottom
+          );
+        };
+        atEnd();
+        const endPainted = await frameWhen(atEnd);
+        const lastText = lastCard()?.textContent ?? '';
+        // A jump to the middle, then a hard fling from there through some two hundred cards
+        // (300 px a frame, 18,000 px a second), then back to the top.
+        const element = list();
+        element.scrollTop = element.scrollHeight / 2;
+        for (let frame = 0; frame < 120; frame++) {
+          await new Promise((next) => requestAnimationFrame(next));
+          element.scrollTop += 300;
+        }
+        element.scrollTop = 0;
+        await frameWhen(
           () =>
-            document.querySelector('[data-testid="statistics-list"]')?.getAttribute('aria-busy') ===
-            'false',
+            element.querySelector('[data-index="0"] [data-testid="trip-card"]') &&
+            element.getAttribute('aria-busy') === 'false',
         );
         return {
           ...visit,
-          wholeRead: read - pushed,
-          listed: Number(
-            document.querySelector('[data-testid="statistics-list"]').dataset.count ?? 0,
-          ),
-          // The read's own tasks: those after the first cards were painted.
+          ready: ready - pushed,
+          end: endPainted - jumped,
+          lastText,
+          listed: count(),
+          // The read's and the scrolling's own tasks: those after the first cards were painted.
           longest: Math.max(
             0,
             ...globalThis.benchLongTasks
@@ -308,8 +346,9 @@ try {
       await tab.close();
     }
 
-    // The whole read, against the rows alone, in turns.
-    const reads = [];
+    // The list ready and its end reached, against the rows alone, in turns; then the heap.
+    const readies = [];
+    const ends = [];
     const references = [];
     const longest = [];
     let heapMb = 0;
@@ -322,7 +361,10 @@ try {
       references.push(await readInWorker(tab));
       const visit = await openList(tab, true);
       if (visit.listed < size) throw new Error(`Only ${visit.listed} of ${size} trips listed`);
-      reads.push(visit.wholeRead);
+      if (!visit.lastText.includes(`#${size - 1}`))
+        throw new Error(`The end of the list shows ${visit.lastText}`);
+      readies.push(visit.ready);
+      ends.push(visit.end);
       longest.push(visit.longest);
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
@@ -334,8 +376,10 @@ try {
     const entry = {
       coldPush: median(colds.map((v) => v.fromPush)),
       warmPush: median(warms.map((v) => v.fromPush)),
-      read: median(reads),
-      reference: median(references),
+      ready: median(readies),
+      readyReference: median(references.map((r) => r.ready)),
+      end: median(ends),
+      endReference: median(references.map((r) => r.end)),
       longest: Math.max(...longest),
       heapMb,
     };
@@ -353,8 +397,15 @@ try {
       console.log(
         `    not counted: the fresh browser's first tab, first visit ${firstTab.fromPush.toFixed(0)} ms from the route push`,
       );
+    const times = (list) => list.map((r) => r.toFixed(0)).join(', ');
     console.log(
-      `  whole list read ${reads.map((r) => r.toFixed(0)).join(', ')} ms; rows alone in a worker ${references.map((r) => r.toFixed(0)).join(', ')} ms; longest task ${longest.map((r) => r.toFixed(0)).join(', ')} ms; heap ${heapMb.toFixed(1)} MB`,
+      `  list ready ${times(readies)} ms (count and first page alone in a worker ${times(references.map((r) => r.ready))} ms)`,
+    );
+    console.log(
+      `  last cards after a jump to the end ${times(ends)} ms (last page alone in a worker ${times(references.map((r) => r.end))} ms)`,
+    );
+    console.log(
+      `  longest task while reading and scrolling ${times(longest)} ms; heap ${heapMb.toFixed(1)} MB`,
     );
     if (phases) {
       // Each step's median over the cold visits (a reply to the same request counts in order).
@@ -391,15 +442,22 @@ try {
       );
     figures.push(
       {
-        figure: `statistics ${k}: whole list read`,
-        value: entry.read,
+        figure: `statistics ${k}: list ready`,
+        value: entry.ready,
         unit: 'ms',
-        reference: entry.reference,
-        referenceName: 'rows alone in a worker',
+        reference: entry.readyReference,
+        referenceName: 'count and first page alone in a worker',
         goalRatio: 3,
       },
       {
-        figure: `statistics ${k}: longest task during the read`,
+        figure: `statistics ${k}: last cards after a jump to the end`,
+        value: entry.end,
+        unit: 'ms',
+        reference: entry.endReference,
+        referenceName: 'last page alone in a worker',
+      },
+      {
+        figure: `statistics ${k}: longest task while reading and scrolling`,
         value: entry.longest,
         unit: 'ms',
         goalMax: 50,
@@ -418,10 +476,12 @@ try {
       referenceName: `with ${ks(sizes[0])}`,
       goalRatio: 2.5,
     });
-    const perTrip = (n) => atSize.get(n).read / n;
+    // Counting walks the whole table, so the time to a ready list grows with the trips, but by
+    // no more per trip than with fewer of them.
+    const perTrip = (n) => atSize.get(n).ready / n;
     for (let i = 1; i < sizes.length; i++)
       figures.push({
-        figure: `statistics: read time per trip, ${ks(sizes[i])} ÷ ${ks(sizes[i - 1])}`,
+        figure: `statistics: list ready per trip, ${ks(sizes[i])} ÷ ${ks(sizes[i - 1])}`,
         value: perTrip(sizes[i]) * 1000,
         unit: 'µs',
         reference: perTrip(sizes[i - 1]) * 1000,

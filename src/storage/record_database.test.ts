@@ -33,6 +33,8 @@ beforeEach(async () => {
   await PreferenceUtils.init(preferences);
 });
 
+const ids = (items: readonly RecordItem[]) => items.map((item) => item.id ?? 0);
+
 async function rawRows(table: string) {
   const database = await sql.openDatabase('/record.db', { version: 1 });
   try {
@@ -208,35 +210,23 @@ describe('first trips shown while the store opens', () => {
     await store.getAll();
   }
 
-  it('come from their copy before the database opens; the read goes on after them', async () => {
+  it('come from their copy before the database opens', async () => {
     await storeTrips(15);
     const slow = slowSql();
-    const pages: number[][] = [];
-    const reading = new RecordDatabase(slow.port, PreferenceUtils).getAll((page) => {
-      pages.push(page.map((item) => item.id ?? 0));
-    });
-    expect(pages).toEqual([[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]]);
+    const store = new RecordDatabase(slow.port, PreferenceUtils);
+    expect(ids(store.firstTrips())).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    const counting = store.count();
     slow.open();
-    const all = await reading;
-    expect(pages.flat()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
-    expect(all.map((item) => item.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
+    expect(await counting).toBe(15);
   });
 
   it('trips saved before the list was ever opened are in the copy already', async () => {
     const store = new RecordDatabase(sql, PreferenceUtils);
     for (let n = 1; n <= 3; n++) await store.insert(trip(n));
-    const slow = slowSql();
-    const pages: number[][] = [];
-    const reading = new RecordDatabase(slow.port, PreferenceUtils).getAll((page) => {
-      pages.push(page.map((item) => item.id ?? 0));
-    });
-    expect(pages).toEqual([[1, 2, 3]]);
-    slow.open();
-    expect(await reading).toHaveLength(3);
-    expect(pages).toEqual([[1, 2, 3]]);
+    expect(ids(new RecordDatabase(sql, PreferenceUtils).firstTrips())).toEqual([1, 2, 3]);
   });
 
-  it('a copy read before the list grew is followed by the newer trips', async () => {
+  it('a copy read before the list grew takes the newer trips at the next read from the start', async () => {
     await storeTrips(2);
     // Saved by another tab, whose copy this one does not see.
     const other = new RecordDatabase(sql, PreferenceUtils);
@@ -245,38 +235,46 @@ describe('first trips shown while the store opens', () => {
       'trip_head',
       JSON.stringify([1, 2].map((id) => ({ ...trip(id).toMap(), id }))),
     );
-    const pages: number[][] = [];
-    await new RecordDatabase(sql, PreferenceUtils).getAll((page) => {
-      pages.push(page.map((item) => item.id ?? 0));
-    });
-    expect(pages).toEqual([[1, 2], [3]]);
-    const head = JSON.parse(PreferenceUtils.getString('trip_head') ?? '[]') as unknown[];
-    expect(head).toHaveLength(3);
+    expect(ids(await new RecordDatabase(sql, PreferenceUtils).page(0, 50))).toEqual([1, 2, 3]);
+    expect(ids(new TripHead(PreferenceUtils).read())).toEqual([1, 2, 3]);
   });
 
   it.each([
     ['fewer trips', 2],
     ['no trips', 0],
-  ])('a copy of more trips than the store holds (%s) is replaced', async (_, count) => {
-    await storeTrips(count);
-    const copy = [1, 2, 3].map((id) => ({ ...trip(id).toMap(), id }));
-    await PreferenceUtils.setString('trip_head', JSON.stringify(copy));
-    await new RecordDatabase(sql, PreferenceUtils).getAll(() => undefined);
-    expect(new TripHead(PreferenceUtils).read().map((item) => item.id)).toEqual(
-      Array.from({ length: count }, (_, i) => i + 1),
-    );
-  });
+  ])(
+    'a copy of more trips than the store holds (%s) is replaced once counted',
+    async (_, count) => {
+      await storeTrips(count);
+      const copy = [1, 2, 3].map((id) => ({ ...trip(id).toMap(), id }));
+      await PreferenceUtils.setString('trip_head', JSON.stringify(copy));
+      expect(await new RecordDatabase(sql, PreferenceUtils).count()).toBe(count);
+      expect(ids(new TripHead(PreferenceUtils).read())).toEqual(
+        Array.from({ length: count }, (_, i) => i + 1),
+      );
+    },
+  );
 
   it('a copy that differs from the store is replaced by what the store holds', async () => {
     await storeTrips(3);
     const stale = [trip(8), trip(9)].map((item, i) => ({ ...item.toMap(), id: 8 + i }));
     await PreferenceUtils.setString('trip_head', JSON.stringify(stale));
-    await new RecordDatabase(sql, PreferenceUtils).getAll(() => undefined);
-    const pages: number[][] = [];
-    await new RecordDatabase(sql, PreferenceUtils).getAll((page) => {
-      pages.push(page.map((item) => item.id ?? 0));
-    });
-    expect(pages).toEqual([[1, 2, 3]]);
+    await new RecordDatabase(sql, PreferenceUtils).page(0, 50);
+    expect(ids(new RecordDatabase(sql, PreferenceUtils).firstTrips())).toEqual([1, 2, 3]);
+  });
+});
+
+describe('trips read a page at a time', () => {
+  it.each([
+    ['the first page', 0, 4, [1, 2, 3, 4]],
+    ['a page from the middle', 4, 4, [5, 6, 7, 8]],
+    ['the last, short page', 8, 4, [9, 10]],
+    ['past the end', 12, 4, []],
+  ])('%s comes in store order', async (_, offset, limit, expected) => {
+    const store = new RecordDatabase(sql, PreferenceUtils);
+    for (let n = 1; n <= 10; n++) await store.insert(trip(n));
+    expect(await store.count()).toBe(10);
+    expect(ids(await store.page(offset, limit))).toEqual(expected);
   });
 });
 

@@ -61,6 +61,23 @@ afterEach(() => {
 
 // The store answers in promise callbacks only: one turn of the task queue lets them all run.
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const readRows = async (list: StatisticController) => {
+  do await settle();
+  while (list.isReading);
+};
+/** Every row the list shows, as the view reads them. */
+const rowsOf = (list: StatisticController) =>
+  Array.from({ length: list.count }, (_, index) => list.itemAt(index));
+
+const seed = async (count: number) => {
+  const database = await store.database;
+  await database.execute(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     INSERT INTO record_table (fromAddress, toAddress, date, startTime, endTime, distance, maxSpeed, minSpeed)
+     SELECT 'From ' || i, 'To ' || i, '05/03/24', '09:15:00', '09:45:30', i || '.0 Km', '88.0 Km/h', '42.5 Km/h' FROM n`,
+    [count],
+  );
+};
 
 describe('statistics list', () => {
   it.each([
@@ -76,8 +93,8 @@ describe('statistics list', () => {
     for (const n of [1, 2, 3]) await store.insert(trip(n, n === 2 ? 'Miles' : 'Km'));
     const list = listOf(store);
     list.onInit();
-    await settle();
-    expect(list.records.map((item) => [item.id, item.distance, item.maxSpeed])).toEqual([
+    await readRows(list);
+    expect(rowsOf(list).map((item) => [item?.id, item?.distance, item?.maxSpeed])).toEqual([
       [1, '1.0 Km', '88.0 Km/h'],
       [2, '2.0 Miles', '55.0 MPH'],
       [3, '3.0 Km', '88.0 Km/h'],
@@ -112,18 +129,13 @@ describe('statistics list', () => {
 
     const list = listOf(tapped);
     list.onInit();
-    await settle();
-    expect(list.records.map((item) => item.id)).toEqual([1, 2]);
+    await readRows(list);
+    expect(rowsOf(list).map((item) => item?.id)).toEqual([1, 2]);
     expect(opens).toBe(1);
   });
 
-  it('a long list is read whole in store order, its trips kept plain, and its view told of them a few times, not once per page', async () => {
-    const database = await store.database;
-    await database.execute(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
-       INSERT INTO record_table (fromAddress, toAddress, date, startTime, endTime, distance, maxSpeed, minSpeed)
-       SELECT 'From ' || i, 'To ' || i, '05/03/24', '09:15:00', '09:45:30', i || '.0 Km', '88.0 Km/h', '42.5 Km/h' FROM n`,
-    );
+  it('a long list knows how many trips it has and holds only the pages around its view', async () => {
+    await seed(3000);
     const list = listOf(store);
     const told: number[] = [];
     const stop = reaction(
@@ -131,18 +143,44 @@ describe('statistics list', () => {
       (count) => told.push(count),
     );
     list.onInit();
-    while (!list.isComplete) await settle();
-    stop();
-
+    await readRows(list);
     expect(list.count).toBe(3000);
-    expect(list.records).toHaveLength(3000);
-    expect(list.records.map((item) => item.id)).toEqual(
-      Array.from({ length: 3000 }, (_, i) => i + 1),
-    );
-    expect(isObservable(list.records)).toBe(false);
-    expect(isObservable(list.records[0])).toBe(false);
-    expect(told.at(-1)).toBe(3000);
-    expect(told.length).toBeLessThan(3000 / 500);
+    expect(list.itemAt(0)?.id).toBe(1);
+    expect(list.itemAt(11)?.fromAddress).toBe('From 12');
+    expect(list.itemAt(2999)).toBeUndefined();
+    expect(isObservable(list.itemAt(0))).toBe(false);
+
+    // A jump to the end: the last rows are read, the first ones let go.
+    list.showRows(2994, 2999);
+    await readRows(list);
+    expect([2994, 2999].map((index) => list.itemAt(index)?.id)).toEqual([2995, 3000]);
+    expect(list.itemAt(0)).toBeUndefined();
+
+    list.showRows(0, 5);
+    await readRows(list);
+    expect(list.itemAt(0)?.id).toBe(1);
+    expect(list.itemAt(2999)).toBeUndefined();
+    stop();
+    expect(told).toEqual([3000]);
+  });
+
+  it('a trip saved in another tab joins the open list, which keeps its rows shown meanwhile', async () => {
+    await seed(60);
+    const list = listOf(store);
+    list.onInit();
+    list.showRows(50, 59);
+    await readRows(list);
+    expect(list.count).toBe(60);
+
+    // Written by another connection: this tab hears of it through the news.
+    const database = await store.database;
+    await database.insert('record_table', trip(61).toMap());
+    store.news.announce();
+    expect(list.itemAt(59)?.id).toBe(60);
+    await readRows(list);
+    expect(list.count).toBe(61);
+    expect([59, 60].map((index) => list.itemAt(index)?.distance)).toEqual(['60.0 Km', '61.0 Km']);
+    list.onClose();
   });
 
   it('a store that cannot be read shows the empty list', async () => {
@@ -151,9 +189,9 @@ describe('statistics list', () => {
     const list = listOf(new RecordDatabase(broken, PreferenceUtils));
     list.onInit();
     await settle();
-    expect(list.records).toEqual([]);
+    expect(list.count).toBe(0);
     expect(list.isLoaded).toBe(true);
-    expect(list.isComplete).toBe(true);
+    expect(list.isReading).toBe(false);
   });
 
   it('a trip the store could not write is listed after the stored ones until it is written', async () => {
@@ -165,17 +203,17 @@ describe('statistics list', () => {
     await expect(trips.insert(trip(2))).rejects.toThrow('disk I/O error');
     const list = listOf(trips);
     list.onInit();
-    await settle();
+    await readRows(list);
     // The store cannot be opened: the copy of the first trips and the kept one are shown.
-    expect(list.records.map((item) => [item.distance, item.id])).toEqual([
+    expect(rowsOf(list).map((item) => [item?.distance, item?.id])).toEqual([
       ['1.0 Km', 1],
       ['2.0 Km', undefined],
     ]);
     flaky.failOpen = undefined;
     flaky.failInserts = undefined;
     trips.news.announce();
-    await settle();
-    expect(list.records.map((item) => [item.distance, item.id])).toEqual([
+    await readRows(list);
+    expect(rowsOf(list).map((item) => [item?.distance, item?.id])).toEqual([
       ['1.0 Km', 1],
       ['2.0 Km', 2],
     ]);
@@ -184,17 +222,17 @@ describe('statistics list', () => {
 
   it('shows the first trips at once, and is not called empty before the store has answered', async () => {
     await store.insert(trip(1));
-    const shown = listOf(store);
-    shown.onInit();
-    expect(shown.records.map((item) => item.id)).toEqual([1]);
+    const opened = listOf(store);
+    opened.onInit();
+    expect(rowsOf(opened).map((item) => item?.id)).toEqual([1]);
 
     await PreferenceUtils.setString('trip_head', '');
     const waiting = listOf(store);
     waiting.onInit();
     expect(waiting.isLoaded).toBe(false);
-    await settle();
+    await readRows(waiting);
     expect(waiting.isLoaded).toBe(true);
-    expect(waiting.records).toHaveLength(1);
+    expect(waiting.count).toBe(1);
   });
 
   it('See Details hides the bottom ad place, opens the trip, and the place comes back on return', async () => {
@@ -205,8 +243,8 @@ describe('statistics list', () => {
     menu.onPressStatistics();
     expect(menu.showBanner).toBe(false);
     const list = Get.find(StatisticController);
-    await settle();
-    const [item] = list.records;
+    await readRows(list);
+    const item = list.itemAt(0);
 
     list.onPressSeeDetails(item!);
     expect(list.showAdPlace).toBe(false);

@@ -72,7 +72,7 @@ const TripList = observer(function TripList({ controller }: { controller: Statis
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscan(4), 0);
+      timer = setTimeout(() => setOverscan(2), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
