@@ -104,35 +104,43 @@ describe('statistics list', () => {
   it.each([
     ['a finger landing on the Statistics tile', (menu: MainController) => menu.onTouchStatistics()],
     ['a tap on the Statistics tile', (menu: MainController) => menu.onPressStatistics()],
-  ])('%s starts the store, and the list then reads over that same connection', async (_, act) => {
-    const sql = new MemorySql();
-    const seeded = new RecordDatabase(sql, PreferenceUtils);
-    for (const n of [1, 2]) await seeded.insert(trip(n));
-    let starts = 0;
-    let opens = 0;
-    const counted: SqlPort = {
-      getDatabasesPath: () => {
-        starts++;
-        return sql.getDatabasesPath();
-      },
-      openDatabase: (path, options) => {
-        opens++;
-        return sql.openDatabase(path, options);
-      },
-    };
-    const tapped = new RecordDatabase(counted, PreferenceUtils);
+  ])(
+    "%s starts the store and the list's code, and the list then reads over that same connection",
+    async (_, act) => {
+      let prepared = 0;
+      nav.setRoutes([{ name: AppRoutes.statistics, page: () => null, prepare: () => prepared++ }]);
+      const sql = new MemorySql();
+      const seeded = new RecordDatabase(sql, PreferenceUtils);
+      for (const n of [1, 2]) await seeded.insert(trip(n));
+      let starts = 0;
+      let opens = 0;
+      const counted: SqlPort = {
+        getDatabasesPath: () => {
+          starts++;
+          return sql.getDatabasesPath();
+        },
+        openDatabase: (path, options) => {
+          opens++;
+          return sql.openDatabase(path, options);
+        },
+      };
+      const tapped = new RecordDatabase(counted, PreferenceUtils);
 
-    act(new MainController({ trips: tapped, ads: scope.ads, analytics: scope.services.analytics }));
-    expect(starts).toBe(1);
-    await settle();
-    expect(opens).toBe(1);
+      act(
+        new MainController({ trips: tapped, ads: scope.ads, analytics: scope.services.analytics }),
+      );
+      expect(starts).toBe(1);
+      expect(prepared).toBe(1);
+      await settle();
+      expect(opens).toBe(1);
 
-    const list = listOf(tapped);
-    list.onInit();
-    await readRows(list);
-    expect(rowsOf(list).map((item) => item?.id)).toEqual([1, 2]);
-    expect(opens).toBe(1);
-  });
+      const list = listOf(tapped);
+      list.onInit();
+      await readRows(list);
+      expect(rowsOf(list).map((item) => item?.id)).toEqual([1, 2]);
+      expect(opens).toBe(1);
+    },
+  );
 
   it('a long list knows how many trips it has and holds only the pages around its view', async () => {
     await seed(3000);

@@ -1,5 +1,6 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { reaction, untracked } from 'mobx';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BannerOrMaxAdPlace,
   KeepAdsAlive,
@@ -53,8 +54,7 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
  */
 const TripList = observer(function TripList({ controller }: { controller: StatisticController }) {
   const { count } = controller;
-  // One read for every row drawn: the rows themselves are plain reads of the held pages.
-  void controller.rowsVersion;
+  const drawn = useDrawnRows(controller);
   const scroller = useRef<HTMLDivElement>(null);
   // Rows scrolled out of view leave the page; their ads stay loaded for when they come back.
   const adKeeper = useAdPlaceKeeper();
@@ -72,7 +72,7 @@ const TripList = observer(function TripList({ controller }: { controller: Statis
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscan(2), 0);
+      timer = setTimeout(() => setOverscan(4), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -107,7 +107,7 @@ const TripList = observer(function TripList({ controller }: { controller: Statis
       ref={scroller}
       data-testid="statistics-list"
       data-count={count}
-      aria-busy={controller.isReading}
+      aria-busy={drawn.reading}
       style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
@@ -150,6 +150,38 @@ const TripList = observer(function TripList({ controller }: { controller: Statis
       </div>
     </div>
   );
+});
+
+/**
+ * Which rows the list has drawn: rows that arrive are drawn in a transition, so React draws a
+ * screenful of new cards in slices and the page keeps answering meanwhile. The rows themselves
+ * are plain reads of the held pages; this is the one observed value for all of them.
+ */
+function useDrawnRows(controller: StatisticController): DrawnRows {
+  const [drawn, setDrawn] = useState(() => untracked(() => drawnRows(controller)));
+  useEffect(
+    () =>
+      reaction(
+        () => drawnRows(controller),
+        (next) => startTransition(() => setDrawn(next)),
+        {
+          fireImmediately: true,
+          equals: (a, b) => a.version === b.version && a.reading === b.reading,
+        },
+      ),
+    [controller],
+  );
+  return drawn;
+}
+
+interface DrawnRows {
+  readonly version: number;
+  readonly reading: boolean;
+}
+
+const drawnRows = (controller: StatisticController): DrawnRows => ({
+  version: controller.rowsVersion,
+  reading: controller.isReading,
 });
 
 /** Marks a trip the store could not write yet: it is kept and written when storage works again. */
