@@ -10,9 +10,10 @@
 //   end    from a jump to the end of the list until its last card is painted, against reading
 //          the last page through a worker of its own
 //   scroll a jump to the middle, a hard fling from there through some two hundred cards, and a
-//          jump back to the top;
-//          the longest task of the page from the first cards painted until the scrolling ends,
-//          and the JS heap after it (after a GC), with the whole list listed
+//          jump back to the top
+//   tasks  the longest task of the page from the first cards painted until the list is ready
+//          (the read), and from then until the scrolling ends
+//   heap   the JS heap once scrolled (after a GC), with the whole list listed
 //   insert one trip stored the way the app stores it: cross-tab lock, attach the
 //          opfs-sahpool file with its configuration and version check, insert, detach
 //
@@ -256,6 +257,13 @@ try {
           phases: globalThis.benchPhases?.map(([t, what]) => [t - pushed, what]),
         };
         if (!whole) return visit;
+        const longestTask = (from, to) =>
+          Math.max(
+            0,
+            ...globalThis.benchLongTasks
+              .filter((task) => task.startTime >= from && task.startTime < to)
+              .map((task) => task.duration),
+          );
         const count = () => Number(list()?.dataset.count ?? 0);
         const ready = await frameWhen(() => list()?.getAttribute('aria-busy') === 'false');
         // A jump to the end: the list settles the sizes of the cards it meets there and ends on
@@ -295,13 +303,10 @@ try {
           end: endPainted - jumped,
           lastText,
           listed: count(),
-          // The read's and the scrolling's own tasks: those after the first cards were painted.
-          longest: Math.max(
-            0,
-            ...globalThis.benchLongTasks
-              .filter((task) => task.startTime >= painted)
-              .map((task) => task.duration),
-          ),
+          // The read's own tasks, from the first cards painted to the ready list; then the
+          // scrolling's.
+          longest: longestTask(painted, ready),
+          longestScrolling: longestTask(ready, Infinity),
         };
       },
       { press: pressMs, whole },
@@ -351,6 +356,7 @@ try {
     const ends = [];
     const references = [];
     const longest = [];
+    const longestScrolling = [];
     let heapMb = 0;
     const tab = await context.newPage();
     await tab.goto(base);
@@ -366,6 +372,7 @@ try {
       readies.push(visit.ready);
       ends.push(visit.end);
       longest.push(visit.longest);
+      longestScrolling.push(visit.longestScrolling);
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
       heapMb = Math.max(heapMb, heap.usedSize / 2 ** 20);
@@ -381,6 +388,7 @@ try {
       end: median(ends),
       endReference: median(references.map((r) => r.end)),
       longest: Math.max(...longest),
+      longestScrolling: Math.max(...longestScrolling),
       heapMb,
     };
     atSize.set(size, entry);
@@ -405,7 +413,7 @@ try {
       `  last cards after a jump to the end ${times(ends)} ms (last page alone in a worker ${times(references.map((r) => r.end))} ms)`,
     );
     console.log(
-      `  longest task while reading and scrolling ${times(longest)} ms; heap ${heapMb.toFixed(1)} MB`,
+      `  longest task during the read ${times(longest)} ms, while scrolling ${times(longestScrolling)} ms; heap ${heapMb.toFixed(1)} MB`,
     );
     if (phases) {
       // Each step's median over the cold visits (a reply to the same request counts in order).
@@ -457,8 +465,14 @@ try {
         referenceName: 'last page alone in a worker',
       },
       {
-        figure: `statistics ${k}: longest task while reading and scrolling`,
+        figure: `statistics ${k}: longest task during the read`,
         value: entry.longest,
+        unit: 'ms',
+        goalMax: 50,
+      },
+      {
+        figure: `statistics ${k}: longest task while scrolling`,
+        value: entry.longestScrolling,
         unit: 'ms',
         goalMax: 50,
       },
