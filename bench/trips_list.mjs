@@ -5,8 +5,8 @@
 //          (cold: the first read in the tab starts the database worker and its wasm, and the
 //          first cards come from the copy of the first trips; warm: later visits in the same tab)
 //   ready  from the route push until the list knows how many trips there are and has read the
-//          rows in view, against the same count and first page read through a worker of its own
-//          with nothing else to do
+//          rows in view, against attaching the file, counting and reading the first page through
+//          a worker of its own with nothing else to do
 //   end    from a jump to the end of the list until its last card is painted, against reading
 //          the last page through a worker of its own
 //   scroll a jump to the middle, a hard fling from there through some two hundred cards, and a
@@ -188,9 +188,10 @@ try {
       async ({ workerUrl, workerClient, pageRows }) => {
         const client = new Function(`return (${workerClient})`)()(workerUrl);
         const elapsed = await client.takeTurn(async () => {
+          // The list attaches the file again too: this reader has just asked it to let go.
+          let started = performance.now();
           await client.send({ type: 'attach', path: '/record.db' });
           const sql = 'SELECT * FROM record_table ORDER BY id LIMIT ? OFFSET ?';
-          let started = performance.now();
           const [{ count }] = await client.send({
             type: 'select',
             sql: 'SELECT COUNT(*) AS count FROM record_table',
@@ -407,7 +408,7 @@ try {
       );
     const times = (list) => list.map((r) => r.toFixed(0)).join(', ');
     console.log(
-      `  list ready ${times(readies)} ms (count and first page alone in a worker ${times(references.map((r) => r.ready))} ms)`,
+      `  list ready ${times(readies)} ms (attach, count and first page alone in a worker ${times(references.map((r) => r.ready))} ms)`,
     );
     console.log(
       `  last cards after a jump to the end ${times(ends)} ms (last page alone in a worker ${times(references.map((r) => r.end))} ms)`,
@@ -454,7 +455,7 @@ try {
         value: entry.ready,
         unit: 'ms',
         reference: entry.readyReference,
-        referenceName: 'count and first page alone in a worker',
+        referenceName: 'attach, count and first page alone in a worker',
         goalRatio: 3,
       },
       {
