@@ -90,4 +90,24 @@ describe('a route fetched on first entry', () => {
     expect(registry.isRegistered(FarController)).toBe(false);
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('fetched ahead as the user reaches for it, it draws its screen in its first frame', async () => {
+    const { nav, load, arrive, arrived, drawTop } = setup();
+    nav.prepare('/far');
+    nav.prepare('/far');
+    arrive();
+    await arrived;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    void nav.toNamed('/far');
+    drawTop();
+    expect(screen.getByText('far screen 1')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a route it does not know is not prepared', () => {
+    const { nav, load } = setup();
+    nav.prepare('/elsewhere');
+    expect(load).not.toHaveBeenCalled();
+  });
 });
