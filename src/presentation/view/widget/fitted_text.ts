@@ -25,27 +25,45 @@ export interface FittedText {
   remeasure(): void;
 }
 
+/** Every shape a speed takes: one to three whole digits, and the dashes of an unknown speed. */
+export const speedShapes: readonly string[] = ['0.0', '00.0', '000.0', '--'];
+
 /**
  * Keeps `box` exactly as wide as its text, so that with `fittedBox` it is laid
  * out and painted apart from the rest of the screen and a new reading touches
  * nothing around it. Each shape of text is measured once (with tabular figures
- * every digit is as wide as another), so a new value never waits on a forced
+ * every digit is as wide as another), `shapes` beforehand, when the box is set
+ * up or remeasured, so a new value of a known shape never waits on a forced
  * layout; measuring needs an untransformed box.
  */
-export function fitText(box: HTMLElement): FittedText {
+export function fitText(box: HTMLElement, shapes: readonly string[] = []): FittedText {
   const text = liveTextNode(box);
   let shape: string | undefined;
   let widths = new Map<string, number>();
+  const measure = () => {
+    const range = document.createRange();
+    range.selectNodeContents(text.node);
+    return range.getBoundingClientRect().width;
+  };
   const fitTo = (nextShape: string) => {
     let width = widths.get(nextShape);
     if (width === undefined) {
-      const range = document.createRange();
-      range.selectNodeContents(text.node);
-      width = range.getBoundingClientRect().width;
+      width = measure();
       widths.set(nextShape, width);
     }
     box.style.width = `${width}px`;
   };
+  const measureShapes = () => {
+    const shown = text.node.data;
+    for (const sample of shapes) {
+      const sampleShape = shapeOf(sample);
+      if (widths.has(sampleShape)) continue;
+      text.node.data = sample;
+      widths.set(sampleShape, measure());
+    }
+    text.node.data = shown;
+  };
+  measureShapes();
   return {
     write(next) {
       text.write(next);
@@ -56,6 +74,7 @@ export function fitText(box: HTMLElement): FittedText {
     },
     remeasure() {
       widths = new Map();
+      measureShapes();
       if (shape !== undefined) fitTo(shape);
     },
   };

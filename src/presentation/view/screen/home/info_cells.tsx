@@ -65,24 +65,32 @@ const InfoCell = observer(function InfoCell({
     >
       <div style={title()}>{name}</div>
       <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
-        {/* One box for every value, as wide as the widest, so that a growing value never
-            moves the cell; the row sets its size. */}
-        <LiveText
-          read={value}
-          role="value"
-          style={{
-            ...valueStyle(),
-            display: 'block',
-            whiteSpace: 'nowrap',
-            textAlign: 'right',
-            fontSize: 'var(--info-value-size)',
-            width: 'var(--info-value-width)',
-            // A box of its own size whose layout and paint stay inside it: a new value
-            // re-lays out this text only, not the screen around it.
-            height: 'calc(var(--info-value-size) * 1.15)',
-            contain: 'strict',
-          }}
-        />
+        {/* One box for every value, as wide as the widest and as high as its line, so that a
+            growing value never moves the cell; the row sets its size. With a layer and a clip
+            the fixed box is a layout root: a new value lays out its own text, not the screen.
+            Its padding, taken back by the margin, lets a distance wider than the widest value
+            still show. A flex item is never laid out on its own, hence the plain box around it. */}
+        <span style={{ display: 'block' }}>
+          <LiveText
+            read={value}
+            role="value"
+            style={{
+              ...valueStyle(),
+              display: 'block',
+              whiteSpace: 'nowrap',
+              textAlign: 'right',
+              fontSize: 'var(--info-value-size)',
+              width: 'var(--info-value-width)',
+              height: 'var(--info-value-height)',
+              position: 'relative',
+              overflow: 'hidden',
+              boxSizing: 'content-box',
+              paddingLeft: 'var(--info-value-width)',
+              marginLeft: 'calc(-1 * var(--info-value-width))',
+              pointerEvents: 'none',
+            }}
+          />
+        </span>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
           <span data-role="unit" style={{ ...title(), textAlign: 'right', whiteSpace: 'nowrap' }}>
             {unit}
@@ -125,6 +133,11 @@ function useFittedValues(row: RefObject<HTMLDivElement | null>) {
       const full = sp(valueSize);
       element.style.setProperty('--info-value-size', `${full * scale}px`);
       element.style.setProperty('--info-value-width', `${Math.ceil(needed * scale)}px`);
+      // The height its line gives it, to the layout's own fraction of a pixel.
+      element.style.setProperty('--info-value-height', 'auto');
+      const value = element.querySelector('[data-role="value"]');
+      const height = value?.getBoundingClientRect().height;
+      if (height) element.style.setProperty('--info-value-height', `${height}px`);
     };
     measure();
     const fonts =

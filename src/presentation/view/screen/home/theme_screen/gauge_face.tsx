@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { cssColor } from '../../../../../common/utils/css_color';
 import { assetUrl } from '../../../widget/app_image_widget';
-import { fitText, fittedBox, followFonts } from '../../../widget/fitted_text';
+import { fitText, fittedBox, followFonts, speedShapes } from '../../../widget/fitted_text';
 import { Feed, useLive, type Source } from '../../../widget/gauge/feed';
 import type { AxisLayout } from '../../../widget/gauge/geometry';
 import {
@@ -107,7 +107,7 @@ function SpeedText({ text, style }: { text: Source<string>; style: CSSProperties
   useLayoutEffect(() => {
     const box = element.current;
     if (!box) return;
-    const fitted = fitText(box);
+    const fitted = fitText(box, speedShapes);
     fitted.write(text.value);
     return followFonts(remeasure, fitted.remeasure, text.subscribe(fitted.write));
   }, [text]);
