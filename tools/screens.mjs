@@ -1,8 +1,10 @@
-// Screenshots at 428 × 926 of what a speed change redraws (every gauge face, the classic screen
-// with its cells, the HUD), of the statistics list and of the splash, taken from a production
+// Screenshots at 428 × 926 of what a speed change redraws (every gauge face at two speeds, the
+// classic screen of every theme with its cells, the HUD as it is, mirrored and turned), and of the
+// splash, taken from a production
 // build; then, given two folders, which pictures differ and by how many pixels.
 //   node tools/screens.mjs shoot <folder>       build the working tree and take the pictures
-//   node tools/screens.mjs compare <a> <b>      compare two folders (exit 1 when any differs)
+//   node tools/screens.mjs compare <a> <b> [<c> …]   compare a folder with one or more others
+//                                              (exit 1 when a picture matches none of them)
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildAndServe, launchChromium } from '../bench/support.mjs';
@@ -18,67 +20,94 @@ async function shoot(folder) {
   const save = async (page, name) => {
     // Nothing left moving: animations and the needle's easing have ended.
     await page.waitForTimeout(1800);
+    // Then everything drawn afresh at once: a picture redrawn in parts (each new text redraws
+    // its tile) can differ from a fresh one by a level here and there on the large images.
+    await page.setViewportSize({ width: 429, height: 926 });
+    await page.setViewportSize({ width: 428, height: 926 });
+    await page.waitForTimeout(400);
     await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
   };
   try {
     for (let theme = 1; theme <= 14; theme++) {
-      const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
-      await page.goto(`${base}faces.html?theme=${theme}&v=123.4`);
-      await page.getByTestId('gauge-face').waitFor();
-      await page.evaluate(() => document.fonts.ready);
-      await save(page, `face-${String(theme).padStart(2, '0')}`);
-      await page.close();
+      // A fast reading (three digits, a long bar) and a slow one (two digits, a short bar).
+      for (const [suffix, v] of [
+        ['', '123.4'],
+        ['-slow', '37.5'],
+      ]) {
+        const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
+        await page.goto(`${base}faces.html?theme=${theme}&v=${v}`);
+        await page.getByTestId('gauge-face').waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        await save(page, `face-${String(theme).padStart(2, '0')}${suffix}`);
+        await page.close();
+      }
     }
 
-    const context = await browser.newContext({
-      viewport: { width: 428, height: 926 },
-      hasTouch: true,
-    });
-    await context.grantPermissions(['geolocation'], { origin });
-    await context.addInitScript(() => {
-      localStorage.setItem(
-        'roadlux.is_first_open_app',
-        JSON.stringify({ type: 'bool', value: false }),
-      );
-      localStorage.setItem('roadlux.dev.ads', JSON.stringify({ fill: 0, latencyMs: 10 }));
-      // A clock that stands still, so the pictures hold no time of day.
-      const fixed = new Date(2024, 2, 5, 9, 15, 0).getTime();
-      const RealDate = Date;
-      globalThis.Date = class extends RealDate {
-        constructor(...args) {
-          super(...(args.length ? args : [fixed]));
-        }
-        static now() {
-          return fixed;
-        }
-      };
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const place = (i, speed) =>
-      cdp.send('Emulation.setGeolocationOverride', {
-        latitude: 48.1374 + (i * 5) / 111_195,
-        longitude: 11.5755,
-        accuracy: 5,
-        altitude: 0,
-        altitudeAccuracy: 1,
-        heading: 0,
-        speed,
+    // The classic screen of every theme with its cells, then the HUD as it is, mirrored,
+    // turned, and both.
+    for (let theme = 1; theme <= 14; theme++) {
+      const context = await browser.newContext({
+        viewport: { width: 428, height: 926 },
+        hasTouch: true,
       });
-    await place(0, 0);
-    await page.goto(base);
-    await page.getByTestId('main-tile-1').tap({ timeout: 30_000 });
-    await page.getByTestId('home-screen').waitFor();
-    for (let i = 1; i <= 5; i++) {
-      await place(i, 16.5 + i / 10);
-      await page.waitForTimeout(150);
+      await context.grantPermissions(['geolocation'], { origin });
+      await context.addInitScript((theme) => {
+        localStorage.setItem(
+          'roadlux.is_first_open_app',
+          JSON.stringify({ type: 'bool', value: false }),
+        );
+        localStorage.setItem('roadlux.dev.ads', JSON.stringify({ fill: 0, latencyMs: 10 }));
+        localStorage.setItem('roadlux.theme', JSON.stringify({ type: 'int', value: theme }));
+        // A clock that stands still, so the pictures hold no time of day.
+        const fixed = new Date(2024, 2, 5, 9, 15, 0).getTime();
+        const RealDate = Date;
+        globalThis.Date = class extends RealDate {
+          constructor(...args) {
+            super(...(args.length ? args : [fixed]));
+          }
+          static now() {
+            return fixed;
+          }
+        };
+      }, theme);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const place = (i, speed) =>
+        cdp.send('Emulation.setGeolocationOverride', {
+          latitude: 48.1374 + (i * 5) / 111_195,
+          longitude: 11.5755,
+          accuracy: 5,
+          altitude: 0,
+          altitudeAccuracy: 1,
+          heading: 0,
+          speed,
+        });
+      await place(0, 0);
+      await page.goto(base);
+      await page.getByTestId('main-tile-1').tap({ timeout: 30_000 });
+      await page.getByTestId('home-screen').waitFor();
+      for (let i = 1; i <= 5; i++) {
+        await place(i, 16.5 + i / 10);
+        await page.waitForTimeout(150);
+      }
+      await page.evaluate(() => document.fonts.ready);
+      await save(
+        page,
+        theme === 1 ? 'home-classic' : `home-classic-${String(theme).padStart(2, '0')}`,
+      );
+      if (theme === 1) {
+        await page.getByRole('button', { name: 'HUD' }).tap();
+        await page.getByRole('group', { name: 'hud' }).waitFor();
+        await save(page, 'home-hud');
+        await page.getByRole('button', { name: 'Flip' }).tap();
+        await save(page, 'home-hud-mirrored');
+        await page.getByRole('button', { name: 'Rotate' }).tap();
+        await save(page, 'home-hud-mirrored-turned');
+        await page.getByRole('button', { name: 'Flip' }).tap();
+        await save(page, 'home-hud-turned');
+      }
+      await context.close();
     }
-    await page.evaluate(() => document.fonts.ready);
-    await save(page, 'home-classic');
-    await page.getByRole('button', { name: 'HUD' }).tap();
-    await page.getByRole('group', { name: 'hud' }).waitFor();
-    await save(page, 'home-hud');
-    await context.close();
 
     // The splash as the page's HTML paints it before any script, and as the app draws it.
     const still = await browser.newContext({
@@ -103,52 +132,70 @@ async function shoot(folder) {
   }
 }
 
-async function compare(a, b) {
-  const names = readdirSync(a).filter((f) => f.endsWith('.png') && existsSync(join(b, f)));
+/**
+ * Compares each picture of `a` with the same picture in each of `others`: it counts as identical
+ * when it matches one of them exactly. The browser's raster of a large scaled image can differ by
+ * a few levels from one run to the next; shooting the reference two or three times tells such
+ * noise from a change.
+ */
+async function compare(a, others) {
+  const names = readdirSync(a).filter(
+    (f) => f.endsWith('.png') && others.some((b) => existsSync(join(b, f))),
+  );
   const browser = await launchChromium();
   const page = await browser.newPage();
   let differing = 0;
+  const diff = (name, b) => {
+    const [left, right] = [a, b].map(
+      (dir) => `data:image/png;base64,${readFileSync(join(dir, name)).toString('base64')}`,
+    );
+    return page.evaluate(
+      async ([left, right]) => {
+        const pixels = async (src) => {
+          const image = new Image();
+          image.src = src;
+          await image.decode();
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d');
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height);
+        };
+        const [x, y] = await Promise.all([pixels(left), pixels(right)]);
+        if (x.width !== y.width || x.height !== y.height) return -1;
+        let count = 0;
+        let most = 0;
+        const box = { left: x.width, top: x.height, right: -1, bottom: -1 };
+        for (let i = 0; i < x.data.length; i += 4)
+          if (
+            x.data[i] !== y.data[i] ||
+            x.data[i + 1] !== y.data[i + 1] ||
+            x.data[i + 2] !== y.data[i + 2] ||
+            x.data[i + 3] !== y.data[i + 3]
+          ) {
+            count++;
+            for (let c = 0; c < 4; c++)
+              most = Math.max(most, Math.abs(x.data[i + c] - y.data[i + c]));
+            const px = (i / 4) % x.width;
+            const py = Math.floor(i / 4 / x.width);
+            box.left = Math.min(box.left, px);
+            box.right = Math.max(box.right, px);
+            box.top = Math.min(box.top, py);
+            box.bottom = Math.max(box.bottom, py);
+          }
+        return count === 0
+          ? 0
+          : `${count} pixels differ by up to ${most}, in x ${box.left}–${box.right}, y ${box.top}–${box.bottom}`;
+      },
+      [left, right],
+    );
+  };
   try {
     for (const name of names) {
-      const [left, right] = [a, b].map(
-        (dir) => `data:image/png;base64,${readFileSync(join(dir, name)).toString('base64')}`,
-      );
-      const changed = await page.evaluate(
-        async ([left, right]) => {
-          const pixels = async (src) => {
-            const image = new Image();
-            image.src = src;
-            await image.decode();
-            const canvas = new OffscreenCanvas(image.width, image.height);
-            const context = canvas.getContext('2d');
-            context.drawImage(image, 0, 0);
-            return context.getImageData(0, 0, image.width, image.height);
-          };
-          const [x, y] = await Promise.all([pixels(left), pixels(right)]);
-          if (x.width !== y.width || x.height !== y.height) return -1;
-          let count = 0;
-          const box = { left: x.width, top: x.height, right: -1, bottom: -1 };
-          for (let i = 0; i < x.data.length; i += 4)
-            if (
-              x.data[i] !== y.data[i] ||
-              x.data[i + 1] !== y.data[i + 1] ||
-              x.data[i + 2] !== y.data[i + 2] ||
-              x.data[i + 3] !== y.data[i + 3]
-            ) {
-              count++;
-              const px = (i / 4) % x.width;
-              const py = Math.floor(i / 4 / x.width);
-              box.left = Math.min(box.left, px);
-              box.right = Math.max(box.right, px);
-              box.top = Math.min(box.top, py);
-              box.bottom = Math.max(box.bottom, py);
-            }
-          return count === 0
-            ? 0
-            : `${count} pixels differ, in x ${box.left}–${box.right}, y ${box.top}–${box.bottom}`;
-        },
-        [left, right],
-      );
+      let changed;
+      for (const b of others.filter((dir) => existsSync(join(dir, name)))) {
+        changed = await diff(name, b);
+        if (changed === 0) break;
+      }
       if (changed !== 0) differing++;
       console.log(
         `${name.padEnd(22)} ${changed === 0 ? 'identical' : changed === -1 ? 'different size' : changed}`,
@@ -162,8 +209,12 @@ async function compare(a, b) {
 }
 
 if (mode === 'shoot' && first) await shoot(resolve(first));
-else if (mode === 'compare' && first && second) await compare(resolve(first), resolve(second));
+else if (mode === 'compare' && first && second)
+  await compare(
+    resolve(first),
+    process.argv.slice(4).map((dir) => resolve(dir)),
+  );
 else {
-  console.error('usage: node tools/screens.mjs shoot <folder> | compare <a> <b>');
+  console.error('usage: node tools/screens.mjs shoot <folder> | compare <a> <b> [<c> …]');
   process.exitCode = 2;
 }
