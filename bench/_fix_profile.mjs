@@ -1,6 +1,9 @@
 // Where a fix's main-thread time goes on the home screen (classic, HUD) and on the text-only
-// page: trace events by name (self time), composited layers, and the hottest script functions.
-//   node bench/_fix_profile.mjs [fixes=150] [mode …]
+// page, at 4× CPU throttle: the composited layers and why each one is, the layout passes (whole
+// or partial, objects laid out), what was painted, the trace events by self time and the script
+// functions by inclusive and self time, all per fix. Not a benchmark: no figures for the table.
+//   node bench/_fix_profile.mjs [fixes=150] [text-only|classic|hud …]
+//   EV='Paint|Layer' node bench/_fix_profile.mjs …   only the trace events whose names match
 import { buildAndServe, launchChromium } from './support.mjs';
 
 const args = process.argv.slice(2);

@@ -16,15 +16,12 @@ async function shoot(folder) {
   const served = await buildAndServe();
   const base = served.base;
   const origin = base.replace(/\/$/, '');
-  const browser = await launchChromium();
+  // Images drawn once they are decoded, whole tiles at a time: otherwise a picture depends on
+  // what was drawn before it and in which order.
+  const browser = await launchChromium(['--disable-checker-imaging', '--disable-partial-raster']);
   const save = async (page, name) => {
     // Nothing left moving: animations and the needle's easing have ended.
     await page.waitForTimeout(1800);
-    // Then everything drawn afresh at once: a picture redrawn in parts (each new text redraws
-    // its tile) can differ from a fresh one by a level here and there on the large images.
-    await page.setViewportSize({ width: 429, height: 926 });
-    await page.setViewportSize({ width: 428, height: 926 });
-    await page.waitForTimeout(400);
     await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
   };
   try {
@@ -133,10 +130,8 @@ async function shoot(folder) {
 }
 
 /**
- * Compares each picture of `a` with the same picture in each of `others`: it counts as identical
- * when it matches one of them exactly. The browser's raster of a large scaled image can differ by
- * a few levels from one run to the next; shooting the reference two or three times tells such
- * noise from a change.
+ * Compares each picture of `a` with the same picture in each of `others` (say, the reference
+ * shot twice): it counts as identical when it matches one of them exactly.
  */
 async function compare(a, others) {
   const names = readdirSync(a).filter(
