@@ -41,13 +41,22 @@ export class GpxError extends Error {
   }
 }
 
-export const gpxLimits = {
-  /** Characters; a day of driving at one fix a second is about 10 MB. */
-  maxChars: 20 * 1024 * 1024,
-  maxPoints: 200_000,
-} as const;
+export interface GpxLimits {
+  /** Characters. */
+  readonly maxChars: number;
+  readonly maxPoints: number;
+}
+
+/** A day of driving at one fix a second is about 90,000 points and 10 MB. */
+export const gpxLimits: GpxLimits = { maxChars: 20 * 1024 * 1024, maxPoints: 200_000 };
 
 export type XmlParse = (text: string) => Document;
+
+export interface GpxReadOptions {
+  /** The browser's DOMParser unless told. */
+  readonly parse?: XmlParse;
+  readonly limits?: GpxLimits;
+}
 
 function browserParse(text: string): Document {
   if (typeof DOMParser === 'undefined') throw new GpxError('noParser');
@@ -137,8 +146,9 @@ function readPoint(element: Element): GpxPoint | undefined {
  * with a position out of range are dropped. Throws a `GpxError` for a file that is too large,
  * declares entities, is not well-formed, is not GPX, or holds no (or too many) points.
  */
-export function readGpx(text: string, parse: XmlParse = browserParse): GpxTrack {
-  if (text.length > gpxLimits.maxChars) throw new GpxError('tooLarge');
+export function readGpx(text: string, options: GpxReadOptions = {}): GpxTrack {
+  const { parse = browserParse, limits = gpxLimits } = options;
+  if (text.length > limits.maxChars) throw new GpxError('tooLarge');
   // No GPX needs a document type; refusing one shuts out entity expansion (the "billion
   // laughs") and external entities before the parser sees anything.
   if (/<!DOCTYPE|<!ENTITY/i.test(text)) throw new GpxError('declarations');
@@ -161,7 +171,7 @@ export function readGpx(text: string, parse: XmlParse = browserParse): GpxTrack 
     for (const element of points) {
       const point = readPoint(element);
       if (!point) continue;
-      if (++count > gpxLimits.maxPoints) throw new GpxError('tooManyPoints');
+      if (++count > limits.maxPoints) throw new GpxError('tooManyPoints');
       kept.push(point);
     }
     return kept;
