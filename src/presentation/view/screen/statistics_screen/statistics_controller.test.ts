@@ -14,6 +14,7 @@ import { MainBinding } from '../main/main_binding';
 import { MainController } from '../main/main_controller';
 import { StatisticDetailController } from '../statistics_detail_screen/statistics_detail_controller';
 import { StatisticsDetailBinding } from '../statistics_detail_screen/statistics_detail_binding';
+import { GpxImport } from './gpx_import';
 import { StatisticsBinding } from './statistic_binding';
 import { StatisticController } from './statistics_controller';
 import { entryTail } from './statistics_entries';
@@ -38,7 +39,18 @@ let scope: AppScope;
 let shell: Shell;
 
 const listOf = (trips: RecordDatabase) =>
-  new StatisticController({ trips, ads: scope.ads, app: scope.app });
+  new StatisticController({
+    trips,
+    ads: scope.ads,
+    app: scope.app,
+    gpxImport: new GpxImport({
+      trips,
+      tracks: { saveImported: async () => {} },
+      address: scope.services.address,
+      unit: () => ({ unit: scope.app.unitTypeTemp, unitLabel: scope.app.unitLabel }),
+      notify: () => {},
+    }),
+  });
 
 beforeEach(async () => {
   shell = await startedShell();
