@@ -5,9 +5,12 @@ import { parseGpx } from './track';
 /** While a drive is replayed, a GPX file dropped on the window becomes the drive. */
 export function replayDroppedGpx(target: Window, location: SimulatedLocation): () => void {
   const onDragOver = (event: DragEvent) => {
+    if (event.defaultPrevented) return;
     if (event.dataTransfer?.types.includes('Files')) event.preventDefault();
   };
   const onDrop = (event: DragEvent) => {
+    // A screen that takes the file itself (the statistics list imports it) has claimed it.
+    if (event.defaultPrevented) return;
     const file = [...(event.dataTransfer?.files ?? [])].find((f) => /\.gpx$/i.test(f.name));
     if (!file) return;
     event.preventDefault();

@@ -110,6 +110,23 @@ describe('replaying a drive', () => {
     expect(seen.length).toBe(count);
     expect(location.watcherCount).toBe(0);
   });
+
+  it('a GPX file of two segments far apart replays out and back without a jump', async () => {
+    const point = (lat: number, second: number) =>
+      `<trkpt lat="${lat}" lon="11"><time>2024-05-01T10:00:${String(second).padStart(2, '0')}Z</time></trkpt>`;
+    const text =
+      `<gpx><trk><trkseg>${point(47, 0)}${point(47.0001, 1)}</trkseg>` +
+      `<trkseg>${[0, 1, 2, 3].map((i) => point(49 + i * 0.0001, 30 + i)).join('')}</trkseg></trk></gpx>`;
+    const location = new SimulatedLocation({ kind: 'gpxText', text });
+    const fixes: Position[] = [];
+    const stop = location.watchPosition({ onFix: (p) => fixes.push(p), onEnd: () => {} });
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(12_000);
+    stop();
+    expect(fixes.length).toBeGreaterThan(8);
+    for (let i = 1; i < fixes.length; i++)
+      expect(haversineMetres(fixes[i - 1]!, fixes[i]!)).toBeLessThan(20);
+  });
 });
 
 describe('the browser location', () => {

@@ -1,6 +1,7 @@
 import { AppLog } from '../../../../common/utils/app_log';
 import type { Bindings } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
+import { tr } from '../../../../toolkit/translations';
 import type { AppScope } from '../../../base/app_scope';
 import { showToast } from '../../widget/toast';
 import { GpxImport, type ImportedTrackStore } from './gpx_import';
@@ -24,7 +25,7 @@ export class StatisticsBinding implements Bindings {
         tracks,
         address: services.address,
         unit: () => ({ unit: app.unitTypeTemp, unitLabel: app.unitLabel }),
-        notify: showToast,
+        notify: (message) => showToast(tr(message)),
       });
       return new StatisticController({ trips, ads, app, gpxImport });
     });
