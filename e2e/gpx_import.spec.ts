@@ -83,12 +83,29 @@ test.describe('importing a GPX file', () => {
   test('a hostile file is refused with a message and nothing is listed', async ({ app }) => {
     await toStatistics(app);
     const input = app.page.getByTestId('statistics-gpx-input');
-    await input.setInputFiles(gpxFile('bomb.gpx', bomb));
-    await expect(app.page.getByRole('status')).toHaveText(
-      'This GPX file declares entities, which are not accepted.',
-    );
-    await input.setInputFiles(gpxFile('junk.gpx', '\u0000junk'.repeat(1_000_000)));
-    await expect(app.page.getByRole('status')).toHaveText('This file is not a readable GPX file.');
+    const status = app.page.getByRole('status');
+    // Each refusal is told before the next file comes (no two in a row say the same); Chromium's
+    // own XML parser reads them.
+    const refusals: Array<[string, string, string]> = [
+      [
+        'broken.gpx',
+        drive.replace('</trkseg></trk>', '</trk>'),
+        'This file is not a readable GPX file.',
+      ],
+      ['bomb.gpx', bomb, 'This GPX file declares entities, which are not accepted.'],
+      ['junk.gpx', '\u0000junk'.repeat(2_000_000), 'This file is not a readable GPX file.'],
+      [
+        'backwards.gpx',
+        drive.replace('09:03:20Z', '08:00:00Z'),
+        'The times in this GPX file go backwards, so it cannot become a trip.',
+      ],
+      ['drive.kml', '<kml/>', 'Only GPX files can be imported.'],
+    ];
+    for (const [name, text, message] of refusals) {
+      await input.setInputFiles(gpxFile(name, text));
+      await expect(status).toHaveText(message);
+    }
+    await expect(app.page.getByTestId('trip-card')).toHaveCount(0);
     await app.page.reload();
     await toMainMenu(app.page);
     await openStatistics(app.page);

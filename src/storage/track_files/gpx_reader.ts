@@ -140,6 +140,11 @@ function readPoint(element: Element): GpxPoint | undefined {
   };
 }
 
+/** Opening track and route point tags, with any prefix. */
+function countTags(text: string): number {
+  return text.match(/<(?:[\w.-]+:)?(?:trkpt|rtept)\b/g)?.length ?? 0;
+}
+
 /**
  * Reads the drive in a GPX 1.0 or 1.1 file with a real XML parser: the track segments, or the
  * routes when there is no track; waypoints are places, not a way, and are left out. Points
@@ -152,6 +157,8 @@ export function readGpx(text: string, options: GpxReadOptions = {}): GpxTrack {
   // No GPX needs a document type; refusing one shuts out entity expansion (the "billion
   // laughs") and external entities before the parser sees anything.
   if (/<!DOCTYPE|<!ENTITY/i.test(text)) throw new GpxError('declarations');
+  // Counted before the parser builds a tree for each of them.
+  if (countTags(text) > limits.maxPoints) throw new GpxError('tooManyPoints');
   const body = text.replace(/^\uFEFF/, '');
   if (!/^\s*</.test(body)) throw new GpxError('notXml');
   let document: Document;
@@ -169,10 +176,9 @@ export function readGpx(text: string, options: GpxReadOptions = {}): GpxTrack {
   const segment = (points: readonly Element[]): GpxPoint[] => {
     const kept: GpxPoint[] = [];
     for (const element of points) {
-      const point = readPoint(element);
-      if (!point) continue;
       if (++count > limits.maxPoints) throw new GpxError('tooManyPoints');
-      kept.push(point);
+      const point = readPoint(element);
+      if (point) kept.push(point);
     }
     return kept;
   };
