@@ -1,6 +1,7 @@
 import { inUnit, UnitTypeTempSpeed } from '../../common/constants/enums';
 import type { RecordItem } from '../record_item';
 import type { RoutePoint } from '../route_point';
+import { exportablePoints } from './exportable';
 import { plainDecimal } from './xml_text';
 
 /** A number exactly as the writer prints one: a spreadsheet reads it as a number, never a formula. */
@@ -47,7 +48,7 @@ export function writeCsv(
       'accuracy_m',
     ]),
   ];
-  for (const p of points) {
+  for (const p of exportablePoints(points)) {
     const speed = p.speed !== null && Number.isFinite(p.speed) ? p.speed : undefined;
     rows.push(
       csvRow([

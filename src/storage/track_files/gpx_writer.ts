@@ -1,5 +1,6 @@
 import type { RecordItem } from '../record_item';
 import type { RoutePoint } from '../route_point';
+import { exportablePoints } from './exportable';
 import { escapeXml, plainDecimal } from './xml_text';
 
 export const gpxNamespace = 'http://www.topografix.com/GPX/1/1';
@@ -45,7 +46,8 @@ function tripSummary(trip: RecordItem): string {
  * A GPX 1.1 file of one trip: its addresses and figures as name and description, its points as
  * one track segment, each with elevation, UTC time and the speed in Garmin's extension.
  */
-export function writeGpx(trip: RecordItem, points: readonly RoutePoint[]): string {
+export function writeGpx(trip: RecordItem, stored: readonly RoutePoint[]): string {
+  const points = exportablePoints(stored);
   const name = `${trip.fromAddress ?? ''} - ${trip.toAddress ?? ''}`;
   const lines = [
     '<?xml version="1.0" encoding="UTF-8"?>',

@@ -114,6 +114,21 @@ describe('GPX export', () => {
   });
 });
 
+describe('both files', () => {
+  const broken: RoutePoint[] = [
+    { ...points[0]!, time: Number.NaN },
+    { ...points[0]!, latitude: 100 },
+    { ...points[0]!, longitude: Number.POSITIVE_INFINITY },
+    { ...points[0]!, time: 8.64e15 + 1 },
+  ];
+
+  it('leave out points with no real time or position instead of failing the export', () => {
+    const all = [...broken, points[1]!];
+    expect(readGpx(writeGpx(trip(), all)).segments[0]).toHaveLength(1);
+    expect(writeCsv(trip(), all, UnitTypeTempSpeed.kmH).split('\r\n')).toHaveLength(3);
+  });
+});
+
 describe('XML texts', () => {
   it.each([
     ['a & b', 'a &amp; b'],
