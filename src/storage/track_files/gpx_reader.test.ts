@@ -121,6 +121,7 @@ describe('GPX times', () => {
     // GPX times are UTC; one written without a zone is not taken as the reader's local time.
     ['2024-05-01T10:00:00', '2024-05-01T10:00:00Z'],
     [' 2024-12-31T23:59:59Z ', '2024-12-31T23:59:59Z'],
+    ['0099-01-01T00:00:00Z', '0099-01-01T00:00:00Z'],
   ])('%j is %s', (text, utc) => {
     expect(parseGpxTime(text)).toBe(at(utc));
   });
@@ -128,6 +129,7 @@ describe('GPX times', () => {
   it.each([
     '2024-02-30T10:00:00Z',
     '2024-13-01T10:00:00Z',
+    '2024-05-01T25:00:00Z',
     'May 1, 2024',
     '1714557600',
     '',

@@ -89,7 +89,7 @@ export function parseGpxTime(text: string): number | null {
     number,
     number,
   ];
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 60)
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
     return null;
   const fraction = m[7] ? Math.round(Number(m[7]) * 1000) : 0;
   let offsetMinutes = 0;
@@ -99,10 +99,13 @@ export function parseGpxTime(text: string): number | null {
     if (hours > 14 || minutes > 59) return null;
     offsetMinutes = (m[9] === '-' ? -1 : 1) * (hours * 60 + minutes);
   }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, fraction);
-  // Date.UTC rolls 31 February over into March; such a date is not one.
-  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
-  return utc - offsetMinutes * 60_000;
+  const date = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, takes the years 0 to 99 as written.
+  date.setUTCFullYear(year, month - 1, day);
+  // 31 February rolls over into March; such a date is not one.
+  if (date.getUTCDate() !== day) return null;
+  date.setUTCHours(hour, minute, second, fraction);
+  return date.getTime() - offsetMinutes * 60_000;
 }
 
 const childrenNamed = (parent: Element, name: string) =>
