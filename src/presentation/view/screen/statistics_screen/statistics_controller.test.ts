@@ -240,6 +240,36 @@ describe('statistics list', () => {
     list.onClose();
   });
 
+  it('an imported GPX file joins the open list; a refused one leaves it as it was', async () => {
+    await store.insert(trip(1));
+    const list = listOf(store);
+    list.onInit();
+    await settle();
+    const gpx = (name: string, text: string) => ({
+      name,
+      size: text.length,
+      text: async () => text,
+    });
+    const point = (lat: number, second: number) =>
+      `<trkpt lat="${lat}" lon="2.35"><time>2024-05-01T10:00:${second}Z</time></trkpt>`;
+    const importing = list.onImportFile(
+      gpx(
+        'drive.gpx',
+        `<gpx><trk><trkseg>${point(48.85, 10)}${point(48.86, 50)}</trkseg></trk></gpx>`,
+      ),
+    );
+    expect(list.isImporting).toBe(true);
+    expect(await importing).toBe('imported');
+    await settle();
+    expect(list.isImporting).toBe(false);
+    expect(list.count).toBe(2);
+    expect(list.itemAt(1)?.distance).toBe('1.1 Km');
+    expect(await list.onImportFile(gpx('bad.gpx', '<gpx/>'))).toBe('refused');
+    await settle();
+    expect(list.count).toBe(2);
+    list.onClose();
+  });
+
   it('shows the first trips at once, and is not called empty before the store has answered', async () => {
     await store.insert(trip(1));
     const opened = listOf(store);
