@@ -75,3 +75,28 @@ test('a recorded trip keeps its route in track.db, linked to the trip and in ord
   await toMainMenu(page);
   expect(await storedPoints(page)).toEqual(before);
 });
+
+test('an imported GPX file keeps its points in track.db, linked to the trip it became', async ({
+  app,
+}) => {
+  await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
+  await toMainMenu(app.page);
+  await app.page.getByTestId('main-tile-3').click();
+  await expect(app.page.getByTestId('statistics-screen')).toBeVisible();
+  const times = ['10:00:00', '10:00:10', '10:00:20', '10:00:30'];
+  const gpx = `<?xml version="1.0" encoding="UTF-8"?>
+<gpx version="1.1" creator="test" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg>
+${times.map((time, i) => `<trkpt lat="${48.137 + i * 0.001}" lon="11.575"><time>2024-05-01T${time}Z</time></trkpt>`).join('\n')}
+</trkseg></trk></gpx>`;
+  await app.page.getByTestId('statistics-gpx-input').setInputFiles({
+    name: 'drive.gpx',
+    mimeType: 'application/gpx+xml',
+    buffer: Buffer.from(gpx),
+  });
+  await expect(app.page.getByTestId('trip-card')).toHaveCount(1);
+  const points = await storedPoints(app.page);
+  expect(points.map((point) => point.trip_id)).toEqual([1, 1, 1, 1]);
+  expect(points.map((point) => point.time)).toEqual(
+    times.map((time) => Date.parse(`2024-05-01T${time}Z`)),
+  );
+});
