@@ -9,6 +9,7 @@ import {
 } from '../platform/sql/sql_port';
 import { PendingRecords } from './pending_records';
 import { RecordItem } from './record_item';
+import type { TrackLinks } from './track_database';
 import { TripHead, tripHeadSize } from './trip_head';
 import { TripNews } from './trip_news';
 
@@ -44,6 +45,8 @@ export class RecordDatabase {
   constructor(
     private readonly _sql: SqlPort,
     prefs: SharedPreferences,
+    /** Where a stored trip's recorded points are linked to its row. */
+    private readonly _tracks?: TrackLinks,
   ) {
     this._pending = new PendingRecords(prefs);
     this._head = new TripHead(prefs);
@@ -91,6 +94,11 @@ export class RecordDatabase {
     return this._pending.all();
   }
 
+  /** The recordings of the kept trips: their track points wait for the trips' rows. */
+  keptRecordings(): string[] {
+    return this._pending.entries().flatMap((entry) => entry.recording ?? []);
+  }
+
   /**
    * Whether a trip that started as `item` did is stored or kept already. A trip is
    * known by its start: its date, start time and start address.
@@ -134,8 +142,10 @@ export class RecordDatabase {
   /**
    * Stores a trip; resolves to its row id. A failed insert still rejects, but the
    * trip is kept and written at the next successful open instead of being lost.
+   * `recording` names the recording the trip's track points were written under:
+   * they are linked to the row once it exists, also when it is written later.
    */
-  async insert(item: RecordItem): Promise<number> {
+  async insert(item: RecordItem, recording?: string): Promise<number> {
     AppLog.debug('Insert Data base');
     let database: SqlDatabase;
     let id: number;
@@ -144,16 +154,25 @@ export class RecordDatabase {
       id = await database.insert(tableName, item.toMap(), 'replace');
     } catch (error) {
       AppLog.error(`Insert failed, trip kept for later: ${String(error)}`, logTag);
-      const kept = await this._pending.keep(item).catch(() => false);
+      const kept = await this._pending.keep(item, recording).catch(() => false);
       this._forget();
       // An open list shows the kept trip, marked as not saved yet.
       this.news.announce();
       throw new TripNotSaved(error, kept);
     }
+    await this._linkTrack(recording, id);
     await this._completeHead(database);
     this.news.announce();
     this._askToPersist();
     return id;
+  }
+
+  /** The trip is stored; a failed link leaves its points to be linked later, never fails the trip. */
+  private async _linkTrack(recording: string | undefined, id: number): Promise<void> {
+    if (recording === undefined || !this._tracks) return;
+    await this._tracks.link(recording, id).catch((error: unknown) => {
+      AppLog.error(`Track not linked: ${String(error)}`, logTag);
+    });
   }
 
   /** Once a trip is stored, the browser is asked not to clear the storage under pressure. */
@@ -253,15 +272,17 @@ export class RecordDatabase {
   }
 
   private async _writePending(database: SqlDatabase): Promise<void> {
-    const pending = this._pending.all();
+    const pending = this._pending.entries();
     if (pending.length === 0) return;
     let written = 0;
     try {
       // A kept trip may have been written before, its removal from the kept list then failing.
       const stored = readRows(await database.query(tableName));
-      for (const item of pending) {
-        if (!stored.some((other) => sameStart(other, item)))
-          await database.insert(tableName, item.toMap(), 'replace');
+      for (const { item, recording } of pending) {
+        const id =
+          stored.find((other) => sameStart(other, item))?.id ??
+          (await database.insert(tableName, item.toMap(), 'replace'));
+        await this._linkTrack(recording, id);
         written++;
       }
     } catch (error) {

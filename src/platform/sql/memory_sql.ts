@@ -25,6 +25,8 @@ export class MemorySql implements SqlPort {
   failOpen: Error | undefined;
   /** When set, every insert fails with it. */
   failInserts: Error | undefined;
+  /** When set, every batch fails with it (and changes nothing). */
+  failBatches: Error | undefined;
 
   async getDatabasesPath(): Promise<string> {
     return '/';
@@ -46,6 +48,8 @@ export class MemorySql implements SqlPort {
         this.failInserts
           ? Promise.reject(this.failInserts)
           : database.insert(table, values, conflict),
+      batch: (statements) =>
+        this.failBatches ? Promise.reject(this.failBatches) : database.batch(statements),
     };
   }
 

@@ -6,6 +6,7 @@ import {
 import {
   deliverPages,
   HeldConnectionSessions,
+  runInTransaction,
   sessionDatabase,
   type SqlConnection,
 } from './sql_connection';
@@ -15,6 +16,7 @@ import type {
   SqlDatabase,
   SqlPort,
   SqlRow,
+  SqlStatement,
   SqlValue,
 } from './sql_port';
 
@@ -39,6 +41,10 @@ class CapacitorConnection implements SqlConnection {
   async select(sql: string, onPage?: OnPage, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const answer = await this._db.query(sql, [...args]);
     return deliverPages((answer.values ?? []) as SqlRow[], onPage);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return runInTransaction((sql, args) => this.execute(sql, args), statements);
   }
 
   async close(): Promise<void> {

@@ -14,7 +14,25 @@ export interface SqlConnection {
   /** Runs an insert-like statement; resolves to the last inserted row id. */
   run(sql: string, args: readonly SqlValue[]): Promise<number>;
   select(sql: string, onPage?: OnPage, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The statements in one transaction: all or none. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
+}
+
+/** A batch as statements on one connection: wrapped in a transaction, rolled back on a failure. */
+export async function runInTransaction(
+  execute: (sql: string, args: readonly SqlValue[]) => Promise<void>,
+  statements: readonly SqlStatement[],
+): Promise<void> {
+  if (statements.length === 0) return;
+  await execute('BEGIN IMMEDIATE', []);
+  try {
+    for (const statement of statements) await execute(statement.sql, statement.args);
+    await execute('COMMIT', []);
+  } catch (error) {
+    await execute('ROLLBACK', []).catch(() => undefined);
+    throw error;
+  }
 }
 
 /** Rows in the first page of a paged read: enough to fill a screen. */
@@ -80,6 +98,7 @@ export function databaseOver(connection: SqlConnection): SqlDatabase {
     },
     query: (table, onPage) => connection.select(selectAllStatement(table), onPage),
     rawQuery: (sql, args) => connection.select(sql, undefined, args),
+    batch: (statements) => connection.batch(statements),
     close: () => connection.close(),
   };
 }
@@ -135,6 +154,7 @@ export async function configurationStatements(
     insert: unavailable,
     query: unavailable,
     rawQuery: unavailable,
+    batch: unavailable,
     close: unavailable,
   };
   try {
@@ -156,6 +176,7 @@ export function sessionDatabase(sessions: SqlSessions): SqlDatabase {
     query: (table, onPage) =>
       sessions.run((connection) => connection.select(selectAllStatement(table), onPage)),
     rawQuery: (sql, args) => sessions.run((connection) => connection.select(sql, undefined, args)),
+    batch: (statements) => sessions.run((connection) => connection.batch(statements)),
     close: () => sessions.close(),
   };
 }

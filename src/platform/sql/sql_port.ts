@@ -36,6 +36,11 @@ export interface SqlDatabase {
   query(table: string, onPage?: OnPage): Promise<SqlRow[]>;
   /** The rows of one select statement, its `?` bound to `args` in order. */
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in order in one transaction, each with its arguments bound: either all
+   * of them take effect or, when one fails, none does and the call rejects.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
   /** Where the file lives, where the engine can tell; 'memory' means it goes with the window. */
   readonly storage?: SqlStorageKind;

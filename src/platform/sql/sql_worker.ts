@@ -21,8 +21,10 @@ import type { SqlStorageKind } from './sql_port';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let engine: Promise<Sqlite3Static> | undefined;
-let pool: SAHPoolUtil | undefined;
-let connection: WasmConnection | undefined;
+/** One opfs-sahpool per file, so two tabs can each hold a different file at the same time. */
+const pools = new Map<string, SAHPoolUtil>();
+/** The files attached now, by path. */
+const connections = new Map<string, WasmConnection>();
 /** Decided at the first attach, before opfs-sahpool is ever installed. */
 let storage: Promise<{ kind: SqlStorageKind; images?: ImageStore }> | undefined;
 
@@ -68,18 +70,30 @@ function startEngine(): Promise<Sqlite3Static> {
 }
 startEngine().catch(() => undefined);
 
-async function acquirePool(): Promise<SAHPoolUtil> {
+/**
+ * The pool a file lives in: "record.db" stays in the default pool, where older installs keep it;
+ * every other file has a pool of its own, since a pool's handles are held by one worker at a time.
+ */
+function poolOptions(path: string): { name?: string } {
+  if (path === '/record.db') return {};
+  return { name: `opfs-sahpool-${path.replace(/[^A-Za-z0-9_-]/g, '_')}` };
+}
+
+async function acquirePool(path: string): Promise<SAHPoolUtil> {
   const sqlite3 = await startEngine();
   // A tab that just closed may release its handles a moment after its lock; try a few times.
   let lastError: unknown;
   for (let attempt = 0; attempt < 6; attempt++) {
     try {
+      let pool = pools.get(path);
       if (!pool) {
         pool = await sqlite3.installOpfsSAHPoolVfs({
+          ...poolOptions(path),
           // Never wipe stored trips because handles were briefly unavailable.
           preserveOnInitFailure: true,
           forceReinitIfPreviouslyFailed: true,
         } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+        pools.set(path, pool);
       } else if (pool.isPaused()) {
         await pool.unpauseVfs();
       }
@@ -112,11 +126,12 @@ async function chooseStorage(pageOpfs: boolean): Promise<{
 async function openConnection(path: string, pageOpfs: boolean): Promise<SqlStorageKind> {
   storage ??= chooseStorage(pageOpfs);
   const { kind, images } = await storage;
+  if (connections.has(path)) return kind;
   if (images) {
-    connection ??= await ImageConnection.open(await startEngine(), images, path);
+    connections.set(path, await ImageConnection.open(await startEngine(), images, path));
   } else {
-    const util = await acquirePool();
-    connection ??= new WasmConnection(new util.OpfsSAHPoolDb(path));
+    const util = await acquirePool(path);
+    connections.set(path, new WasmConnection(new util.OpfsSAHPoolDb(path)));
   }
   return kind;
 }
@@ -126,68 +141,86 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
     case 'attach': {
       try {
         const kind = await openConnection(request.path, request.pageOpfs ?? true);
+        const connection = opened(request.path);
         for (const statement of request.configure ?? [])
-          await opened().execute(statement.sql, statement.args);
-        const [row] = await opened().select('PRAGMA user_version');
+          await connection.execute(statement.sql, statement.args);
+        const [row] = await connection.select('PRAGMA user_version');
         return { userVersion: Number(row?.user_version ?? 0), storage: kind };
       } catch (error) {
         // The page sends no detach after a failed attach: hold nothing, so another tab can open.
-        await release();
+        await release(request.path);
         throw error;
       }
     }
     case 'execute':
-      await opened().execute(request.sql, request.args);
+      await opened(request.path).execute(request.sql, request.args);
       return undefined;
     case 'run':
-      return opened().run(request.sql, request.args);
+      return opened(request.path).run(request.sql, request.args);
+    case 'batch':
+      await opened(request.path).batch(request.statements);
+      return undefined;
     case 'select': {
-      if (!request.paged) return opened().select(request.sql, undefined, request.args);
+      const connection = opened(request.path);
+      if (!request.paged) return connection.select(request.sql, undefined, request.args);
       // Only the first rows are read now; the page asks for the rest once it has shown them.
-      const cursor = opened().cursor(request.sql);
+      const cursor = connection.cursor(request.sql);
       const id = ++lastCursor;
-      cursors.set(id, cursor);
+      cursors.set(id, { cursor, path: pathOf(request.path) });
       const rows = cursor.next(firstPageRows);
       if (rows.length < firstPageRows) cursors.delete(id);
       return { rows, cursor: id };
     }
     case 'next': {
-      const cursor = cursors.get(request.cursor);
+      const cursor = cursors.get(request.cursor)?.cursor;
       const rows = cursor?.next(pageRows) ?? [];
       if (rows.length < pageRows) cursors.delete(request.cursor);
       return rows;
     }
     case 'closeCursor':
-      cursors.get(request.cursor)?.close();
+      cursors.get(request.cursor)?.cursor.close();
       cursors.delete(request.cursor);
       return undefined;
     case 'detach':
-      await release();
+      await release(pathOf(request.path));
       return undefined;
   }
 }
 
-/** Closes the file and lets go of every opfs-sahpool handle, so another tab can take them. */
-async function release(): Promise<void> {
-  const open = connection;
-  connection = undefined;
-  for (const cursor of cursors.values()) cursor.close();
-  cursors.clear();
+/** Closes the file and lets go of its opfs-sahpool handles, so another tab can take them. */
+async function release(path: string): Promise<void> {
+  const open = connections.get(path);
+  connections.delete(path);
+  for (const [id, held] of cursors) {
+    if (held.path !== path) continue;
+    held.cursor.close();
+    cursors.delete(id);
+  }
   try {
     await open?.close();
   } finally {
+    const pool = pools.get(path);
     if (pool && !pool.isPaused()) pool.pauseVfs();
   }
 }
 
-function opened(): WasmConnection {
+/** The file a request names; a request that names none is for the only file attached. */
+function pathOf(path: string | undefined): string {
+  if (path !== undefined) return path;
+  const [only, other] = connections.keys();
+  if (only === undefined || other !== undefined) throw new Error('No database is attached');
+  return only;
+}
+
+function opened(path: string | undefined): WasmConnection {
+  const connection = connections.get(pathOf(path));
   if (!connection) throw new Error('No database is attached');
   return connection;
 }
 
 let queue: Promise<unknown> = Promise.resolve();
 let lastCursor = 0;
-const cursors = new Map<number, WasmCursor>();
+const cursors = new Map<number, { readonly cursor: WasmCursor; readonly path: string }>();
 
 scope.onmessage = (event: MessageEvent<SqlWorkerMessage>) => {
   const { id, ...request } = event.data;

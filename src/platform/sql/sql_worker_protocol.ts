@@ -9,19 +9,32 @@ export type SqlWorkerRequest =
       /** False when the page found OPFS unusable: a private window's page and worker fail alike. */
       readonly pageOpfs?: boolean;
     }
-  | { readonly type: 'execute'; readonly sql: string; readonly args: readonly SqlValue[] }
-  | { readonly type: 'run'; readonly sql: string; readonly args: readonly SqlValue[] }
-  | {
-      readonly type: 'select';
-      readonly sql: string;
-      /** Bound to the statement's `?`; a paged select takes none. */
-      readonly args?: readonly SqlValue[];
-      readonly paged?: boolean;
-    }
-  /** The next page of a paged select; a short page ends it. */
-  | { readonly type: 'next'; readonly cursor: number }
-  | { readonly type: 'closeCursor'; readonly cursor: number }
-  | { readonly type: 'detach' };
+  | (OnFile &
+      (
+        | { readonly type: 'execute'; readonly sql: string; readonly args: readonly SqlValue[] }
+        | { readonly type: 'run'; readonly sql: string; readonly args: readonly SqlValue[] }
+        | {
+            readonly type: 'select';
+            readonly sql: string;
+            /** Bound to the statement's `?`; a paged select takes none. */
+            readonly args?: readonly SqlValue[];
+            readonly paged?: boolean;
+          }
+        /** The statements in one transaction: all or none. */
+        | { readonly type: 'batch'; readonly statements: readonly SqlStatement[] }
+        /** The next page of a paged select; a short page ends it. */
+        | { readonly type: 'next'; readonly cursor: number }
+        | { readonly type: 'closeCursor'; readonly cursor: number }
+        | { readonly type: 'detach' }
+      ));
+
+/**
+ * The file a request is for, as it was attached. The worker can hold several files at once
+ * (each under a lock of its own); without a path a request goes to the only one attached.
+ */
+interface OnFile {
+  readonly path?: string;
+}
 
 export interface FirstPage {
   readonly rows: SqlRow[];

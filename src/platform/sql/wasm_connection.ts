@@ -1,6 +1,6 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import { deliverPages, type SqlConnection } from './sql_connection';
-import type { OnPage, SqlRow, SqlValue } from './sql_port';
+import { deliverPages, runInTransaction, type SqlConnection } from './sql_connection';
+import type { OnPage, SqlRow, SqlStatement, SqlValue } from './sql_port';
 
 /** 64-bit integers come back as numbers; every other value as SQLite holds it. */
 function plain(value: unknown): SqlValue {
@@ -61,6 +61,11 @@ export class WasmConnection implements SqlConnection {
   async select(sql: string, onPage?: OnPage, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const rows = this._db.selectObjects(sql, args.length > 0 ? [...args] : undefined);
     return deliverPages(rows.map(plainRow), onPage);
+  }
+
+  // Through `execute`, so a connection that saves its file after a change saves once, at the commit.
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return runInTransaction((sql, args) => this.execute(sql, args), statements);
   }
 
   cursor(sql: string): WasmCursor {

@@ -14,6 +14,7 @@ import type {
   SqlDatabase,
   SqlPort,
   SqlRow,
+  SqlStatement,
   SqlStorageKind,
   SqlValue,
 } from './sql_port';
@@ -104,19 +105,28 @@ export class SqlWorkerClient implements SqlWorkerChannel {
 }
 
 class WorkerConnection implements SqlConnection {
-  constructor(private readonly _client: SqlWorkerChannel) {}
+  constructor(
+    private readonly _client: SqlWorkerChannel,
+    private readonly _path: string,
+  ) {}
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await this._client.send({ type: 'execute', sql, args });
+    await this._client.send({ type: 'execute', sql, args, path: this._path });
   }
 
   async run(sql: string, args: readonly SqlValue[]): Promise<number> {
-    return (await this._client.send({ type: 'run', sql, args })) as number;
+    return (await this._client.send({ type: 'run', sql, args, path: this._path })) as number;
   }
 
   async select(sql: string, onPage?: OnPage, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    if (!onPage) return (await this._client.send({ type: 'select', sql, args })) as SqlRow[];
-    const first = (await this._client.send({ type: 'select', sql, paged: true })) as FirstPage;
+    if (!onPage)
+      return (await this._client.send({ type: 'select', sql, args, path: this._path })) as SqlRow[];
+    const first = (await this._client.send({
+      type: 'select',
+      sql,
+      paged: true,
+      path: this._path,
+    })) as FirstPage;
     const rows: SqlRow[] = [...first.rows];
     let wanted = onPage(first.rows) !== false;
     let size = first.rows.length;
@@ -131,8 +141,13 @@ class WorkerConnection implements SqlConnection {
     return rows;
   }
 
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    // One message: the transaction never spans two round trips.
+    await this._client.send({ type: 'batch', statements, path: this._path });
+  }
+
   async close(): Promise<void> {
-    await this._client.send({ type: 'detach' });
+    await this._client.send({ type: 'detach', path: this._path });
   }
 }
 
@@ -247,7 +262,7 @@ export class LockedSessions implements SqlSessions {
       configure: configure ?? [],
     })) as Attached;
     this.storage = attached.storage;
-    const connection = new WorkerConnection(this._client);
+    const connection = new WorkerConnection(this._client, this._path);
     try {
       if (configure) await createIfNew(connection, this._options, attached.userVersion);
       else await prepareConnection(connection, this._options);

@@ -32,6 +32,10 @@ export class MemoryTripCheckpoints implements TripCheckpointPort {
     return Promise.resolve([...this.stored.values()].filter((c) => !this._live.has(c.id)));
   }
 
+  storedIds(): Promise<string[]> {
+    return Promise.resolve([...this.stored.keys()]);
+  }
+
   fromThisTab(id: string): boolean {
     return this.tab.has(id);
   }

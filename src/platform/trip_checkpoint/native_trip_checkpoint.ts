@@ -37,6 +37,11 @@ export class NativeTripCheckpoints implements TripCheckpointPort {
     return found;
   }
 
+  async storedIds(): Promise<string[]> {
+    const { keys } = await Preferences.keys();
+    return keys.filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length));
+  }
+
   /** The process that wrote a left-over checkpoint is gone: its trip is never picked up again. */
   fromThisTab(): boolean {
     return false;

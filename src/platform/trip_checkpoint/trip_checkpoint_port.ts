@@ -39,6 +39,8 @@ export interface TripCheckpointPort {
   remove(id: string): Promise<void>;
   /** Checkpoints no running page is still writing: their recordings ended without a stop. */
   orphans(): Promise<TripCheckpoint[]>;
+  /** The ids of every stored checkpoint: this page's, another page's still recording, left-over ones. */
+  storedIds(): Promise<string[]>;
   /**
    * True when the checkpoint was written in this very tab before it was reloaded;
    * never for another tab, a new window or a restarted app.

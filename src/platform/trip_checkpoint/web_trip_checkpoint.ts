@@ -70,6 +70,13 @@ export class WebTripCheckpoints implements TripCheckpointPort {
     return found;
   }
 
+  async storedIds(): Promise<string[]> {
+    const database = await this._open();
+    const keys = await request<IDBValidKey[]>(database, 'readonly', (store) => store.getAllKeys());
+    // A write still waiting for idle time belongs to a recording too.
+    return [...new Set([...keys.map(String), ...this._waiting.keys()])];
+  }
+
   /** Stores the trip's newest checkpoint, unless a store or a remove has come first. */
   private async _store(id: string): Promise<void> {
     const checkpoint = this._waiting.get(id);

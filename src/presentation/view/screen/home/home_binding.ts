@@ -6,12 +6,13 @@ import { HomeController } from './home_controller';
 
 /** What a home controller is built with, from the process's scope. */
 export function homeDeps(scope: AppScope): HomeDeps {
-  const { app, prefs, ads, trips, services, toResume } = scope;
+  const { app, prefs, ads, trips, tracks, services, toResume } = scope;
   return {
     app,
     prefs,
     ads,
     trips,
+    tracks,
     location: services.location,
     address: services.address,
     analytics: services.analytics,

@@ -9,6 +9,7 @@ import type { WakeLockPort } from '../../../../platform/wake_lock/wake_lock_port
 import type { AppLifecyclePort } from '../../../../platform/app_lifecycle/app_lifecycle_port';
 import type { TripCheckpointPort } from '../../../../platform/trip_checkpoint/trip_checkpoint_port';
 import type { RecordDatabase } from '../../../../storage/record_database';
+import type { TrackDatabase } from '../../../../storage/track_database';
 import type { AppController } from '../../../base/app_controller';
 import type { RecordingUi } from './recording_ui';
 import type { WarningPages } from './speed_watch';
@@ -50,6 +51,7 @@ export interface HomeDeps {
   readonly location: LocationPort;
   readonly address: AddressPort;
   readonly trips: RecordDatabase;
+  readonly tracks: TrackDatabase;
   readonly analytics: AnalyticsPort;
   readonly wakeLock: WakeLockPort;
   readonly audio: AudioPort;

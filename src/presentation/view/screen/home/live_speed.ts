@@ -23,6 +23,8 @@ export const signalLostAfterMs = 5000;
 export interface FixStep {
   readonly distanceKm: number;
   readonly speedKmh: number | undefined;
+  /** The same speed in m/s, as checked. */
+  readonly speedMs: number | undefined;
 }
 
 /**
@@ -89,7 +91,7 @@ export class LiveSpeed {
     this.hasFix = true;
     if (!verdict.tooSoon) this._reference = p;
     const speed = verdict.speedMs;
-    return { distanceKm, speedKmh: speed === undefined ? undefined : toKmh(speed) };
+    return { distanceKm, speedKmh: speed === undefined ? undefined : toKmh(speed), speedMs: speed };
   }
 
   /** The speed the views draw; an unknown one reads 0. */

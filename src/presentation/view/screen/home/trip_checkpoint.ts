@@ -58,7 +58,8 @@ export function tripResumedFrom(checkpoint: TripCheckpoint, now: number): Trip {
   return trip;
 }
 
-function newId(): string {
+/** A new recording's key: its checkpoint's id, and the key its track points are written under. */
+export function newId(): string {
   return typeof crypto !== 'undefined' && 'randomUUID' in crypto
     ? crypto.randomUUID()
     : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;

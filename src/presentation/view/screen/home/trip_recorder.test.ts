@@ -5,6 +5,7 @@ import { MemoryAddress } from '../../../../platform/address/memory_address';
 import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
 import { RecordDatabase } from '../../../../storage/record_database';
+import { TrackDatabase } from '../../../../storage/track_database';
 import { MemoryAppLifecycle } from '../../../../platform/app_lifecycle/memory_app_lifecycle';
 import { MemoryTripCheckpoints } from '../../../../platform/trip_checkpoint/memory_trip_checkpoint';
 import { checkpointEveryMs } from './trip_checkpoint';
@@ -54,6 +55,7 @@ class FakeUi implements RecordingUi {
 
 let sql: MemorySql;
 let store: RecordDatabase;
+let tracks: TrackDatabase;
 let prefStore: MemoryPreferenceStore;
 let address: MemoryAddress;
 let ui: FakeUi;
@@ -65,13 +67,14 @@ beforeEach(async () => {
   prefStore = new MemoryPreferenceStore();
   await prefs.init(prefStore);
   sql = new MemorySql();
-  store = new RecordDatabase(sql, prefs);
+  checkpoints = new MemoryTripCheckpoints();
+  tracks = new TrackDatabase(sql, () => checkpoints.storedIds());
+  store = new RecordDatabase(sql, prefs, tracks);
   await store.getAll(); // the wasm engine loads on real timers
   address = new MemoryAddress();
   address.online = async (lat, lng) => `Street at ${lat}, ${lng}`;
   address.offline = async () => 'near Paris, France';
   ui = new FakeUi();
-  checkpoints = new MemoryTripCheckpoints();
   lifecycle = new MemoryAppLifecycle();
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
@@ -87,6 +90,7 @@ function recorderFor(host: RecordingHost) {
   return new TripRecorder(host, {
     address,
     trips: store,
+    tracks,
     checkpoints,
     appLifecycle: lifecycle,
     own: () => {},

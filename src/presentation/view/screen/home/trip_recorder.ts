@@ -5,10 +5,13 @@ import type { AddressPort } from '../../../../platform/address/address_port';
 import type { LatLng } from '../../../../platform/location/geo';
 import type { Position } from '../../../../platform/location/location_port';
 import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
+import type { TrackDatabase } from '../../../../storage/track_database';
+import type { TrackFix } from '../../../../storage/track_thinning';
+import type { TrackWriter } from '../../../../storage/track_writer';
 import { lookupWithin, offlinePlaceName } from './place_lookup';
 import type { RecordingUi } from './recording_ui';
 import { Trip } from './trip';
-import { TripCheckpointer, tripResumedFrom, type CheckpointDeps } from './trip_checkpoint';
+import { newId, TripCheckpointer, tripResumedFrom, type CheckpointDeps } from './trip_checkpoint';
 import { resumedMessage, type TripToResume } from './trip_resume';
 
 export type { RecordingUi };
@@ -31,6 +34,8 @@ export interface RecordingHost {
 export interface RecorderDeps extends CheckpointDeps {
   readonly address: AddressPort;
   readonly trips: RecordDatabase;
+  /** Where the trip's route is written while it is recorded. */
+  readonly tracks: TrackDatabase;
   /** The trip a reloaded tab goes on with, when there is one. */
   readonly toResume?: TripToResume;
   /** Keeps a release to run when the screen closes. */
@@ -70,6 +75,9 @@ export class TripRecorder {
   /** Where a resumed trip stood at its last checkpoint: its place until this screen has a fix. */
   private _resumedAt: LatLng | undefined;
   private _awaitingResume = false;
+  /** The recording under way: its checkpoint's id, and the key its track points go under. */
+  private _recording: string | undefined;
+  private _track: TrackWriter | undefined;
 
   constructor(
     private readonly _host: RecordingHost,
@@ -85,9 +93,16 @@ export class TripRecorder {
     _deps.own(() => this._checkpoint.pause());
   }
 
-  /** A fix while recording counts towards the trip. */
-  addFix(distanceKm: number, speedKmh: number | undefined): void {
-    if (this.isRecording) this.trip?.addFix(distanceKm, speedKmh);
+  /** A checked fix while recording counts towards the trip, and its point goes on the route. */
+  addFix(
+    distanceKm: number,
+    speedKmh: number | undefined,
+    position?: Position,
+    speedMs?: number,
+  ): void {
+    if (!this.isRecording) return;
+    this.trip?.addFix(distanceKm, speedKmh);
+    if (position) this._track?.add(trackFix(position, speedMs));
   }
 
   /** The record button. */
@@ -107,6 +122,7 @@ export class TripRecorder {
       if (starting) {
         const host = this._host;
         runInAction(() => (this.trip = new Trip(host.unitTypeAtOpen, host.unitLabel)));
+        this._beginTrack(newId());
       }
       this._setRecording(starting);
       if (starting) await this._start(now);
@@ -135,6 +151,8 @@ export class TripRecorder {
         AppLog.info('A trip cut short by a reload goes on');
         runInAction(() => (this.trip = trip));
         this._resumedAt = { latitude: checkpoint.latitude, longitude: checkpoint.longitude };
+        // The same recording goes on: its points join those written before the reload.
+        this._beginTrack(checkpoint.id);
         this._setRecording(true);
         this._runTrip(trip, checkpoint.id);
         this._host.recordingUi.showToast(resumedMessage);
@@ -158,12 +176,14 @@ export class TripRecorder {
     const trip = this.trip;
     if (!trip) return;
     const item = trip.toRecord();
+    const recording = this._recording;
+    this._recording = undefined;
     // A trip that began before its first fix may still be waiting for its start address.
     const startLookup = this._startLookup;
     this._startLookup = undefined;
     if (startLookup && !item.fromAddress) item.fromAddress = await startLookup;
     try {
-      await this._deps.trips.insert(item);
+      await this._deps.trips.insert(item, recording);
     } catch (error) {
       AppLog.error(`Saving the trip failed: ${String(error)}`, 'Record');
       this._host.recordingUi.showToast(tripKeptMessage);
@@ -187,7 +207,11 @@ export class TripRecorder {
     const now = new Date();
     const place = this._place();
     this._setRecording(false);
-    if (!place) return;
+    if (!place) {
+      this._endTrack(false);
+      return;
+    }
+    this._endTrack(true);
     const { latitude, longitude } = place;
     void (async () => {
       const address = await this._offlineAddress(latitude, longitude);
@@ -205,7 +229,24 @@ export class TripRecorder {
     return this._host.hasFix ? this._host.currentPosition : this._resumedAt;
   }
 
-  private _runTrip(trip: Trip, checkpointId?: string): void {
+  private _beginTrack(recording: string): void {
+    this._track?.abandon();
+    this._recording = recording;
+    this._track = this._deps.tracks.writer(recording);
+  }
+
+  /** The recording is over: its last points are written (kept) or dropped (no trip). */
+  private _endTrack(kept: boolean): void {
+    const track = this._track;
+    this._track = undefined;
+    if (kept) void track?.finish();
+    else {
+      track?.abandon();
+      this._recording = undefined;
+    }
+  }
+
+  private _runTrip(trip: Trip, checkpointId: string | undefined = this._recording): void {
     this._started = true;
     this._stopTimer();
     const timer = setInterval(() => trip.tick(), 1000);
@@ -223,10 +264,12 @@ export class TripRecorder {
     if (this._closed) {
       // The screen went away before the trip had begun: there is nothing to keep.
       this._setRecording(false);
+      this._endTrack(false);
       return;
     }
     if (placed && address === '') {
       this._setRecording(false);
+      this._endTrack(false);
       this._host.recordingUi.showToast('Error');
       return;
     }
@@ -260,6 +303,7 @@ export class TripRecorder {
       this._stopWaitingForFix?.();
       this._started = false;
       this._stopTimer();
+      this._endTrack(false);
       trip.reset();
       return;
     }
@@ -277,6 +321,7 @@ export class TripRecorder {
     trip.end(now, address);
     this._stopTimer();
     this._checkpoint.pause();
+    this._endTrack(true);
     void this.saveRecord();
     trip.reset();
   }
@@ -301,4 +346,24 @@ export class TripRecorder {
     if (this.countTimer !== undefined) clearInterval(this.countTimer);
     this.countTimer = undefined;
   }
+}
+
+/** A checked fix as the route keeps it; the receiver's course counts only while moving. */
+function trackFix(position: Position, speedMs: number | undefined): TrackFix {
+  const { heading } = position;
+  const moving = speedMs !== undefined && speedMs > 0;
+  return {
+    point: {
+      time: position.timestamp,
+      latitude: position.latitude,
+      longitude: position.longitude,
+      speed: speedMs ?? null,
+      accuracy: position.accuracy ?? 0,
+      altitude:
+        position.altitude !== undefined && Number.isFinite(position.altitude)
+          ? position.altitude
+          : null,
+    },
+    heading: moving && heading !== undefined && Number.isFinite(heading) ? heading : null,
+  };
 }

@@ -42,7 +42,8 @@ export async function rescueTrips(deps: RescueDeps): Promise<number> {
       continue;
     }
     try {
-      await deps.trips.insert(item);
+      // The checkpoint's id is the recording's: the points written while it ran join the trip.
+      await deps.trips.insert(item, checkpoint.id);
     } catch (error) {
       AppLog.error(`Saving a cut-short trip failed: ${String(error)}`, 'Record');
       // Not kept by the store either: the checkpoint stays for the next start.

@@ -8,6 +8,7 @@ import { MemorySql } from '../../../../platform/sql/memory_sql';
 import { MemoryTripCheckpoints } from '../../../../platform/trip_checkpoint/memory_trip_checkpoint';
 import type { TripCheckpoint } from '../../../../platform/trip_checkpoint/trip_checkpoint_port';
 import { RecordDatabase } from '../../../../storage/record_database';
+import { TrackDatabase } from '../../../../storage/track_database';
 import { checkpointEveryMs } from './trip_checkpoint';
 import { TripRecorder, type RecordingHost } from './trip_recorder';
 import { rescueTrips } from './trip_rescue';
@@ -17,12 +18,15 @@ const paris = { latitude: 48.8566, longitude: 2.3522 };
 const start = new Date(2024, 2, 5, 9, 15, 0).getTime();
 
 let store: RecordDatabase;
+let tracks: TrackDatabase;
 let address: MemoryAddress;
 
 beforeEach(async () => {
   const prefs = new SharedPreferences();
   await prefs.init(new MemoryPreferenceStore());
-  store = new RecordDatabase(new MemorySql(), prefs);
+  const sql = new MemorySql();
+  tracks = new TrackDatabase(sql);
+  store = new RecordDatabase(sql, prefs, tracks);
   await store.getAll(); // the wasm engine loads on real timers
   address = new MemoryAddress();
   address.online = async () => 'Rue de Rivoli, Paris';
@@ -173,6 +177,7 @@ describe('a trip that goes on after a reload', () => {
     return new TripRecorder(on, {
       address,
       trips: store,
+      tracks,
       checkpoints,
       appLifecycle: lifecycle,
       toResume,

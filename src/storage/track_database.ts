@@ -1,0 +1,232 @@
+import { AppLog } from '../common/utils/app_log';
+import {
+  joinPath,
+  type SqlDatabase,
+  type SqlPort,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from '../platform/sql/sql_port';
+import type { RoutePoint } from './route_point';
+import { TrackWriter, type TrackWriterOptions } from './track_writer';
+
+const logTag = 'Track database';
+const pointColumns = 'trip_id, recording, time, latitude, longitude, speed, accuracy, altitude';
+/** Rows per insert statement: well under SQLite's limit on bound values. */
+const rowsPerStatement = 400;
+
+/** Where a recording's points are linked to the trip row they became. */
+export interface TrackLinks {
+  link(recording: string, tripId: number): Promise<void>;
+}
+
+/**
+ * The track store: "track.db" beside the trip store, one row per kept fix of a trip. A trip
+ * recorded here writes its points while it runs, under the key of its recording, before its
+ * trip row exists; storing the trip links the recording to the row's id. Points of a recording
+ * that never became a trip (and is neither running nor waiting to be rescued) go at the next
+ * open.
+ */
+export class TrackDatabase implements TrackLinks {
+  private _database: SqlDatabase | undefined;
+  private _opening: Promise<SqlDatabase> | undefined;
+  private readonly _writers = new Map<string, TrackWriter>();
+  /** Links whose write failed: sent again with the next write. */
+  private readonly _unlinked = new Map<string, number>();
+
+  constructor(
+    private readonly _sql: SqlPort,
+    /** Recordings whose points must stay unlinked: running in a tab, or kept to be stored. */
+    private readonly _liveRecordings: () => Promise<Iterable<string>> = async () => [],
+    private readonly _writerOptions?: TrackWriterOptions,
+  ) {}
+
+  /** The held connection, opened on first use; the open clears points no trip will claim. */
+  get database(): Promise<SqlDatabase> {
+    if (this._database) return Promise.resolve(this._database);
+    this._opening ??= (async () => {
+      try {
+        const path = joinPath(await this._sql.getDatabasesPath(), 'track.db');
+        const database = await this._sql.openDatabase(path, {
+          version: 1,
+          onCreate: (db) => createTables(db),
+        });
+        await this._removeOrphans(database);
+        this._database = database;
+        return database;
+      } finally {
+        this._opening = undefined;
+      }
+    })();
+    return this._opening;
+  }
+
+  /** A trip's points in time order; none for an unknown trip or one recorded before tracks. */
+  async points(tripId: number): Promise<RoutePoint[]> {
+    const database = await this.database;
+    const rows = await database.rawQuery(
+      'SELECT time, latitude, longitude, speed, accuracy, altitude FROM track_point ' +
+        'WHERE trip_id = ? ORDER BY time, rowid',
+      [tripId],
+    );
+    return rows.flatMap(readPoint);
+  }
+
+  /** Stores an imported trip's points, all in one transaction. */
+  async saveImported(tripId: number, points: readonly RoutePoint[]): Promise<void> {
+    const database = await this.database;
+    const rows = points.map((point) => pointArgs(point, tripId, null));
+    await database.batch(insertStatements(rows));
+  }
+
+  /** The writer of a recording's points; a resumed recording gets its writer back. */
+  writer(recording: string): TrackWriter {
+    let writer = this._writers.get(recording);
+    if (!writer) {
+      writer = new TrackWriter(
+        (points) => this.writeBatch(recording, points),
+        () => this._writers.delete(recording),
+        this._writerOptions,
+      );
+      this._writers.set(recording, writer);
+    }
+    return writer;
+  }
+
+  /**
+   * Writes one batch of a recording's points in one transaction. Points that come after the
+   * link take the trip's id at once.
+   */
+  async writeBatch(recording: string, points: readonly RoutePoint[]): Promise<void> {
+    const database = await this.database;
+    const linkedId = '(SELECT trip_id FROM track_link WHERE recording = ?)';
+    const rows = points.map((point) => pointArgs(point, recording, recording));
+    const statements = [...this._linkStatements(), ...insertStatements(rows, linkedId)];
+    await database.batch(statements);
+    this._unlinked.clear();
+  }
+
+  /**
+   * Links a recording's points to the trip row it became, once the points still on their way
+   * are written. A failed link is logged and made with the next write.
+   */
+  async link(recording: string, tripId: number): Promise<void> {
+    await this._writers.get(recording)?.written();
+    this._unlinked.set(recording, tripId);
+    try {
+      const database = await this.database;
+      await database.batch(this._linkStatements());
+      this._unlinked.clear();
+    } catch (error) {
+      AppLog.error(`Track not linked yet: ${String(error)}`, logTag);
+    }
+  }
+
+  private _linkStatements(): SqlStatement[] {
+    return [...this._unlinked].flatMap(([recording, tripId]) => [
+      {
+        sql: 'INSERT OR REPLACE INTO track_link (recording, trip_id) VALUES (?, ?)',
+        args: [recording, tripId],
+      },
+      {
+        sql: 'UPDATE track_point SET trip_id = ? WHERE recording = ? AND trip_id IS NULL',
+        args: [tripId, recording],
+      },
+    ]);
+  }
+
+  private async _removeOrphans(database: SqlDatabase): Promise<void> {
+    try {
+      const live = new Set(await this._liveRecordings());
+      for (const recording of this._writers.keys()) live.add(recording);
+      for (const recording of this._unlinked.keys()) live.add(recording);
+      const kept = [...live];
+      const notLive =
+        kept.length === 0 ? '' : ` AND recording NOT IN (${kept.map(() => '?').join(', ')})`;
+      await database.batch([
+        {
+          sql:
+            'DELETE FROM track_point WHERE trip_id IS NULL AND recording IS NOT NULL ' +
+            `AND recording NOT IN (SELECT recording FROM track_link)${notLive}`,
+          args: kept,
+        },
+      ]);
+    } catch (error) {
+      // Left for the next open: nothing is lost by keeping them a while.
+      AppLog.error(`Unclaimed track points not removed: ${String(error)}`, logTag);
+    }
+  }
+}
+
+async function createTables(database: SqlDatabase): Promise<void> {
+  await database.execute(
+    'CREATE TABLE track_point(' +
+      'trip_id INTEGER, ' +
+      'recording TEXT, ' +
+      'time INTEGER NOT NULL, ' +
+      'latitude REAL NOT NULL, ' +
+      'longitude REAL NOT NULL, ' +
+      'speed REAL, ' +
+      'accuracy REAL NOT NULL, ' +
+      'altitude REAL' +
+      ')',
+  );
+  await database.execute('CREATE INDEX track_point_trip_time ON track_point(trip_id, time)');
+  await database.execute('CREATE INDEX track_point_recording ON track_point(recording)');
+  await database.execute(
+    'CREATE TABLE track_link(recording TEXT PRIMARY KEY, trip_id INTEGER NOT NULL)',
+  );
+}
+
+/** The insert's arguments: the trip (an id, or the recording to look its link up by), then the point. */
+function pointArgs(point: RoutePoint, trip: number | string, recording: string | null): SqlValue[] {
+  return [
+    trip,
+    recording,
+    Math.round(point.time),
+    point.latitude,
+    point.longitude,
+    finiteOrNull(point.speed),
+    finiteOrNull(point.accuracy) ?? 0,
+    finiteOrNull(point.altitude),
+  ];
+}
+
+/** Multi-row inserts; the first value of each row is bound as itself, or into `tripExpression`. */
+function insertStatements(rows: readonly SqlValue[][], tripExpression = '?'): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  const row = `(${tripExpression}, ?, ?, ?, ?, ?, ?, ?)`;
+  for (let at = 0; at < rows.length; at += rowsPerStatement) {
+    const chunk = rows.slice(at, at + rowsPerStatement);
+    statements.push({
+      sql: `INSERT INTO track_point (${pointColumns}) VALUES ${chunk.map(() => row).join(', ')}`,
+      args: chunk.flat(),
+    });
+  }
+  return statements;
+}
+
+function finiteOrNull(value: number | null): number | null {
+  return value !== null && Number.isFinite(value) ? value : null;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A stored point, or none when the row is not one. */
+function readPoint(row: SqlRow): RoutePoint[] {
+  const { time, latitude, longitude } = row;
+  if (typeof time !== 'number' || typeof latitude !== 'number' || typeof longitude !== 'number')
+    return [];
+  return [
+    {
+      time,
+      latitude,
+      longitude,
+      speed: numberOrNull(row.speed),
+      accuracy: numberOrNull(row.accuracy) ?? 0,
+      altitude: numberOrNull(row.altitude),
+    },
+  ];
+}
