@@ -394,3 +394,75 @@ describe('a store that fails at the stop', () => {
     expect(checkpoints.stored.size).toBe(0);
   });
 });
+
+describe('the route of a recorded trip', () => {
+  /** A checked fix `metres` north of Paris at the fake clock's time. */
+  function driveTo(recorder: TripRecorder, metres: number) {
+    const position = {
+      latitude: 48.8566 + metres / 111_195,
+      longitude: 2.3522,
+      speed: 15,
+      timestamp: Date.now(),
+      accuracy: 4,
+    };
+    recorder.addFix(0.01, 54, position, 15);
+  }
+
+  it('a stopped trip’s points are linked to its row, in time order', async () => {
+    const recorder = recorderFor(makeHost());
+    await press(recorder);
+    for (let i = 1; i <= 30; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      driveTo(recorder, i * 15);
+    }
+    await press(recorder);
+    const [stored] = await savedTrips();
+    const points = await tracks.points(stored!.id!);
+    expect(points).toHaveLength(30);
+    expect(points.map((p) => p.time)).toEqual([...points.map((p) => p.time)].sort());
+    expect(points[0]).toMatchObject({ speed: 15, accuracy: 4, altitude: null });
+  });
+
+  it('leaving the home screen while recording links the points to the trip it saves', async () => {
+    const recorder = recorderFor(makeHost());
+    await press(recorder);
+    for (let i = 1; i <= 3; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      driveTo(recorder, i * 15);
+    }
+    recorder.onHostClose();
+    const [stored] = await savedTrips();
+    expect(await tracks.points(stored!.id!)).toHaveLength(3);
+  });
+
+  it('a trip without a single fix leaves no points behind', async () => {
+    const recorder = recorderFor(makeHost({ hasFix: false }));
+    await press(recorder);
+    recorder.addFix(0, 0); // no position: nothing for the route
+    await press(recorder);
+    expect(await savedTrips()).toEqual([]);
+  });
+
+  it('a trip cut short keeps the points written before the end, linked to the rescued trip', async () => {
+    const recorder = recorderFor(makeHost());
+    await press(recorder);
+    for (let i = 1; i <= 6; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      driveTo(recorder, i * 15);
+    }
+    // The batches of the first 5 s are written; the process then dies.
+    const nextStart = new MemoryTripCheckpoints(checkpoints.stored);
+    vi.useRealTimers();
+    const prefs = new SharedPreferences();
+    await prefs.init(prefStore);
+    const nextTracks = new TrackDatabase(sql, () => nextStart.storedIds());
+    const nextStore = new RecordDatabase(sql, prefs, nextTracks);
+    // The next start's track store opens before the rescue: the points wait for it.
+    expect(await nextTracks.points(1)).toEqual([]);
+    expect(await rescueTrips({ checkpoints: nextStart, trips: nextStore, address })).toBe(1);
+    const [rescued] = await nextStore.getAll();
+    const points = await nextTracks.points(rescued!.id!);
+    expect(points.length).toBeGreaterThanOrEqual(4);
+    expect(points.length).toBeLessThan(6);
+  });
+});

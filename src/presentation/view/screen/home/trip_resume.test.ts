@@ -24,6 +24,8 @@ let address: MemoryAddress;
 beforeEach(async () => {
   const prefs = new SharedPreferences();
   await prefs.init(new MemoryPreferenceStore());
+  // One of each for the test, as the trip store is: two connections to one in-memory file never
+  // see each other's writes reliably.
   const sql = new MemorySql();
   tracks = new TrackDatabase(sql);
   store = new RecordDatabase(sql, prefs, tracks);
@@ -191,13 +193,24 @@ describe('a trip that goes on after a reload', () => {
     await done;
   }
 
+  /** A fix `metres` north of the start, now. */
+  function fixAt(metres: number) {
+    return {
+      latitude: 48.86 + metres / 111_195,
+      longitude: 2.35,
+      speed: 22,
+      timestamp: Date.now(),
+    };
+  }
+
   /** Records 2 km at up to 80 km/h for about 20 s, then the tab reloads and is back 5 s later. */
   async function reloadWhileRecording(nextHost: RecordingHost) {
     const first = new MemoryTripCheckpoints();
     const before = recorder(first, host());
     await press(before);
-    before.addFix(2, 80);
+    before.addFix(2, 80, fixAt(0), 22);
     await vi.advanceTimersByTimeAsync(10 * checkpointEveryMs);
+    before.addFix(0, 80, fixAt(100), 22);
     const secondsBefore = before.trip!.seconds;
     // The page goes away: nothing of it runs any more; its storage and its tab stay.
     for (const release of releases.splice(0)) release();
@@ -234,7 +247,7 @@ describe('a trip that goes on after a reload', () => {
     const resumedAt = trip.seconds;
     await vi.advanceTimersByTimeAsync(3000);
     expect(trip.seconds).toBe(resumedAt + 3);
-    after.addFix(1, 95);
+    after.addFix(1, 95, fixAt(1000), 26);
     // It goes on writing the same checkpoint.
     await vi.advanceTimersByTimeAsync(checkpointEveryMs);
     expect([...again.stored.values()]).toMatchObject([{ distanceKm: 3, topSpeedKmh: 95 }]);
@@ -250,6 +263,13 @@ describe('a trip that goes on after a reload', () => {
       },
     ]);
     expect(again.stored.size).toBe(0);
+    // The route goes on too: the points from before the reload and after it, as one trip.
+    const [stored] = await store.getAll();
+    expect((await tracks.points(stored!.id!)).map((p) => p.latitude)).toEqual([
+      fixAt(0).latitude,
+      fixAt(100).latitude,
+      fixAt(1000).latitude,
+    ]);
   });
 
   it('stopped before the new page has a fix, it is saved where it was last written down', async () => {

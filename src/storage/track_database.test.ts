@@ -1,0 +1,209 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SharedPreferences } from '../common/utils/share_preference_utils';
+import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
+import { MemorySql } from '../platform/sql/memory_sql';
+import { RecordDatabase, TripNotSaved } from './record_database';
+import { RecordItem } from './record_item';
+import type { RoutePoint } from './route_point';
+import { TrackDatabase } from './track_database';
+
+const t0 = Date.UTC(2024, 2, 5, 8, 15, 0);
+
+function point(second: number, fields: Partial<RoutePoint> = {}): RoutePoint {
+  return {
+    time: t0 + second * 1000,
+    latitude: 48.8566 + second * 0.0001,
+    longitude: 2.3522,
+    speed: 12.5,
+    accuracy: 4,
+    altitude: 35,
+    ...fields,
+  };
+}
+
+/** A fix moved far enough from the previous one to be kept. */
+function fixAt(second: number) {
+  return { point: point(second), heading: null };
+}
+
+const trip = () =>
+  new RecordItem({
+    fromAddress: 'Rue de Rivoli',
+    toAddress: 'Gare du Nord',
+    date: '05/03/24',
+    startTime: '09:15:00',
+    endTime: '09:45:30',
+    distance: '12.0 Km',
+    maxSpeed: '88.0 Km/h',
+    minSpeed: '42.5 Km/h',
+  });
+
+/** Nothing runs on its own: a test writes a batch by flushing. */
+const manual = { everyMs: 3_600_000, soon: () => () => {} };
+
+let sql: MemorySql;
+let live: Set<string>;
+
+beforeEach(() => {
+  sql = new MemorySql();
+  live = new Set();
+});
+
+/** The store as a (re)started app opens it, over the same files. */
+function openTracks(): TrackDatabase {
+  return new TrackDatabase(sql, async () => live, manual);
+}
+
+describe('track store', () => {
+  it('reads a trip’s points back in time order, with nothing of other trips', async () => {
+    const tracks = openTracks();
+    await tracks.saveImported(7, [
+      point(30),
+      point(10),
+      point(20, { speed: null, altitude: null }),
+    ]);
+    await tracks.saveImported(8, [point(15)]);
+    const read = await openTracks().points(7);
+    expect(read.map((p) => p.time)).toEqual([t0 + 10_000, t0 + 20_000, t0 + 30_000]);
+    expect(read[1]).toEqual(point(20, { speed: null, altitude: null }));
+    expect(await tracks.points(99)).toEqual([]);
+  });
+
+  it('stores an imported trip of 10,000 points in one transaction, all or none', async () => {
+    const tracks = openTracks();
+    const many = Array.from({ length: 10_000 }, (_, i) => point(i));
+    await tracks.saveImported(1, many);
+    expect(await tracks.points(1)).toHaveLength(10_000);
+    sql.failBatches = new Error('disk full');
+    await expect(tracks.saveImported(2, many)).rejects.toThrow('disk full');
+    sql.failBatches = undefined;
+    expect(await tracks.points(2)).toEqual([]);
+  });
+
+  it('a recording key is a bound value, whatever it holds', async () => {
+    const tracks = openTracks();
+    const recording = "x'); DROP TABLE track_point; --";
+    const writer = tracks.writer(recording);
+    writer.add(fixAt(0));
+    writer.add(fixAt(5));
+    await writer.finish();
+    await tracks.link(recording, 3);
+    expect(await tracks.points(3)).toHaveLength(2);
+  });
+
+  it('a batch that failed is kept and written with the next, in order', async () => {
+    const tracks = openTracks();
+    const writer = tracks.writer('rec-1');
+    writer.add(fixAt(0));
+    writer.add(fixAt(5));
+    sql.failBatches = new Error('database is locked');
+    await writer.flush();
+    expect(writer.queued).toBe(2);
+    sql.failBatches = undefined;
+    writer.add(fixAt(10));
+    await writer.flush();
+    expect(writer.queued).toBe(0);
+    await tracks.link('rec-1', 1);
+    expect((await tracks.points(1)).map((p) => p.time)).toEqual([t0, t0 + 5000, t0 + 10_000]);
+  });
+
+  it('a full batch is written soon, off the fix that filled it', async () => {
+    let run: (() => void) | undefined;
+    const tracks = new TrackDatabase(sql, async () => live, {
+      everyMs: 3_600_000,
+      batchPoints: 3,
+      soon: (work) => {
+        run = work;
+        return () => (run = undefined);
+      },
+    });
+    const writer = tracks.writer('rec-1');
+    writer.add(fixAt(0));
+    writer.add(fixAt(5));
+    expect(run).toBeUndefined();
+    writer.add(fixAt(10));
+    expect(writer.queued).toBe(3); // nothing written on the fix's own turn
+    run!();
+    await writer.written();
+    expect(writer.queued).toBe(0);
+  });
+
+  it('points after the link take the trip’s id at once, and the last fix is kept', async () => {
+    const tracks = openTracks();
+    const writer = tracks.writer('rec-1');
+    writer.add(fixAt(0));
+    await writer.flush();
+    await tracks.link('rec-1', 4);
+    writer.add(fixAt(5));
+    // Within 5 m and 5 s of the last kept point: dropped by thinning, kept as the track's end.
+    writer.add({ point: point(5.5, { latitude: point(5).latitude }), heading: null });
+    await writer.finish();
+    expect((await tracks.points(4)).map((p) => p.time)).toEqual([t0, t0 + 5000, t0 + 5500]);
+  });
+
+  it('at the next open, points no trip will claim go; running, kept and linked ones stay', async () => {
+    const before = openTracks();
+    for (const recording of ['lost', 'running', 'kept', 'linked']) {
+      const writer = before.writer(recording);
+      writer.add(fixAt(0));
+      await writer.finish();
+    }
+    await before.link('linked', 1);
+    await before.saveImported(2, [point(0)]);
+    live = new Set(['running', 'kept']);
+    const after = openTracks();
+    await after.link('running', 10);
+    await after.link('kept', 11);
+    await after.link('lost', 12);
+    expect(await after.points(10)).toHaveLength(1);
+    expect(await after.points(11)).toHaveLength(1);
+    expect(await after.points(12)).toEqual([]);
+    expect(await after.points(1)).toHaveLength(1);
+    expect(await after.points(2)).toHaveLength(1);
+  });
+});
+
+describe('trips and their tracks', () => {
+  let prefs: SharedPreferences;
+  let preferences: MemoryPreferenceStore;
+
+  beforeEach(async () => {
+    preferences = new MemoryPreferenceStore();
+    prefs = new SharedPreferences();
+    await prefs.init(preferences);
+  });
+
+  it('a stored trip links its recording’s points to its row', async () => {
+    const tracks = openTracks();
+    const trips = new RecordDatabase(sql, prefs, tracks);
+    const writer = tracks.writer('rec-1');
+    writer.add(fixAt(0));
+    writer.add(fixAt(5));
+    void writer.finish(); // the stop does not wait for the last batch: the link does
+    const id = await trips.insert(trip(), 'rec-1');
+    expect(await tracks.points(id)).toHaveLength(2);
+  });
+
+  it('a trip the store could not take links its points when it is written later', async () => {
+    const tracks = new TrackDatabase(sql, async () => trips.keptRecordings(), manual);
+    const trips: RecordDatabase = new RecordDatabase(sql, prefs, tracks);
+    await trips.getAll();
+    const writer = tracks.writer('rec-1');
+    writer.add(fixAt(0));
+    writer.add(fixAt(5));
+    await writer.finish();
+    sql.failInserts = new Error('disk I/O error');
+    await expect(trips.insert(trip(), 'rec-1')).rejects.toBeInstanceOf(TripNotSaved);
+    sql.failInserts = undefined;
+    // The next start: its track store opens first and must not take the kept trip's points for lost.
+    const nextPrefs = new SharedPreferences();
+    await nextPrefs.init(preferences);
+    const nextTracks = new TrackDatabase(sql, async () => nextTrips.keptRecordings(), manual);
+    const nextTrips: RecordDatabase = new RecordDatabase(sql, nextPrefs, nextTracks);
+    expect(await nextTracks.points(1)).toEqual([]);
+    const [stored] = await nextTrips.getAll();
+    expect(stored?.id).toBe(1);
+    expect(await nextTracks.points(1)).toHaveLength(2);
+    expect(nextTrips.keptRecordings()).toEqual([]);
+  });
+});
