@@ -55,7 +55,8 @@ test.describe('a trip store wherever the browser runs', () => {
       await openStatistics(app.page);
       await expect(app.page.getByTestId('trip-card')).toHaveCount(1);
       await expect(app.page.getByTestId('trip-not-saved')).toHaveCount(0);
-      expect(await storedImages(app.page)).toEqual(['/record.db']);
+      // The trips and their routes.
+      expect(await storedImages(app.page)).toEqual(['/record.db', '/track.db']);
 
       // Without the copy of the first trips, the card after the reload can only come from SQLite.
       await app.page.evaluate(() => localStorage.removeItem('roadlux.trip_head'));

@@ -32,7 +32,7 @@ const storages = {
       StorageManager.prototype.getDirectory = () =>
         Promise.reject(new DOMException('The operation failed', 'UnknownError'));
     },
-    images: ['/record.db'],
+    images: ['/record.db', '/track.db'],
   },
 };
 

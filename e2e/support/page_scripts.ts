@@ -82,3 +82,50 @@ export function storedDatabaseImages(): Promise<string[]> {
     };
   });
 }
+
+export interface StoredQuery {
+  /** The built SQL worker's address ("/assets/sql_worker-….js"). */
+  readonly workerUrl: string;
+  /** The database file, as the app names it ("/track.db"). */
+  readonly path: string;
+  readonly sql: string;
+  readonly args?: readonly (string | number | null)[];
+}
+
+/**
+ * Reads a database file the app keeps, as another tab of the app would (run in the page): asks
+ * the holder to let go, takes the file's lock, and reads it with a worker of its own.
+ */
+export async function readStoredRows(query: StoredQuery): Promise<Record<string, unknown>[]> {
+  const lock = `roadlux-sql:${query.path}`;
+  const holder = new BroadcastChannel(lock);
+  const worker = new Worker(query.workerUrl, { type: 'module' });
+  let next = 0;
+  const send = (request: Record<string, unknown>) =>
+    new Promise<unknown>((resolve, reject) => {
+      const id = ++next;
+      const onReply = (event: MessageEvent) => {
+        const reply = event.data as { id: number; ok: boolean; result: unknown; error?: string };
+        if (reply.id !== id) return;
+        worker.removeEventListener('message', onReply);
+        if (reply.ok) resolve(reply.result);
+        else reject(new Error(reply.error));
+      };
+      worker.addEventListener('message', onReply);
+      worker.postMessage({ id, ...request });
+    });
+  try {
+    holder.postMessage('want');
+    return (await navigator.locks.request(lock, async () => {
+      await send({ type: 'attach', path: query.path });
+      try {
+        return await send({ type: 'select', sql: query.sql, args: query.args ?? [] });
+      } finally {
+        await send({ type: 'detach' });
+      }
+    })) as Record<string, unknown>[];
+  } finally {
+    worker.terminate();
+    holder.close();
+  }
+}

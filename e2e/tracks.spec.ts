@@ -1,0 +1,77 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test, noInterstitials, straightDrive, toMainMenu } from './support/app';
+import { readStoredRows } from './support/page_scripts';
+
+const paris = { latitude: 48.8566, longitude: 2.3522 };
+
+/** The built SQL worker, which a test reads the app's files with. */
+function workerUrl(): string {
+  const assets = join(process.cwd(), '.e2e-dist', process.env.E2E_PORT ?? '', 'assets');
+  const worker = readdirSync(assets).find((name) => /^sql_worker.*\.js$/.test(name));
+  if (!worker) throw new Error('No SQL worker in the build');
+  return `/assets/${worker}`;
+}
+
+const read = (page: Page, path: string, sql: string) =>
+  page.evaluate(readStoredRows, { workerUrl: workerUrl(), path, sql });
+
+const storedPoints = (page: Page) =>
+  read(
+    page,
+    '/track.db',
+    'SELECT trip_id, time, latitude, longitude, speed FROM track_point ORDER BY rowid',
+  );
+
+test('a recorded trip keeps its route in track.db, linked to the trip and in order, after a reload too', async ({
+  app,
+}) => {
+  await app.open({
+    prefs: app.skipFirstStart(),
+    storage: noInterstitials,
+    permissions: ['geolocation'],
+    location: paris,
+  });
+  await toMainMenu(app.page);
+  const page = app.page;
+  await page.getByTestId('main-tile-1').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const record = page.getByRole('button', { name: 'RECORD' });
+  await expect(async () => {
+    await record.click();
+    await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+  // Twelve fixes 20 m apart over about 6 s: a batch goes on the timer, the rest at the stop.
+  const drive = straightDrive(paris, 20, 12);
+  await app.drive(drive, { intervalMs: 500 });
+  await record.click();
+  await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await toMainMenu(page);
+
+  const [trip] = await read(page, '/record.db', 'SELECT id FROM record_table');
+  expect(trip?.id).toBe(1);
+  const driven = drive.map((fix) => fix.latitude);
+  const check = async () => {
+    const points = await storedPoints(page);
+    // Every kept point is one of the drive's fixes, in the order driven, ending where it stopped.
+    expect(points.length).toBeGreaterThanOrEqual(driven.length - 2);
+    expect(points.every((point) => point.trip_id === 1)).toBe(true);
+    const at = points.map((point) => driven.indexOf(point.latitude as number));
+    expect(at.every((index) => index >= 0)).toBe(true);
+    expect(at).toEqual([...at].sort((a, b) => a - b));
+    expect(at.at(-1)).toBe(driven.length - 1);
+    const times = points.map((point) => point.time as number);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(points[0]?.speed).toBeCloseTo(20);
+    return points;
+  };
+  await expect(async () => void (await check())).toPass({ timeout: 10_000 });
+  const before = await check();
+
+  await page.reload();
+  await toMainMenu(page);
+  expect(await storedPoints(page)).toEqual(before);
+});
