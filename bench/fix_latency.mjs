@@ -1,6 +1,7 @@
 // Time from a position fix's arrival in the page to the frame that shows it, in Chromium
 // at 4× CPU throttle, for the home screen's classic and HUD modes, the classic mode while a
-// trip is recorded (and checkpointed), and a text-only page measured the same way.   node bench/fix_latency.mjs [fixes=300] [rounds=3]
+// trip is recorded (checkpointed, and its route thinned and written to track.db in batches),
+// and a text-only page measured the same way.   node bench/fix_latency.mjs [fixes=300] [rounds=3]
 //
 // Arrival is the moment the browser hands the fix to the page's watchPosition callback.
 // The frame is the first animation frame whose DOM shows the fix's speed; its time is
@@ -12,6 +13,8 @@
 // A frame waits for the display's next tick when the compositor is still busy from the last
 // one, so the 95th percentile swings by a few ms from run to run on every page, the text-only
 // one included; the modes are measured in turns over several rounds and the rounds pooled.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildAndServe, inSuite, launchChromium, quantile, report } from './support.mjs';
 
 const fixes = Number(process.argv[2] ?? (inSuite ? 200 : 300));
@@ -26,6 +29,44 @@ navigator.geolocation.watchPosition((p) => {
 
 const served = await buildAndServe();
 const origin = served.base.replace(/\/$/, '');
+const workerFile = readdirSync(join(served.outDir, 'assets')).find((name) =>
+  /^sql_worker.*\.js$/.test(name),
+);
+
+/** Runs in the page: the points of the stored trips' routes, read as another tab would. */
+async function countRoutePoints(url) {
+  const lock = 'roadlux-sql:/track.db';
+  const holder = new BroadcastChannel(lock);
+  holder.postMessage('want');
+  const worker = new Worker(url, { type: 'module' });
+  let id = 0;
+  const send = (message) =>
+    new Promise((resolve, reject) => {
+      const mine = ++id;
+      worker.addEventListener('message', function listener(event) {
+        if (event.data.id !== mine) return;
+        worker.removeEventListener('message', listener);
+        if (event.data.ok) resolve(event.data.result);
+        else reject(new Error(event.data.error));
+      });
+      worker.postMessage({ id: mine, ...message });
+    });
+  try {
+    return await navigator.locks.request(lock, async () => {
+      await send({ type: 'attach', path: '/track.db' });
+      const [row] = await send({
+        type: 'select',
+        sql: 'SELECT count(*) AS linked FROM track_point WHERE trip_id IS NOT NULL',
+        args: [],
+      });
+      await send({ type: 'detach' });
+      return row.linked;
+    });
+  } finally {
+    worker.terminate();
+    holder.close();
+  }
+}
 
 // What the page's main thread does for a fix, by kind of trace event. Time in several events
 // at once (a forced layout inside a script) counts once, under the outer kind.
@@ -126,7 +167,7 @@ const stats = (values) => {
 
 const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 
-async function measure(name, { url, prepare, selector }) {
+async function measure(name, { url, prepare, selector, after }) {
   const context = await browser.newContext({
     viewport: { width: 428, height: 926 },
     hasTouch: true,
@@ -147,7 +188,8 @@ async function measure(name, { url, prepare, selector }) {
   const cdp = await context.newCDPSession(page);
   const place = (i, speed) =>
     cdp.send('Emulation.setGeolocationOverride', {
-      latitude: 48.1374 + (i * 5) / 111_195,
+      // 6 m apart: every fix is kept for the route while recording, its most costly case.
+      latitude: 48.1374 + (i * 6) / 111_195,
       longitude: 11.5755,
       accuracy: 5,
       altitude: 0,
@@ -171,9 +213,11 @@ async function measure(name, { url, prepare, selector }) {
   await page.waitForTimeout(500);
   const work = await stopTrace();
   const samples = await page.evaluate(() => window.__latency);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const checked = await after?.(page);
   await context.close();
   const perFix = Object.fromEntries(Object.entries(work).map(([k, ms]) => [k, ms / fixes]));
-  return { samples, perFix };
+  return { samples, perFix, checked };
 }
 
 const line = (name, samples, extra = '') => {
@@ -204,6 +248,13 @@ const pages = {
       await page.getByText('Start record...').waitFor({ state: 'hidden' });
     },
     selector: '[data-testid="gauge-speed"]',
+    // The stop writes the last batch and links the route to the trip: its points are counted.
+    after: async (page) => {
+      await page.getByRole('button', { name: 'RECORD' }).tap();
+      await page.getByText('Save record...').waitFor({ state: 'hidden', timeout: 10_000 });
+      await page.waitForTimeout(500);
+      return page.evaluate(countRoutePoints, `/assets/${workerFile}`);
+    },
   },
   hud: {
     url: '/',
@@ -221,6 +272,7 @@ const names = Object.keys(pages);
 const pooled = Object.fromEntries(names.map((name) => [name, []]));
 const roundP95 = Object.fromEntries(names.map((name) => [name, []]));
 const perFix = Object.fromEntries(names.map((name) => [name, []]));
+const routePoints = [];
 try {
   for (let round = 1; round <= rounds; round++) {
     for (const [name, setup] of Object.entries(pages)) {
@@ -228,8 +280,10 @@ try {
       pooled[name].push(...run.samples);
       roundP95[name].push(stats(run.samples.map((s) => s.drawn)).p95);
       perFix[name].push(run.perFix);
+      const written = run.checked === undefined ? '' : `  route points stored ${run.checked}`;
+      if (run.checked !== undefined) routePoints.push(run.checked);
       console.log(
-        `  round ${round} ${line(name, run.samples)}  main thread ${run.perFix.total.toFixed(2)} ms/fix`,
+        `  round ${round} ${line(name, run.samples)}  main thread ${run.perFix.total.toFixed(2)} ms/fix${written}`,
       );
     }
   }
@@ -293,6 +347,18 @@ report([
     reference: p95('classic'),
     referenceName: 'classic, not recording',
     goalRatio: 1.05,
+  },
+  {
+    figure: 'main-thread time per fix, classic while recording',
+    value: mainThread('recording'),
+    unit: 'ms',
+    reference: mainThread('classic'),
+    referenceName: 'classic, not recording',
+  },
+  {
+    figure: 'route points stored per recorded fix',
+    value: Math.min(...routePoints) / fixes,
+    unit: '',
   },
   { figure: 'fixes shown, classic', value: shown('classic') * 100, unit: '%' },
 ]);
