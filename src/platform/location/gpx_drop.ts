@@ -1,19 +1,30 @@
 import type { SimulatedLocation } from './simulated_location';
+import { GpxError, gpxLimits } from '../../storage/track_files/gpx_reader';
 import { parseGpx } from './track';
 
 /** While a drive is replayed, a GPX file dropped on the window becomes the drive. */
 export function replayDroppedGpx(target: Window, location: SimulatedLocation): () => void {
   const onDragOver = (event: DragEvent) => {
+    if (event.defaultPrevented) return;
     if (event.dataTransfer?.types.includes('Files')) event.preventDefault();
   };
   const onDrop = (event: DragEvent) => {
+    // A screen that takes the file itself (the statistics list imports it) has claimed it.
+    if (event.defaultPrevented) return;
     const file = [...(event.dataTransfer?.files ?? [])].find((f) => /\.gpx$/i.test(f.name));
     if (!file) return;
     event.preventDefault();
+    // Refused before it is read into memory at all.
+    if (file.size > gpxLimits.maxChars * 4) {
+      console.error(`${file.name}: ${new GpxError('tooLarge').message}`);
+      return;
+    }
     void file.text().then((text) => {
-      const points = parseGpx(text);
-      if (points.length > 0) location.replaceTrack(points);
-      else console.error(`${file.name} holds no track points`);
+      try {
+        location.replaceTrack(parseGpx(text));
+      } catch (error) {
+        console.error(`${file.name}: ${error instanceof Error ? error.message : String(error)}`);
+      }
     });
   };
   target.addEventListener('dragover', onDragOver);

@@ -21,7 +21,7 @@ describe('choosing a replayed drive', () => {
 });
 
 describe('GPX files', () => {
-  const gpx = `<?xml version="1.0"?><gpx><trk><trkseg>
+  const gpx = `<?xml version="1.0"?><gpx xmlns:gpxtpx="http://www.garmin.com/xmlschemas/TrackPointExtension/v1"><trk><trkseg>
     <trkpt lat="48.1" lon="11.5"><time>2024-05-01T10:00:00Z</time><speed>12.5</speed></trkpt>
     <trkpt lat='48.1001' lon='11.5'><time>2024-05-01T10:00:02Z</time>
       <extensions><gpxtpx:TrackPointExtension><gpxtpx:speed>13</gpxtpx:speed></gpxtpx:TrackPointExtension></extensions></trkpt>
@@ -35,6 +35,25 @@ describe('GPX files', () => {
       { t: 2000, latitude: 48.1001, longitude: 11.5, speed: 13 },
       { t: 3000, latitude: 48.1002, longitude: 11.5, speed: undefined },
     ]);
+  });
+
+  it('replays the longest segment of a file whose segments lie far apart, with no jump', () => {
+    const point = (lat: number, second: number) =>
+      `<trkpt lat="${lat}" lon="11"><time>2024-05-01T10:00:${String(second).padStart(2, '0')}Z</time></trkpt>`;
+    const track = parseGpx(
+      `<gpx><trk><trkseg>${point(47, 0)}${point(47.0001, 1)}</trkseg>` +
+        `<trkseg>${point(49, 30)}${point(49.0001, 31)}${point(49.0002, 32)}</trkseg></trk></gpx>`,
+    );
+    expect(track.map((p) => [p.t, p.latitude])).toEqual([
+      [0, 49],
+      [1000, 49.0001],
+      [2000, 49.0002],
+    ]);
+    expect(trackLengthMetres(track)).toBeLessThan(30);
+  });
+
+  it('a file that is no drive is refused with the reason', () => {
+    expect(() => parseGpx('<gpx><wpt lat="1" lon="1"/></gpx>')).toThrow('no track points');
   });
 });
 
@@ -90,6 +109,23 @@ describe('replaying a drive', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(seen.length).toBe(count);
     expect(location.watcherCount).toBe(0);
+  });
+
+  it('a GPX file of two segments far apart replays out and back without a jump', async () => {
+    const point = (lat: number, second: number) =>
+      `<trkpt lat="${lat}" lon="11"><time>2024-05-01T10:00:${String(second).padStart(2, '0')}Z</time></trkpt>`;
+    const text =
+      `<gpx><trk><trkseg>${point(47, 0)}${point(47.0001, 1)}</trkseg>` +
+      `<trkseg>${[0, 1, 2, 3].map((i) => point(49 + i * 0.0001, 30 + i)).join('')}</trkseg></trk></gpx>`;
+    const location = new SimulatedLocation({ kind: 'gpxText', text });
+    const fixes: Position[] = [];
+    const stop = location.watchPosition({ onFix: (p) => fixes.push(p), onEnd: () => {} });
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(12_000);
+    stop();
+    expect(fixes.length).toBeGreaterThan(8);
+    for (let i = 1; i < fixes.length; i++)
+      expect(haversineMetres(fixes[i - 1]!, fixes[i]!)).toBeLessThan(20);
   });
 });
 

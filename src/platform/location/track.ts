@@ -1,3 +1,4 @@
+import { readGpx } from '../../storage/track_files/gpx_reader';
 import { destination, haversineMetres, type LatLng } from './geo';
 
 /** One recorded point of a drive; `t` is milliseconds from the first point. */
@@ -9,43 +10,33 @@ export interface TrackPoint {
   readonly speed?: number;
 }
 
-const attribute = (attributes: string, name: string): number =>
-  Number(new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`).exec(attributes)?.[1]);
-
 /**
- * Reads the track points of a GPX file (track, route or waypoint points, in
- * file order). Points without a time are taken one second apart; a speed is
- * kept only from a `speed` element (GPX 1.0 or a Garmin extension).
+ * The drive a GPX file replays: its longest segment (by points), in file order. Replaying one
+ * segment after another would jump from the end of one to the start of the next, and the live
+ * distance would count a way no car drove. Points without a time are taken one second apart; a
+ * speed is kept only when the file gives one. Throws a `GpxError` for a file that is no drive.
  */
 export function parseGpx(text: string): TrackPoint[] {
+  const { segments } = readGpx(text);
+  const longest = segments.reduce((best, s) => (s.length > best.length ? s : best));
   const points: TrackPoint[] = [];
-  const pattern = /<(trkpt|rtept|wpt)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1\s*>)/g;
   let firstTime: number | undefined;
-  for (const match of text.matchAll(pattern)) {
-    const attributes = match[2] ?? '';
-    const body = match[3] ?? '';
-    const latitude = attribute(attributes, 'lat');
-    const longitude = attribute(attributes, 'lon');
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-    const timeText = /<time>\s*([^<]+?)\s*<\/time>/.exec(body)?.[1];
-    const time = timeText === undefined ? NaN : Date.parse(timeText);
+  for (const point of longest) {
     const previous = points.at(-1);
     let t: number;
-    if (Number.isFinite(time)) {
-      firstTime ??= time;
-      t = time - firstTime;
+    if (point.time !== null) {
+      firstTime ??= point.time;
+      t = point.time - firstTime;
     } else {
       t = previous ? previous.t + 1000 : 0;
     }
     // A clock that steps back would replay points out of order.
     if (previous && t <= previous.t) t = previous.t + 1000;
-    const speedText = /<(?:[\w-]+:)?speed>\s*([^<]+?)\s*<\/(?:[\w-]+:)?speed>/.exec(body)?.[1];
-    const speed = speedText === undefined ? NaN : Number(speedText);
     points.push({
       t,
-      latitude,
-      longitude,
-      speed: Number.isFinite(speed) && speed >= 0 ? speed : undefined,
+      latitude: point.latitude,
+      longitude: point.longitude,
+      speed: point.speed ?? undefined,
     });
   }
   return points;

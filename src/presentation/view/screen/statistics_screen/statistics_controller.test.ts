@@ -14,6 +14,7 @@ import { MainBinding } from '../main/main_binding';
 import { MainController } from '../main/main_controller';
 import { StatisticDetailController } from '../statistics_detail_screen/statistics_detail_controller';
 import { StatisticsDetailBinding } from '../statistics_detail_screen/statistics_detail_binding';
+import { GpxImport } from './gpx_import';
 import { StatisticsBinding } from './statistic_binding';
 import { StatisticController } from './statistics_controller';
 import { entryTail } from './statistics_entries';
@@ -38,7 +39,18 @@ let scope: AppScope;
 let shell: Shell;
 
 const listOf = (trips: RecordDatabase) =>
-  new StatisticController({ trips, ads: scope.ads, app: scope.app });
+  new StatisticController({
+    trips,
+    ads: scope.ads,
+    app: scope.app,
+    gpxImport: new GpxImport({
+      trips,
+      tracks: { saveImported: async () => {} },
+      address: scope.services.address,
+      unit: () => ({ unit: scope.app.unitTypeTemp, unitLabel: scope.app.unitLabel }),
+      notify: () => {},
+    }),
+  });
 
 beforeEach(async () => {
   shell = await startedShell();
@@ -225,6 +237,36 @@ describe('statistics list', () => {
       ['1.0 Km', 1],
       ['2.0 Km', 2],
     ]);
+    list.onClose();
+  });
+
+  it('an imported GPX file joins the open list; a refused one leaves it as it was', async () => {
+    await store.insert(trip(1));
+    const list = listOf(store);
+    list.onInit();
+    await settle();
+    const gpx = (name: string, text: string) => ({
+      name,
+      size: text.length,
+      text: async () => text,
+    });
+    const point = (lat: number, second: number) =>
+      `<trkpt lat="${lat}" lon="2.35"><time>2024-05-01T10:00:${second}Z</time></trkpt>`;
+    const importing = list.onImportFile(
+      gpx(
+        'drive.gpx',
+        `<gpx><trk><trkseg>${point(48.85, 10)}${point(48.86, 50)}</trkseg></trk></gpx>`,
+      ),
+    );
+    expect(list.isImporting).toBe(true);
+    expect(await importing).toBe('imported');
+    await settle();
+    expect(list.isImporting).toBe(false);
+    expect(list.count).toBe(2);
+    expect(list.itemAt(1)?.distance).toBe('1.1 Km');
+    expect(await list.onImportFile(gpx('bad.gpx', '<gpx/>'))).toBe('refused');
+    await settle();
+    expect(list.count).toBe(2);
     list.onClose();
   });
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Ads } from '../../../../ads/ads';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { RecordDatabase } from '../../../../storage/record_database';
@@ -8,6 +8,7 @@ import { Nav } from '../../../../toolkit/navigator';
 import type { AppController } from '../../../base/app_controller';
 import { AppRoutes } from '../../../route/app_routes';
 import { MainController } from '../main/main_controller';
+import type { ChosenFile, GpxImport, ImportOutcome } from './gpx_import';
 import { planPages, pageSize } from './trip_pages';
 
 /** Rows a list shows before its view has told which ones are in it: a tall screen of cards. */
@@ -28,6 +29,8 @@ export class StatisticController extends Controller {
   isReading = true;
   /** Grows whenever rows arrive or go, so the view draws the rows it shows again. */
   rowsVersion = 0;
+  /** A GPX file is being read and stored. */
+  isImporting = false;
 
   private readonly _store: RecordDatabase;
   /** Pages of rows read, by page number; plain arrays of plain trips. */
@@ -51,6 +54,8 @@ export class StatisticController extends Controller {
       readonly trips: RecordDatabase;
       readonly ads: Ads;
       readonly app: AppController;
+      /** Makes trips of GPX files chosen or dropped on the list. */
+      readonly gpxImport: GpxImport;
     },
   ) {
     super();
@@ -61,6 +66,7 @@ export class StatisticController extends Controller {
       rowsVersion: observable,
       showAdPlace: observable,
       isLoaded: observable,
+      isImporting: observable,
       setShowAdPlace: action,
       _publish: action,
     });
@@ -125,6 +131,19 @@ export class StatisticController extends Controller {
   }
 
   /** Counts the stored trips again and reads the rows in view afresh. */
+  /**
+   * A file chosen with the import button or dropped on the list. The stored trip joins the list
+   * through the store's news, as any new trip does.
+   */
+  async onImportFile(file: ChosenFile): Promise<ImportOutcome> {
+    runInAction(() => (this.isImporting = true));
+    try {
+      return await this._deps.gpxImport.importFile(file);
+    } finally {
+      if (!this.isClosed) runInAction(() => (this.isImporting = false));
+    }
+  }
+
   private async _refresh(): Promise<void> {
     const generation = ++this._generation;
     let stored: number;

@@ -1,6 +1,16 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { reaction, untracked } from 'mobx';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type DragEvent,
+  type ReactNode,
+} from 'react';
 import {
   BannerOrMaxAdPlace,
   KeepAdsAlive,
@@ -22,6 +32,115 @@ import { entryTail } from './statistics_entries';
 import { StatisticController } from './statistics_controller';
 
 const grey = '#8C8C8C';
+// Android's file chooser knows no GPX type and would grey the files out; the name is checked on import.
+const gpxFileTypes = '.gpx,application/gpx+xml,application/xml,text/xml,application/octet-stream';
+
+/** The header's small import button: it opens the file chooser for a GPX file. */
+const ImportButton = observer(function ImportButton({
+  controller,
+}: {
+  controller: StatisticController;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <AppTouchable
+        width={40}
+        height={40}
+        padding={8}
+        radius={22}
+        label="Import GPX"
+        testId="statistics-import-gpx"
+        decoration={{ opacity: controller.isImporting ? 0.4 : 1 }}
+        onPressed={() => input.current?.click()}
+      >
+        <AppImageWidget
+          source="lib/res/image/svg/ic_import.svg"
+          width={24}
+          height={24}
+          color="#777777"
+        />
+      </AppTouchable>
+      <input
+        ref={input}
+        type="file"
+        accept={gpxFileTypes}
+        hidden
+        data-testid="statistics-gpx-input"
+        onChange={(event) => {
+          const file = event.currentTarget.files?.[0];
+          // The same file chosen again must fire a change too.
+          event.currentTarget.value = '';
+          if (file) void controller.onImportFile(file);
+        }}
+      />
+    </>
+  );
+});
+
+const carriesFiles = (event: DragEvent) => event.dataTransfer.types.includes('Files');
+
+/** The list's area takes a dropped GPX file; while one is dragged over, it says so. */
+const GpxDropZone = observer(function GpxDropZone({
+  controller,
+  children,
+}: {
+  controller: StatisticController;
+  children: ReactNode;
+}) {
+  const [over, setOver] = useState(false);
+  const themeColor = cssColor(Get.find(AppController).themeColor);
+  return (
+    <div
+      data-testid="statistics-drop-zone"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+      }}
+      onDragOver={(event) => {
+        if (!carriesFiles(event)) return;
+        event.preventDefault();
+        event.dataTransfer.dropEffect = 'copy';
+        setOver(true);
+      }}
+      onDragLeave={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setOver(false);
+      }}
+      onDrop={(event) => {
+        if (!carriesFiles(event)) return;
+        event.preventDefault();
+        setOver(false);
+        const file = event.dataTransfer.files[0];
+        if (file) void controller.onImportFile(file);
+      }}
+    >
+      {children}
+      {over && (
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: px(8),
+            border: `${px(2)} dashed ${themeColor}`,
+            borderRadius: px(16),
+            background: 'rgba(0, 0, 0, 0.92)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            color: themeColor,
+            fontSize: px(18),
+          }}
+        >
+          {tr('Drop a GPX file to import')}
+        </div>
+      )}
+    </div>
+  );
+});
 /** A card with a two-line start address, in design units. */
 const cardEstimate = 181;
 
@@ -29,14 +148,14 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
   const controller = useController(StatisticController);
   return (
     <AppContainer testId="statistics-screen">
-      <AppHeader title={tr('statistics')} trailing={<div style={{ width: px(40) }} />} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppHeader title={tr('statistics')} trailing={<ImportButton controller={controller} />} />
+      <GpxDropZone controller={controller}>
         {controller.count === 0 ? (
           controller.isLoaded && <EmptyState />
         ) : (
           <TripList controller={controller} />
         )}
-      </div>
+      </GpxDropZone>
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}>
         {controller.showAdPlace && (
           <div data-testid="statistics-bottom-ad-place">

@@ -1,0 +1,116 @@
+import { AppLog } from '../../../../common/utils/app_log';
+import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
+import type { AddressPort } from '../../../../platform/address/address_port';
+import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
+import type { RoutePoint } from '../../../../storage/route_point';
+import { GpxError, gpxLimits, readGpx } from '../../../../storage/track_files/gpx_reader';
+import { offlinePlaceName } from '../home/place_lookup';
+import { GpxTripError, tripFromGpx } from './gpx_trip';
+
+/** A file the user chose or dropped: what the import needs of it (a browser `File` has it). */
+export interface ChosenFile {
+  readonly name: string;
+  /** Bytes. */
+  readonly size: number;
+  text(): Promise<string>;
+}
+
+/** Where an imported trip's points are kept (the track store). */
+export interface ImportedTrackStore {
+  saveImported(tripId: number, points: readonly RoutePoint[]): Promise<void>;
+}
+
+export interface GpxImportDeps {
+  readonly trips: RecordDatabase;
+  readonly tracks: ImportedTrackStore;
+  readonly address: AddressPort;
+  /** The unit in use and its label, read when a file comes. */
+  readonly unit: () => { readonly unit: UnitTypeTempSpeed; readonly unitLabel: string };
+  readonly notify: (message: string) => void;
+}
+
+export const importMessages = {
+  imported: 'Trip imported',
+  notGpxName: 'Only GPX files can be imported.',
+  notSaved: 'The trip could not be saved.',
+  routeNotSaved: 'The trip was imported, but its route could not be saved.',
+  busy: 'A file is being imported.',
+} as const;
+
+const logTag = 'GPX import';
+/** UTF-8 takes at most four bytes a character: a larger file cannot be within the limit. */
+const maxBytes = gpxLimits.maxChars * 4;
+
+export type ImportOutcome = 'imported' | 'refused' | 'failed';
+
+/**
+ * Makes a trip of a GPX file: read, checked, measured the way a recording measures, and only
+ * then stored. A file that is no drive is refused with a message and changes nothing.
+ */
+export class GpxImport {
+  private _running = false;
+
+  constructor(private readonly _deps: GpxImportDeps) {}
+
+  get isRunning(): boolean {
+    return this._running;
+  }
+
+  async importFile(file: ChosenFile): Promise<ImportOutcome> {
+    const { notify } = this._deps;
+    if (this._running) {
+      notify(importMessages.busy);
+      return 'refused';
+    }
+    this._running = true;
+    try {
+      return await this._import(file);
+    } finally {
+      this._running = false;
+    }
+  }
+
+  private async _import(file: ChosenFile): Promise<ImportOutcome> {
+    const { trips, tracks, address, notify } = this._deps;
+    if (!/\.gpx$/i.test(file.name)) {
+      notify(importMessages.notGpxName);
+      return 'refused';
+    }
+    let made: Awaited<ReturnType<typeof tripFromGpx>>;
+    try {
+      if (file.size > maxBytes) throw new GpxError('tooLarge');
+      const track = readGpx(await file.text());
+      made = await tripFromGpx(track, {
+        ...this._deps.unit(),
+        placeName: (latitude, longitude) => offlinePlaceName(address, latitude, longitude),
+      });
+    } catch (error) {
+      const known = error instanceof GpxError || error instanceof GpxTripError;
+      AppLog.debug(`${file.name} refused: ${known ? error.reason : String(error)}`, logTag);
+      notify(known ? error.message : new GpxError('notXml').message);
+      return 'refused';
+    }
+    let tripId: number;
+    try {
+      tripId = await trips.insert(made.item);
+    } catch (error) {
+      AppLog.error(`Imported trip not stored: ${String(error)}`, logTag);
+      notify(
+        error instanceof TripNotSaved && error.keptForLater
+          ? importMessages.routeNotSaved
+          : importMessages.notSaved,
+      );
+      return 'failed';
+    }
+    try {
+      await tracks.saveImported(tripId, made.points);
+    } catch (error) {
+      AppLog.error(`Imported route not stored: ${String(error)}`, logTag);
+      notify(importMessages.routeNotSaved);
+      return 'failed';
+    }
+    AppLog.debug(`${file.name}: trip ${tripId} with ${made.points.length} points`, logTag);
+    notify(importMessages.imported);
+    return 'imported';
+  }
+}
