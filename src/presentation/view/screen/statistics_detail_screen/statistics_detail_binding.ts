@@ -4,23 +4,24 @@ import { Get } from '../../../../toolkit/registry';
 import { showToast } from '../../widget/toast';
 import {
   StatisticDetailController,
-  type RouteSource,
   type StatisticDetailDeps,
   type TrackFileWriters,
 } from './statistics_detail_controller';
 
-// TEMP until the track store and the file writers are on main.
-const noRoutes: RouteSource = { points: async () => [] };
-const noWriters = (): Promise<TrackFileWriters> =>
-  Promise.reject(new Error('No track file writers in this build'));
+/** The writers come with the first export: most visits to a trip never export it. */
+const loadWriters = (): Promise<TrackFileWriters> =>
+  Promise.all([
+    import('../../../../storage/track_files/gpx_writer'),
+    import('../../../../storage/track_files/csv_writer'),
+  ]).then(([gpx, csv]) => ({ writeGpx: gpx.writeGpx, writeCsv: csv.writeCsv }));
 
 export function detailDeps(scope: AppScope): StatisticDetailDeps {
   return {
-    tracks: (scope as Partial<{ tracks: RouteSource }>).tracks ?? noRoutes,
+    tracks: scope.tracks,
     map: scope.services.map,
     outward: scope.services.outward,
     app: scope.app,
-    writers: noWriters,
+    writers: loadWriters,
     notify: showToast,
   };
 }

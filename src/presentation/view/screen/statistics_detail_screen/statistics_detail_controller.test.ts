@@ -4,6 +4,9 @@ import { TestMap } from '../../../../platform/map/test_map';
 import { MemoryOutward } from '../../../../platform/outward/memory_outward';
 import type { ShareOutcome } from '../../../../platform/outward/outward_port';
 import { RecordItem } from '../../../../storage/record_item';
+import { writeCsv } from '../../../../storage/track_files/csv_writer';
+import { readGpx } from '../../../../storage/track_files/gpx_reader';
+import { writeGpx } from '../../../../storage/track_files/gpx_writer';
 import type { RoutePoint } from '../../../../storage/route_point';
 import { startedShell } from '../../../../test/shell_fixture';
 import { Nav } from '../../../../toolkit/navigator';
@@ -52,11 +55,7 @@ class StandInTracks implements RouteSource {
   }
 }
 
-/** Writers that show what they were given, so a test can see the file's text came from them. */
-const writers: TrackFileWriters = {
-  writeGpx: (item, points) => `gpx ${item.id} ${points.length}`,
-  writeCsv: (item, points, unit) => `csv ${item.id} ${points.length} ${unit}`,
-};
+const writers: TrackFileWriters = { writeGpx, writeCsv };
 
 let scope: AppScope;
 let map: TestMap;
@@ -211,24 +210,30 @@ describe('the route in the trip detail', () => {
 });
 
 describe('exporting the trip', () => {
-  it.each([
-    [
-      'GPX',
-      (d: StatisticDetailController) => d.onPressExportGpx(),
-      { name: 'roadlux-trip-7.gpx', mimeType: 'application/gpx+xml', text: 'gpx 7 3' },
-    ],
-    [
-      'CSV',
-      (d: StatisticDetailController) => d.onPressExportCsv(),
-      { name: 'roadlux-trip-7.csv', mimeType: 'text/csv', text: 'csv 7 3 kmH' },
-    ],
-  ])('as %s hands the written file to the share port', async (_, press, file) => {
-    tracks.byTrip.set(7, [point(0), point(1), point(2)]);
+  const points = [point(0), point(1, null), point(2)];
+
+  it('as GPX hands the file written from the stored points to the share port', async () => {
+    tracks.byTrip.set(7, points);
     const detail = await openDetail(trip(7));
-    await press(detail);
-    expect(outward.sharedFiles).toEqual([file]);
-    expect(toasts).toEqual([]);
-    expect(detail.exporting).toBe(false);
+    await detail.onPressExportGpx();
+    const [file] = outward.sharedFiles;
+    expect([file?.name, file?.mimeType]).toEqual(['roadlux-trip-7.gpx', 'application/gpx+xml']);
+    const [segment] = readGpx(file!.text).segments;
+    expect(segment!.map((p) => [p.time, p.latitude, p.longitude, p.speed])).toEqual(
+      points.map((p) => [p.time, p.latitude, p.longitude, p.speed]),
+    );
+    expect([toasts, detail.exporting]).toEqual([[], false]);
+  });
+
+  it('as CSV writes the speeds in the unit in use', async () => {
+    tracks.byTrip.set(7, points);
+    await scope.app.updateUnitTypeTemp(UnitTypeTempSpeed.miH, false);
+    const detail = await openDetail(trip(7));
+    await detail.onPressExportCsv();
+    const [file] = outward.sharedFiles;
+    expect([file?.name, file?.mimeType]).toEqual(['roadlux-trip-7.csv', 'text/csv']);
+    expect(file!.text).toBe(writeCsv(trip(7), points, UnitTypeTempSpeed.miH));
+    expect(file!.text.split('\r\n')[0]).toContain('speed_mph');
   });
 
   it.each<[string, ShareOutcome, string[]]>([

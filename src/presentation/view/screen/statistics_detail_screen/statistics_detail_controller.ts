@@ -5,6 +5,11 @@ import type { LiveMap, MapOptions, MapPort } from '../../../../platform/map/map_
 import type { OutwardPort } from '../../../../platform/outward/outward_port';
 import type { RecordItem } from '../../../../storage/record_item';
 import type { RoutePoint } from '../../../../storage/route_point';
+import {
+  trackFileMimeTypes,
+  trackFileName,
+  type TrackFileKind,
+} from '../../../../storage/track_files/track_file_names';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
 import { tr } from '../../../../toolkit/translations';
@@ -25,8 +30,6 @@ export interface TrackFileWriters {
   writeCsv(trip: RecordItem, points: readonly RoutePoint[], unit: UnitTypeTempSpeed): string;
 }
 
-export type ExportFormat = 'gpx' | 'csv';
-
 export interface StatisticDetailDeps {
   readonly tracks: RouteSource;
   readonly map: MapPort;
@@ -35,16 +38,6 @@ export interface StatisticDetailDeps {
   readonly writers: () => Promise<TrackFileWriters>;
   /** A short message at the bottom of the screen. */
   readonly notify: (message: string) => void;
-}
-
-const mimeTypes: Record<ExportFormat, string> = {
-  gpx: 'application/gpx+xml',
-  csv: 'text/csv',
-};
-
-/** "roadlux-trip-7.gpx": the trip's row id names its file. */
-export function trackFileName(trip: RecordItem, format: ExportFormat): string {
-  return `roadlux-trip-${trip.id ?? 'new'}.${format}`;
 }
 
 /** The legend under the route: the colours slow to fast and three speeds along the scale. */
@@ -184,7 +177,7 @@ export class StatisticDetailController extends Controller {
   }
 
   /** Writes the file and hands it to the share sheet, or to the downloads where there is none. */
-  private async _export(format: ExportFormat): Promise<void> {
+  private async _export(format: TrackFileKind): Promise<void> {
     if (this.exporting || !this.route) return;
     runInAction(() => (this.exporting = true));
     const item = this.item;
@@ -196,7 +189,7 @@ export class StatisticDetailController extends Controller {
           : writers.writeCsv(item, this.points, this._deps.app.unitTypeTemp);
       const outcome = await this._deps.outward.shareFile({
         name: trackFileName(item, format),
-        mimeType: mimeTypes[format],
+        mimeType: trackFileMimeTypes[format],
         text,
       });
       if (outcome.kind === 'failed') throw new Error(outcome.reason);
