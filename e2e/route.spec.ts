@@ -39,11 +39,8 @@ const boundsOf = (points: readonly { latitude: number; longitude: number }[]): B
   east: Math.max(...points.map((p) => p.longitude)),
 });
 
-const rounded = (b: Bounds) =>
-  Object.fromEntries(Object.entries(b).map(([k, v]) => [k, v.toFixed(6)])) as Record<
-    keyof Bounds,
-    string
-  >;
+const rounded = ({ south, west, north, east }: Bounds) =>
+  [south, west, north, east].map((degrees) => degrees.toFixed(6));
 
 async function recordDrive(app: AppDriver): Promise<void> {
   const page = app.page;
@@ -90,8 +87,7 @@ function routeState(page: Page): Promise<RouteState | undefined> {
     if (!map) return undefined;
     const style = map.getStyle();
     const source = style.sources.route as
-      | { data: GeoJSON.FeatureCollection<GeoJSON.LineString | GeoJSON.Point> }
-      | undefined;
+      { data: GeoJSON.FeatureCollection<GeoJSON.LineString | GeoJSON.Point> } | undefined;
     const features = source?.data.features ?? [];
     const line = features.flatMap((f) =>
       f.geometry.type === 'LineString'
@@ -174,7 +170,7 @@ test.describe('the route of a recorded trip', () => {
     await app.page.getByTestId('export-gpx').click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^roadlux-trip-\d+\.gpx$/);
-    const gpx = await readFile((await file.path())!, 'utf8');
+    const gpx = await readFile(await file.path(), 'utf8');
     const trkpts = [...gpx.matchAll(/<trkpt\s+lat="([-\d.]+)"\s+lon="([-\d.]+)"/g)].map((m) => ({
       latitude: Number(m[1]),
       longitude: Number(m[2]),
@@ -194,7 +190,10 @@ test.describe('the route of a recorded trip', () => {
     await expect(app.page.getByTestId('detail-route-map')).toHaveCount(0);
   });
 
-  test('offline the route still draws, over the bundled world', async ({ app, context }, testInfo) => {
+  test('offline the route still draws, over the bundled world', async ({
+    app,
+    context,
+  }, testInfo) => {
     await serveTiles(context, 'unreachable');
     await app.open({
       prefs: app.skipFirstStart(),
