@@ -40,7 +40,8 @@ function RouteMap({ controller }: { controller: StatisticDetailController }) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    return controller.showRoute(element, sp(28));
+    // Room for the end markers and, at the bottom, the map's attribution line.
+    return controller.showRoute(element, sp(44));
   }, [controller]);
   return (
     <div

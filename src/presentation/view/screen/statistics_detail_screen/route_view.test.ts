@@ -91,6 +91,14 @@ describe('the route of a trip', () => {
     expect(view.overlay.stretches.map((s) => s.colour)).toEqual([speedColours[5], speedColours[0]]);
   });
 
+  it('takes a route of 200,000 fixes, as many as an imported file may hold', () => {
+    const points = Array.from({ length: 200_000 }, (_, i) => fix(i * 0.5, i * 0.05, (i % 40) / 2));
+    const view = routeView(points, false)!;
+    // The fastest stretch: 19.25 m/s, 69.3 km/h.
+    expect(view.scaleTop).toBe(70);
+    expect(view.overlay.stretches.length).toBeGreaterThan(1000);
+  });
+
   it('scales in the unit in use', () => {
     const points = [fix(0, 0, 25), fix(25, 1, 25)];
     expect(routeView(points, false)!.scaleTop).toBe(90);

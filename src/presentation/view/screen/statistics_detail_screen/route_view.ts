@@ -74,7 +74,8 @@ export function routeView(points: readonly RoutePoint[], isMiles: boolean): Rout
   const speeds: number[] = [];
   for (let i = 1; i < kept.length; i++)
     speeds.push(displaySpeed(stretchSpeed(kept[i - 1]!, kept[i]!), isMiles));
-  const scaleTop = scaleTopFor(Math.max(...speeds));
+  // A loop, not a spread: an imported file may hold more points than a call takes arguments.
+  const scaleTop = scaleTopFor(speeds.reduce((top, speed) => Math.max(top, speed), 0));
   const steps = speedColours.length;
   const at = (p: RoutePoint) => toMapLatLng(p);
   const stretches: { path: LatLng[]; colour: string }[] = [];
