@@ -185,9 +185,23 @@ test.describe('the route of a recorded trip', () => {
     expect(again.lineBounds).toEqual(state.lineBounds);
 
     // Leaving the detail takes its map, and its drawing context, with it.
+    await app.page.evaluate(() => {
+      const element = document.querySelector('[data-testid="detail-route-map"]');
+      const canvas = (element as { roadluxMap?: MapLibreMap } | null)?.roadluxMap?.getCanvas();
+      Object.assign(window, {
+        routeGl: canvas?.getContext('webgl2') ?? canvas?.getContext('webgl'),
+      });
+    });
     await app.page.getByRole('button', { name: 'Back' }).click();
     await expect(app.page.getByTestId('statistics-screen')).toBeVisible();
     await expect(app.page.getByTestId('detail-route-map')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        app.page.evaluate(() =>
+          (window as { routeGl?: WebGLRenderingContext }).routeGl?.isContextLost(),
+        ),
+      )
+      .toBe(true);
   });
 
   test('offline the route still draws, over the bundled world', async ({
