@@ -70,6 +70,8 @@ async function openDetail(page: Page): Promise<void> {
 }
 
 interface RouteState {
+  /** The longest step between two neighbouring points of one drawn line, in degrees. */
+  longestStep: number;
   idle: boolean;
   nightStyle: boolean;
   layers: string[];
@@ -100,7 +102,20 @@ function routeState(page: Page): Promise<RouteState | undefined> {
         : [],
     );
     const view = map.getBounds();
+    const steps = features.flatMap((f) =>
+      f.geometry.type === 'LineString'
+        ? f.geometry.coordinates
+            .slice(1)
+            .map((p, i) =>
+              Math.hypot(
+                p[0]! - f.geometry.coordinates[i]![0]!,
+                p[1]! - f.geometry.coordinates[i]![1]!,
+              ),
+            )
+        : [],
+    );
     return {
+      longestStep: Math.max(0, ...steps),
       idle: map.loaded() && !map.isMoving(),
       nightStyle: style.layers.some((layer) => layer.id === 'road-primary'),
       layers: style.layers.map((layer) => layer.id).filter((id) => id.startsWith('route-')),
@@ -222,6 +237,51 @@ test.describe('the route of a recorded trip', () => {
     expect(rounded(state.lineBounds!)).toEqual(rounded(boundsOf(drive)));
     await app.page.getByTestId('detail-route').scrollIntoViewIfNeeded();
     await app.page.screenshot({ path: testInfo.outputPath('route-detail-offline.png') });
+  });
+
+  test('an imported GPX file opens with its route, its two segments not joined', async ({
+    app,
+    context,
+  }) => {
+    await serveTiles(context, 'unreachable');
+    const segments = [
+      [
+        [48.137, 11.575, '2024-05-01T10:00:00Z', 8],
+        [48.139, 11.575, '2024-05-01T10:00:10Z', 9],
+        [48.141, 11.577, '2024-05-01T10:00:20Z', 10],
+      ],
+      [
+        [49.45, 11.08, '2024-05-01T10:15:00Z', 5],
+        [49.459, 11.08, '2024-05-01T10:18:20Z', 5],
+      ],
+    ] as const;
+    const gpx = `<?xml version="1.0" encoding="UTF-8"?>
+<gpx version="1.1" creator="test" xmlns="http://www.topografix.com/GPX/1/1"><trk>${segments
+      .map(
+        (points) =>
+          `<trkseg>${points
+            .map(
+              ([lat, lon, time, speed]) =>
+                `<trkpt lat="${lat}" lon="${lon}"><time>${time}</time><speed>${speed}</speed></trkpt>`,
+            )
+            .join('')}</trkseg>`,
+      )
+      .join('')}</trk></gpx>`;
+    await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
+    await toMainMenu(app.page);
+    await app.page.getByTestId('main-tile-3').click();
+    await app.page.getByTestId('statistics-gpx-input').setInputFiles({
+      name: 'drive.gpx',
+      mimeType: 'application/gpx+xml',
+      buffer: Buffer.from(gpx),
+    });
+    await expect(app.page.getByTestId('trip-card')).toHaveCount(1);
+    await app.page.getByTestId('trip-card').getByText('See Details').click();
+    const state = await expectRouteDrawn(app.page);
+    const points = segments.flat().map(([latitude, longitude]) => ({ latitude, longitude }));
+    expect(rounded(state.lineBounds!)).toEqual(rounded(boundsOf(points)));
+    // The 150 km between the segments is no way driven: no line crosses it.
+    expect(state.longestStep).toBeLessThan(0.01);
   });
 
   test('a trip without a route shows its figures and no map', async ({ app }) => {

@@ -40,7 +40,7 @@ export interface GestureOptions {
 
 /** A route drawn over the map: its way in stretches of one colour each, and its two ends. */
 export interface RouteOverlay {
-  /** Consecutive stretches share their meeting point, so the line runs unbroken. */
+  /** Consecutive stretches share their meeting point, so the line runs unbroken, except where the way is unknown. */
   readonly stretches: readonly RouteStretch[];
   readonly start: LatLng;
   readonly end: LatLng;

@@ -99,6 +99,35 @@ describe('the route of a trip', () => {
     expect(view.overlay.stretches.length).toBeGreaterThan(1000);
   });
 
+  it.each([
+    ['the fix was lost for two minutes in a tunnel', false, fix(1300, 124, 10)],
+    ['a second drive starts 12 hours later 5 km away', true, fix(5100, 43_200, 10)],
+    ['a segment of an imported file starts 150 km away', true, fix(150_000, 900, null)],
+    ['the next fix would need 200 m/s', true, fix(1100, 9, null)],
+    ['two fixes share a time 500 m apart', true, fix(600, 4, null)],
+    ['the car waited 59 s at a light', false, fix(100, 63, 0)],
+    ['the car drove on', false, fix(150, 6, 10)],
+  ])('where %s the way between is left undrawn: %s', (_, undrawn, next) => {
+    const after = {
+      ...next,
+      time: next.time + 2000,
+      latitude: next.latitude + 20 / metresPerDegree,
+      speed: 10,
+    };
+    const points = [fix(0, 0, 10), fix(50, 2, 10), fix(100, 4, 10), next, after];
+    const view = routeView(points, false)!;
+    const drawn = view.overlay.stretches.flatMap((s) =>
+      s.path.slice(1).map((p, i) => [s.path[i]!.latitude, p.latitude]),
+    );
+    const across = drawn.some(([from, to]) => from === points[2]!.latitude && to === next.latitude);
+    expect(across).toBe(!undrawn);
+    // The gap's speed never sets the scale: 10 m/s is 36 km/h.
+    expect(view.scaleTop).toBe(40);
+    // The ends stay the first and last fixes, the box holds every fix.
+    expect(view.overlay.end.latitude).toBe(after.latitude);
+    expect(view.bounds.north).toBe(after.latitude);
+  });
+
   it('scales in the unit in use', () => {
     const points = [fix(0, 0, 25), fix(25, 1, 25)];
     expect(routeView(points, false)!.scaleTop).toBe(90);

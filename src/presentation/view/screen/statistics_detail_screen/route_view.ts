@@ -63,27 +63,55 @@ export function boundsOf(points: readonly LatLng[]): LatLngBounds {
   return { south, west, north, east };
 }
 
+/** A gap this long (ms) over more than `unknownWayMetres` is a way nobody saw. */
+export const unknownWayMs = 10 * 60_000;
+const unknownWayMetres = 1000;
+/** No road vehicle goes faster (m/s): a way that would need it is a jump, not a drive. */
+const topSpeedMs = 150;
+
+/**
+ * Whether the way between two fixes is unknown: the points come from separate segments of an
+ * imported file, or from drives hours apart. Such a gap is left undrawn and its speed counts for
+ * nothing. A fix lost for a minute or two (a tunnel) is still drawn straight across, as the car
+ * went on along the road.
+ */
+export function isBreak(from: RoutePoint, to: RoutePoint): boolean {
+  const ms = to.time - from.time;
+  const metres = haversineMetres(from, to);
+  if (ms > unknownWayMs && metres > unknownWayMetres) return true;
+  return ms > 0 ? metres / (ms / 1000) > topSpeedMs : metres > topSpeedMs;
+}
+
 /**
  * The route of a trip's kept fixes, its stretches coloured by speed in `speedColours.length`
- * equal steps from 0 to the scale's top; neighbouring stretches of one colour are drawn as one.
+ * equal steps from 0 to the scale's top; neighbouring stretches of one colour are drawn as one,
+ * and a gap with no known way (`isBreak`) is not drawn at all.
  * Undefined when fewer than two fixes can be placed on a map: there is no way to show.
  */
 export function routeView(points: readonly RoutePoint[], isMiles: boolean): RouteView | undefined {
   const kept = points.filter(usable);
   if (kept.length < 2) return undefined;
-  const speeds: number[] = [];
-  for (let i = 1; i < kept.length; i++)
-    speeds.push(displaySpeed(stretchSpeed(kept[i - 1]!, kept[i]!), isMiles));
+  const speeds: (number | undefined)[] = [];
+  for (let i = 1; i < kept.length; i++) {
+    const [from, to] = [kept[i - 1]!, kept[i]!];
+    speeds.push(isBreak(from, to) ? undefined : displaySpeed(stretchSpeed(from, to), isMiles));
+  }
   // A loop, not a spread: an imported file may hold more points than a call takes arguments.
-  const scaleTop = scaleTopFor(speeds.reduce((top, speed) => Math.max(top, speed), 0));
+  const scaleTop = scaleTopFor(speeds.reduce<number>((top, speed) => Math.max(top, speed ?? 0), 0));
   const steps = speedColours.length;
   const at = (p: RoutePoint) => toMapLatLng(p);
   const stretches: { path: LatLng[]; colour: string }[] = [];
+  let joined = false;
   speeds.forEach((speed, i) => {
+    if (speed === undefined) {
+      joined = false;
+      return;
+    }
     const colour = speedColours[Math.min(steps - 1, Math.floor((speed / scaleTop) * steps))]!;
     const last = stretches.at(-1);
-    if (last?.colour === colour) last.path.push(at(kept[i + 1]!));
+    if (joined && last?.colour === colour) last.path.push(at(kept[i + 1]!));
     else stretches.push({ colour, path: [at(kept[i]!), at(kept[i + 1]!)] });
+    joined = true;
   });
   const placed = kept.map(at);
   return {
