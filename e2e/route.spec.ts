@@ -102,18 +102,11 @@ function routeState(page: Page): Promise<RouteState | undefined> {
         : [],
     );
     const view = map.getBounds();
-    const steps = features.flatMap((f) =>
-      f.geometry.type === 'LineString'
-        ? f.geometry.coordinates
-            .slice(1)
-            .map((p, i) =>
-              Math.hypot(
-                p[0]! - f.geometry.coordinates[i]![0]!,
-                p[1]! - f.geometry.coordinates[i]![1]!,
-              ),
-            )
-        : [],
-    );
+    const steps = features.flatMap((f) => {
+      if (f.geometry.type !== 'LineString') return [];
+      const line = f.geometry.coordinates;
+      return line.slice(1).map((p, i) => Math.hypot(p[0]! - line[i]![0]!, p[1]! - line[i]![1]!));
+    });
     return {
       longestStep: Math.max(0, ...steps),
       idle: map.loaded() && !map.isMoving(),
