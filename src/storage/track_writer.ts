@@ -60,10 +60,8 @@ export class TrackWriter {
 
   /** A checked fix; kept when thinning keeps it, and written with the next batch. */
   add(fix: TrackFix): void {
-    if (this._finished) {
-      // A resumed recording goes on in the same writer.
-      this._finished = false;
-    }
+    // A recording resumed in this page goes on in the writer it had.
+    this._finished = false;
     if (!this._thinner.offer(fix)) return;
     this._queue(fix.point);
   }
