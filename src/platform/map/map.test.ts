@@ -5,8 +5,14 @@ import type { Position } from 'geojson';
 import { describe, expect, it } from 'vitest';
 import { tinyPng } from './test_map';
 import { markerIconFromPng, pngSize } from './map_values';
+import type { RouteOverlay } from './map_port';
 import {
+  defaultStyle,
   defaultTiles,
+  type routeData,
+  routeLayerIds,
+  routeSourceId,
+  withRoute,
   resolveNightStyle,
   streetsSetting,
   streetsSourceId,
@@ -23,6 +29,12 @@ const nightStyleText = readFileSync(
   join(__dirname, '../../../public/lib/res/mapstyle/nightStyle.json'),
   'utf8',
 );
+
+const lines = () => ({
+  type: 'Feature' as const,
+  properties: {},
+  geometry: { type: 'MultiLineString' as const, coordinates: [] },
+});
 
 /** The widest east-west stretch of a ring, in degrees. */
 const span = (ring: Position[]) => {
@@ -193,6 +205,70 @@ describe('the night style', () => {
       expect(resolveNightStyle(text, assets)).toBeUndefined();
     },
   );
+});
+
+describe('a route over the style', () => {
+  const assets: StyleAssets = {
+    world: { land: { type: 'FeatureCollection', features: [] }, coast: lines(), borders: lines() },
+    fonts: {},
+    streets: streetsSetting(undefined),
+  };
+  const night = resolveNightStyle(nightStyleText, assets)!;
+  const route: RouteOverlay = {
+    stretches: [
+      {
+        colour: '#38BDF8',
+        path: [
+          { latitude: 48.1, longitude: 11.5 },
+          { latitude: 48.2, longitude: 11.6 },
+        ],
+      },
+      {
+        colour: '#F43F5E',
+        path: [
+          { latitude: 48.2, longitude: 11.6 },
+          { latitude: 48.3, longitude: 11.6 },
+        ],
+      },
+    ],
+    start: { latitude: 48.1, longitude: 11.5 },
+    end: { latitude: 48.3, longitude: 11.6 },
+  };
+
+  it('draws its line beneath the labels and its two ends above everything', () => {
+    const ids = withRoute(night, route).layers.map((layer) => layer.id);
+    const firstLabel = night.layers.findIndex((layer) => layer.type === 'symbol');
+    expect(ids.slice(firstLabel, firstLabel + 2)).toEqual([routeLayerIds[0], routeLayerIds[1]]);
+    expect(ids.at(-1)).toBe(routeLayerIds[2]);
+    expect(ids.filter((id) => !(routeLayerIds as readonly string[]).includes(id))).toEqual(
+      night.layers.map((layer) => layer.id),
+    );
+  });
+
+  it('carries each stretch in its colour and the two ends as points, longitude first', () => {
+    const source = withRoute(night, route).sources[routeSourceId] as unknown as {
+      data: ReturnType<typeof routeData>;
+    };
+    expect(source.data.features.map((f) => [f.geometry.type, f.properties])).toEqual([
+      ['LineString', { colour: '#38BDF8' }],
+      ['LineString', { colour: '#F43F5E' }],
+      ['Point', { end: 'start' }],
+      ['Point', { end: 'end' }],
+    ]);
+    expect(source.data.features[0]!.geometry.coordinates).toEqual([
+      [11.5, 48.1],
+      [11.6, 48.2],
+    ]);
+  });
+
+  it('leaves a style without a route, or a style with no labels, whole', () => {
+    expect(withRoute(night, undefined)).toBe(night);
+    const plain = defaultStyle(assets);
+    expect(withRoute(plain, route).layers.map((layer) => layer.id)).toEqual([
+      ...plain.layers.map((layer) => layer.id),
+      ...routeLayerIds,
+    ]);
+  });
 });
 
 describe('the car marker image', () => {

@@ -38,6 +38,28 @@ export interface GestureOptions {
   readonly tilt: boolean;
 }
 
+/** A route drawn over the map: its way in stretches of one colour each, and its two ends. */
+export interface RouteOverlay {
+  /** Consecutive stretches share their meeting point, so the line runs unbroken, except where the way is unknown. */
+  readonly stretches: readonly RouteStretch[];
+  readonly start: LatLng;
+  readonly end: LatLng;
+}
+
+export interface RouteStretch {
+  readonly path: readonly LatLng[];
+  /** A CSS colour such as "#34D399". */
+  readonly colour: string;
+}
+
+/** The smallest box holding some points. */
+export interface LatLngBounds {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
 export interface MapOptions {
   readonly initialCamera: CameraPosition;
   readonly gestures: GestureOptions;
@@ -56,6 +78,13 @@ export interface LiveMap {
   setStyle(styleJson: string): void;
   /** Places the marker of this id, or moves and re-dresses the one already there. */
   setMarker(marker: MarkerOptions): void;
+  /**
+   * Draws the route over whatever style the map has now or is given later; undefined takes it
+   * away.
+   */
+  setRoute(route: RouteOverlay | undefined): void;
+  /** Moves the camera at once so the box fills the map, `padding` pixels free on every side. */
+  fitBounds(bounds: LatLngBounds, padding: number): void;
   /** Takes the map off the page and frees its drawing context. */
   remove(): void;
 }

@@ -1,4 +1,10 @@
-import type { LayerSpecification, SourceSpecification, StyleSpecification } from 'maplibre-gl';
+import type {
+  FilterSpecification,
+  LayerSpecification,
+  SourceSpecification,
+  StyleSpecification,
+} from 'maplibre-gl';
+import type { LatLng, RouteOverlay } from './map_port';
 import type { WorldBase } from './world_base';
 
 /** The sources a night style names: the streets and the bundled world. */
@@ -133,5 +139,99 @@ export function withWorldBase(style: StyleSpecification, assets: StyleAssets): S
       ...plainWorldLayers('roadlux-world-', { land: '#2A2F36', line: '#4A525C' }),
       ...others,
     ],
+  };
+}
+
+/** The route's source and layers, named so the browser tests can read them back. */
+export const routeSourceId = 'route';
+export const routeLayerIds = ['route-casing', 'route-line', 'route-ends'] as const;
+
+const coordinates = (path: readonly LatLng[]) =>
+  path.map(({ latitude, longitude }) => [longitude, latitude]);
+
+/** The route as one GeoJSON collection: a line per stretch, then a point at either end. */
+export function routeData(route: RouteOverlay) {
+  const end = (kind: 'start' | 'end', at: LatLng) => ({
+    type: 'Feature' as const,
+    properties: { end: kind },
+    geometry: { type: 'Point' as const, coordinates: coordinates([at])[0]! },
+  });
+  return {
+    type: 'FeatureCollection' as const,
+    features: [
+      ...route.stretches.map((stretch) => ({
+        type: 'Feature' as const,
+        properties: { colour: stretch.colour },
+        geometry: { type: 'LineString' as const, coordinates: coordinates(stretch.path) },
+      })),
+      end('start', route.start),
+      end('end', route.end),
+    ],
+  };
+}
+
+function routeLayers(): { lines: LayerSpecification[]; ends: LayerSpecification } {
+  const round = { 'line-join': 'round', 'line-cap': 'round' } as const;
+  const isLine: FilterSpecification = ['==', ['geometry-type'], 'LineString'];
+  return {
+    lines: [
+      {
+        // A dark edge keeps the coloured line apart from the streets it runs along.
+        id: routeLayerIds[0],
+        type: 'line',
+        source: routeSourceId,
+        filter: isLine,
+        layout: round,
+        paint: { 'line-color': '#05080C', 'line-width': 9, 'line-opacity': 0.9 },
+      },
+      {
+        id: routeLayerIds[1],
+        type: 'line',
+        source: routeSourceId,
+        filter: isLine,
+        layout: round,
+        paint: { 'line-color': ['get', 'colour'], 'line-width': 5 },
+      },
+    ],
+    ends: {
+      id: routeLayerIds[2],
+      type: 'circle',
+      source: routeSourceId,
+      filter: ['==', ['geometry-type'], 'Point'],
+      paint: {
+        'circle-radius': 7,
+        'circle-color': [
+          'match',
+          ['get', 'end'],
+          'start',
+          routeEndColours.start,
+          routeEndColours.end,
+        ],
+        'circle-stroke-width': 3,
+        'circle-stroke-color': ['match', ['get', 'end'], 'start', '#FFFFFF', '#05080C'],
+      },
+    },
+  };
+}
+
+/** The fill of the start and end markers, also shown beside the legend. */
+export const routeEndColours = { start: '#22C55E', end: '#FFFFFF' } as const;
+
+/**
+ * The style with the route drawn over it: the line beneath the style's labels, so names stay
+ * readable, and the two end markers above everything. Without a route the style is as it was.
+ */
+export function withRoute(
+  style: StyleSpecification,
+  route: RouteOverlay | undefined,
+): StyleSpecification {
+  if (!route) return style;
+  const { lines, ends } = routeLayers();
+  const firstLabel = style.layers.findIndex((layer) => layer.type === 'symbol');
+  const at = firstLabel < 0 ? style.layers.length : firstLabel;
+  return {
+    ...style,
+    sources: { ...style.sources, [routeSourceId]: { type: 'geojson', data: routeData(route) } },
+    layers: [...style.layers.slice(0, at), ...lines, ...style.layers.slice(at), ends],
   };
 }

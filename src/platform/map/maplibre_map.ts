@@ -9,11 +9,20 @@ import './map_controls.css';
 // Bundled as a worker chunk (.js), so the offline precache takes it like the app's own code.
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import countriesUrl from 'world-atlas/countries-50m.json?url';
-import type { CameraPosition, LiveMap, MapOptions, MarkerOptions } from './map_port';
+import type { StyleSpecification } from 'maplibre-gl';
+import type {
+  CameraPosition,
+  LatLngBounds,
+  LiveMap,
+  MapOptions,
+  MarkerOptions,
+  RouteOverlay,
+} from './map_port';
 import {
   defaultStyle,
   resolveNightStyle,
   streetsSetting,
+  withRoute,
   withWorldBase,
   type StyleAssets,
 } from './map_style';
@@ -88,10 +97,16 @@ class MapLibreLiveMap implements LiveMap {
   private _nextCamera: CameraPosition | undefined;
   private _nextMarkerAt: [number, number] | undefined;
   private _waiting = false;
+  private _route: RouteOverlay | undefined;
+  /** A provider's style is on its way: the route goes in with it, not before. */
+  private _styleComing = false;
+  private _restyling = false;
 
   constructor(
     private readonly _map: MapLibre,
     private readonly _assets: StyleAssets,
+    /** The style the map shows, without the route. */
+    private _base: StyleSpecification,
   ) {}
 
   animateCamera(camera: CameraPosition): void {
@@ -140,14 +155,55 @@ class MapLibreLiveMap implements LiveMap {
     if (this.removed) return;
     const streets = this._assets.streets;
     if (streets.kind === 'style') {
+      this._styleComing = true;
       this._map.setStyle(streets.url, {
-        transformStyle: (_, next) => withWorldBase(next, this._assets),
+        transformStyle: (_, next) => {
+          this._styleComing = false;
+          this._base = withWorldBase(next, this._assets);
+          return withRoute(this._base, this._route);
+        },
       });
       return;
     }
     const style = resolveNightStyle(styleJson, this._assets);
-    if (style) this._map.setStyle(style);
-    else console.error('Map style is not a style; the map keeps its own');
+    if (!style) {
+      console.error('Map style is not a style; the map keeps its own');
+      return;
+    }
+    this._base = style;
+    this._restyle();
+  }
+
+  setRoute(route: RouteOverlay | undefined): void {
+    if (this.removed) return;
+    this._route = route;
+    if (!this._styleComing) this._restyle();
+  }
+
+  /**
+   * A new style and a route given in the same turn reach the map as one style: MapLibre
+   * applies it as a difference from the one it has, or builds it afresh while that one loads.
+   */
+  private _restyle(): void {
+    if (this._restyling) return;
+    this._restyling = true;
+    queueMicrotask(() => {
+      this._restyling = false;
+      if (!this.removed) this._map.setStyle(withRoute(this._base, this._route));
+    });
+  }
+
+  fitBounds(bounds: LatLngBounds, padding: number): void {
+    if (this.removed) return;
+    const { west, south, east, north } = bounds;
+    this._map.fitBounds(
+      [
+        [west, south],
+        [east, north],
+      ],
+      // A route of a few metres would otherwise be shown at the deepest zoom, without streets.
+      { padding, duration: 0, maxZoom: 17 },
+    );
   }
 
   setMarker(options: MarkerOptions): void {
@@ -212,9 +268,10 @@ export async function createMapLibreMap(
 ): Promise<LiveMap> {
   const assets = await styleAssets();
   const { initialCamera: camera, gestures } = options;
+  const style = defaultStyle(assets);
   const map = new MapLibre({
     container,
-    style: defaultStyle(assets),
+    style,
     center: lngLat(camera),
     zoom: camera.zoom,
     bearing: camera.bearing,
@@ -247,7 +304,7 @@ export async function createMapLibreMap(
       'top-right',
     );
   Object.defineProperty(container, mapHandleKey, { value: map, configurable: true });
-  const live = new MapLibreLiveMap(map, assets);
+  const live = new MapLibreLiveMap(map, assets, style);
   map.once('load', () => {
     if (!live.removed) onCreated(live);
   });

@@ -1,4 +1,12 @@
-import type { CameraPosition, LiveMap, MapOptions, MapPort, MarkerOptions } from './map_port';
+import type {
+  CameraPosition,
+  LatLngBounds,
+  LiveMap,
+  MapOptions,
+  MapPort,
+  MarkerOptions,
+  RouteOverlay,
+} from './map_port';
 
 /** What a test map was asked to do, in order. */
 export type MapCall =
@@ -6,6 +14,8 @@ export type MapCall =
   | { op: 'setTopInset'; pixels: number }
   | { op: 'setStyle'; styleJson: string }
   | { op: 'setMarker'; marker: MarkerOptions }
+  | { op: 'setRoute'; route: RouteOverlay | undefined }
+  | { op: 'fitBounds'; bounds: LatLngBounds; padding: number }
   | { op: 'remove' };
 
 export class TestLiveMap implements LiveMap {
@@ -44,6 +54,14 @@ export class TestLiveMap implements LiveMap {
 
   setMarker(marker: MarkerOptions): void {
     this._record({ op: 'setMarker', marker });
+  }
+
+  setRoute(route: RouteOverlay | undefined): void {
+    this._record({ op: 'setRoute', route });
+  }
+
+  fitBounds(bounds: LatLngBounds, padding: number): void {
+    this._record({ op: 'fitBounds', bounds, padding });
   }
 
   remove(): void {

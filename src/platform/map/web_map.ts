@@ -1,4 +1,12 @@
-import type { CameraPosition, LiveMap, MapOptions, MapPort, MarkerOptions } from './map_port';
+import type {
+  CameraPosition,
+  LatLngBounds,
+  LiveMap,
+  MapOptions,
+  MapPort,
+  MarkerOptions,
+  RouteOverlay,
+} from './map_port';
 
 const base = import.meta.env.BASE_URL;
 
@@ -43,6 +51,14 @@ class LazyLiveMap implements LiveMap {
 
   setMarker(marker: MarkerOptions): void {
     this._call((map) => map.setMarker(marker));
+  }
+
+  setRoute(route: RouteOverlay | undefined): void {
+    this._call((map) => map.setRoute(route));
+  }
+
+  fitBounds(bounds: LatLngBounds, padding: number): void {
+    this._call((map) => map.fitBounds(bounds, padding));
   }
 
   remove(): void {

@@ -14,6 +14,11 @@ export function deferredOutward(load: () => Promise<OutwardPort>): OutwardPort {
         (loaded) => loaded.share(text),
         (error: unknown): ShareOutcome => ({ kind: 'failed', reason: String(error) }),
       ),
+    shareFile: (file) =>
+      port().then(
+        (loaded) => loaded.shareFile(file),
+        (error: unknown): ShareOutcome => ({ kind: 'failed', reason: String(error) }),
+      ),
     canLaunch: (url) =>
       port().then(
         (loaded) => loaded.canLaunch(url),

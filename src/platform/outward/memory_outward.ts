@@ -1,9 +1,10 @@
-import type { OutwardPort, ShareOutcome } from './outward_port';
+import type { OutwardPort, ShareOutcome, SharedFile } from './outward_port';
 
 /** Records what would have left the app; tests choose what the platform offers. */
 export class MemoryOutward implements OutwardPort {
   readonly shared: string[] = [];
   readonly launched: string[] = [];
+  readonly sharedFiles: SharedFile[] = [];
 
   constructor(
     public shareOutcome: ShareOutcome = { kind: 'shared' },
@@ -12,6 +13,11 @@ export class MemoryOutward implements OutwardPort {
 
   async share(text: string): Promise<ShareOutcome> {
     this.shared.push(text);
+    return this.shareOutcome;
+  }
+
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    this.sharedFiles.push(file);
     return this.shareOutcome;
   }
 

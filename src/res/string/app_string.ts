@@ -40,6 +40,12 @@ const enUS: Record<string, string> = {
   apply: 'Apply',
   shareCopied: 'Share text copied to the clipboard',
   shareFailed: 'Could not share',
+  route: 'Route',
+  routeStart: 'Start',
+  routeEnd: 'End',
+  exportGpx: 'Export GPX',
+  exportCsv: 'Export CSV',
+  exportFailed: 'Could not export the trip',
   warning:
     'Caution: Exceeding preset speed limit can be dangerous. This warning will disappear when you reduce your speed (or change your preset speed limit)',
   wantToExtApp: 'Are you sure want to exit ?',

@@ -1,27 +1,204 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import { AppLog } from '../../../../common/utils/app_log';
+import type { LiveMap, MapOptions, MapPort } from '../../../../platform/map/map_port';
+import type { OutwardPort } from '../../../../platform/outward/outward_port';
 import type { RecordItem } from '../../../../storage/record_item';
+import type { RoutePoint } from '../../../../storage/route_point';
+import {
+  trackFileMimeTypes,
+  trackFileName,
+  type TrackFileKind,
+} from '../../../../storage/track_files/track_file_names';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
+import { tr } from '../../../../toolkit/translations';
+import type { AppController } from '../../../base/app_controller';
 import { AppRoutes } from '../../../route/app_routes';
 import { StatisticController } from '../statistics_screen/statistics_controller';
+import { nightStyleAsset } from '../home/map_mode';
+import { routeView, speedColours, type RouteView } from './route_view';
 
-/** One stored trip's figures; the trip comes as the route argument "item". */
+/** Where a trip's kept fixes are read. */
+export interface RouteSource {
+  points(tripId: number): Promise<readonly RoutePoint[]>;
+}
+
+/** The writers of the exported files, fetched with the first export. */
+export interface TrackFileWriters {
+  writeGpx(trip: RecordItem, points: readonly RoutePoint[]): string;
+  writeCsv(trip: RecordItem, points: readonly RoutePoint[], unit: UnitTypeTempSpeed): string;
+}
+
+export interface StatisticDetailDeps {
+  readonly tracks: RouteSource;
+  readonly map: MapPort;
+  readonly outward: OutwardPort;
+  readonly app: Pick<AppController, 'isMiles' | 'unitLabel' | 'unitTypeTemp'>;
+  readonly writers: () => Promise<TrackFileWriters>;
+  /** A short message at the bottom of the screen. */
+  readonly notify: (message: string) => void;
+}
+
+/** The legend under the route: the colours slow to fast and three speeds along the scale. */
+export interface SpeedLegend {
+  readonly colours: readonly string[];
+  readonly marks: readonly string[];
+  readonly unit: string;
+}
+
+/** One stored trip's figures and its route; the trip comes as the route argument "item". */
 export class StatisticDetailController extends Controller {
   private _item: RecordItem | undefined;
+  /** The trip's kept fixes, empty until read (and for a trip recorded before routes were kept). */
+  points: readonly RoutePoint[] = [];
+  exporting = false;
+  private _nightStyle: string | undefined;
+  private _map: LiveMap | undefined;
+  private _mapCreated = false;
+
+  constructor(private readonly _deps: StatisticDetailDeps) {
+    super();
+    makeObservable<StatisticDetailController, '_setPoints'>(this, {
+      points: observableRef,
+      exporting: observable,
+      route: computed,
+      legend: computed,
+      _setPoints: action,
+    });
+  }
 
   get item(): RecordItem {
     if (!this._item) throw new Error('StatisticDetailController.item read before init');
     return this._item;
   }
 
+  /** The route to draw; undefined (no map at all) with fewer than two fixes. */
+  get route(): RouteView | undefined {
+    return routeView(this.points, this._deps.app.isMiles);
+  }
+
+  get legend(): SpeedLegend | undefined {
+    const route = this.route;
+    if (!route) return undefined;
+    const top = route.scaleTop;
+    return {
+      colours: speedColours,
+      marks: [0, top / 2, top].map((speed) => String(Math.round(speed))),
+      unit: this._deps.app.unitLabel,
+    };
+  }
+
   override onInit(): void {
     AppLog.info('Init statistics detail');
     this._item = Nav.arguments.get('item') as RecordItem | undefined;
+    this.addDisposer(() => this._removeMap());
+    const id = this._item?.id;
+    if (id === undefined) return;
+    void this._loadRoute(id);
   }
 
   /** The list hid its bottom ad place to open this screen; it is built afresh on return. */
   override onClose(): void {
     AppLog.info('Close statistics detail');
     Nav.findOrBind(StatisticController, AppRoutes.statistics)?.setShowAdPlace(true);
+  }
+
+  private async _loadRoute(tripId: number): Promise<void> {
+    const style = this._deps.map.loadText(nightStyleAsset).then((text) => {
+      if (text === undefined) AppLog.error(`No map style: ${nightStyleAsset}`, 'Map');
+      this._nightStyle = text;
+      // A map already drawn in the plain style takes the night style as soon as it is read.
+      if (text !== undefined && this._mapCreated) this._map?.setStyle(text);
+    });
+    try {
+      const points = await this._deps.tracks.points(tripId);
+      if (!this.isClosed) this._setPoints(points);
+    } catch (error) {
+      AppLog.error(`Route of trip ${tripId} could not be read: ${String(error)}`, 'Statistics');
+    }
+    await style;
+  }
+
+  private _setPoints(points: readonly RoutePoint[]): void {
+    this.points = points;
+  }
+
+  /**
+   * Builds the route's map in `container`, fitted to the route with `padding` pixels to spare.
+   * The returned stopper removes it; closing the screen removes it too.
+   */
+  showRoute(container: HTMLElement, padding: number): () => void {
+    const route = this.route;
+    if (!route || this.isClosed) return () => {};
+    this._removeMap();
+    const { south, west, north, east } = route.bounds;
+    const options: MapOptions = {
+      initialCamera: {
+        latitude: (south + north) / 2,
+        longitude: (west + east) / 2,
+        zoom: 12,
+        bearing: 0,
+        tilt: 0,
+      },
+      // North up and flat: a drawn route reads like a paper map.
+      gestures: { rotate: false, scroll: true, zoom: true, tilt: false },
+      zoomButtons: false,
+      compass: false,
+    };
+    const map = this._deps.map.create(container, options, (created) => {
+      if (created.removed || created !== this._map) return;
+      this._mapCreated = true;
+      if (this._nightStyle !== undefined) created.setStyle(this._nightStyle);
+      created.setRoute(route.overlay);
+    });
+    this._map = map;
+    this._mapCreated = false;
+    // Before the first frame, so the map opens on the whole route.
+    map.fitBounds(route.bounds, padding);
+    return () => {
+      if (this._map === map) this._removeMap();
+      else map.remove();
+    };
+  }
+
+  private _removeMap(): void {
+    this._map?.remove();
+    this._map = undefined;
+    this._mapCreated = false;
+  }
+
+  onPressExportGpx(): Promise<void> {
+    return this._export('gpx');
+  }
+
+  onPressExportCsv(): Promise<void> {
+    return this._export('csv');
+  }
+
+  /** Writes the file and hands it to the share sheet, or to the downloads where there is none. */
+  private async _export(format: TrackFileKind): Promise<void> {
+    if (this.exporting || !this.route) return;
+    runInAction(() => (this.exporting = true));
+    const item = this.item;
+    try {
+      const writers = await this._deps.writers();
+      const text =
+        format === 'gpx'
+          ? writers.writeGpx(item, this.points)
+          : writers.writeCsv(item, this.points, this._deps.app.unitTypeTemp);
+      const outcome = await this._deps.outward.shareFile({
+        name: trackFileName(item, format),
+        mimeType: trackFileMimeTypes[format],
+        text,
+      });
+      if (outcome.kind === 'failed') throw new Error(outcome.reason);
+      AppLog.info(`Trip ${item.id} exported as ${format}: ${outcome.kind}`);
+    } catch (error) {
+      AppLog.error(`Export of trip ${item.id} failed: ${String(error)}`, 'Statistics');
+      if (!this.isClosed) this._deps.notify(tr('exportFailed'));
+    } finally {
+      runInAction(() => (this.exporting = false));
+    }
   }
 }

@@ -5,6 +5,7 @@ import { px } from '../../base/screen_util/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppHeader } from '../../widget/app_header';
 import { AppImageWidget } from '../../widget/app_image_widget';
+import { RouteSection } from './route_section';
 import { StatisticDetailController } from './statistics_detail_controller';
 
 interface Figure {
@@ -58,7 +59,7 @@ export const StatisticsDetailScreen = observer(function StatisticsDetailScreen()
         <div
           style={{
             display: 'flex',
-            padding: `${px(16)} ${px(24)} ${px(120)}`,
+            padding: `${px(16)} ${px(24)} ${px(24)}`,
             alignItems: 'flex-start',
           }}
         >
@@ -66,6 +67,9 @@ export const StatisticsDetailScreen = observer(function StatisticsDetailScreen()
           <div style={{ flex: 1 }} />
           <FigureColumn figures={right} testId="detail-right" />
         </div>
+        <RouteSection controller={controller} />
+        {/* Room for the bottom ad place laid over the end of the page. */}
+        <div style={{ height: px(120) }} />
       </div>
     </AppContainer>
   );

@@ -13,7 +13,10 @@ import { AppRoutes } from '../../../route/app_routes';
 import { MainBinding } from '../main/main_binding';
 import { MainController } from '../main/main_controller';
 import { StatisticDetailController } from '../statistics_detail_screen/statistics_detail_controller';
-import { StatisticsDetailBinding } from '../statistics_detail_screen/statistics_detail_binding';
+import {
+  StatisticsDetailBinding,
+  detailDeps,
+} from '../statistics_detail_screen/statistics_detail_binding';
 import { GpxImport } from './gpx_import';
 import { StatisticsBinding } from './statistic_binding';
 import { StatisticController } from './statistics_controller';
@@ -315,13 +318,13 @@ describe('statistics list', () => {
   });
 
   it('a detail closing without its list registers a fresh list with the ad place shown', () => {
-    const detail = new StatisticDetailController();
+    const detail = new StatisticDetailController(detailDeps(scope));
     Get.put(StatisticDetailController, detail);
     Get.delete(StatisticDetailController);
     expect(Get.find(StatisticController).showAdPlace).toBe(true);
   });
 
   it('reading the detail before it has its trip is a programming error', () => {
-    expect(() => new StatisticDetailController().item).toThrow();
+    expect(() => new StatisticDetailController(detailDeps(scope)).item).toThrow();
   });
 });
