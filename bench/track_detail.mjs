@@ -12,6 +12,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from 'vite';
 import { buildAndServe, launchChromium, median, report, root } from './support.mjs';
+import { serveTiles, streetsAround } from '../e2e/support/map_tiles.js';
 
 const rounds = Number(process.argv[2] ?? 3);
 const routePoints = 10_000;
@@ -77,6 +78,8 @@ async function newContext() {
     );
     localStorage.setItem('roadlux.dev.ads', JSON.stringify({ fill: 0, latencyMs: 10 }));
   });
+  // Streets from tiles made for the benchmark: an unreachable tile host would hold the map's load.
+  await serveTiles(context, streetsAround({ latitude: 48.1374, longitude: 11.5755 }));
   await context.route(`${origin}/seed.html`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
