@@ -11,6 +11,7 @@ import {
   type OpenOptions,
   noInterstitials,
   toMainMenu,
+  startRecording,
 } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { installFedGeolocation, type RawFix } from './support/page_scripts';
@@ -33,14 +34,7 @@ function openOptions(app: AppDriver): OpenOptions {
 /** From the main menu: starts recording on the home screen and drives 0.2 km. */
 async function recordWithoutStopping(app: AppDriver) {
   const page = app.page;
-  await page.getByTestId('main-tile-1').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  const record = page.getByRole('button', { name: 'RECORD' });
-  await expect(async () => {
-    await record.click();
-    await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-  await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+  await startRecording(page);
   await app.drive(drive, { intervalMs: 300 });
   // One checkpoint interval, so the last one holds the whole drive.
   await page.waitForTimeout(2500);
@@ -300,14 +294,7 @@ test.describe('fixes are checked', () => {
     await app.open({ ...openOptions(app), location: undefined });
     const page = app.page;
     await toMainMenu(page);
-    await page.getByTestId('main-tile-1').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
-    const record = page.getByRole('button', { name: 'RECORD' });
-    await expect(async () => {
-      await record.click();
-      await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
-    await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+    const record = await startRecording(page);
     const north = (metres: number) => 48.8566 + metres / 111_195;
     // 100 m at 20 m/s, then what a broken receiver sends.
     for (const metres of [20, 40, 60, 80, 100])

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { readFile } from 'node:fs/promises';
-import { expect, noInterstitials, test, toMainMenu, type AppDriver, type Fix } from './support/app';
+import {
+  expect,
+  noInterstitials,
+  test,
+  startRecording,
+  toMainMenu,
+  type AppDriver,
+  type Fix,
+} from './support/app';
 import { serveTiles, streetsAround } from './support/map_tiles.js';
 
 const munich = { latitude: 48.1374, longitude: 11.5755 };
@@ -44,14 +52,7 @@ const rounded = ({ south, west, north, east }: Bounds) =>
 
 async function recordDrive(app: AppDriver): Promise<void> {
   const page = app.page;
-  await page.getByTestId('main-tile-1').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  const record = page.getByRole('button', { name: 'RECORD' });
-  await expect(async () => {
-    await record.click();
-    await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-  await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+  const record = await startRecording(page);
   await app.drive(drive, { intervalMs: 250 });
   // Long enough for the last batch of points to be written before the stop.
   await page.waitForTimeout(500);

@@ -1,7 +1,14 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test, noInterstitials, straightDrive, toMainMenu } from './support/app';
+import {
+  expect,
+  test,
+  noInterstitials,
+  startRecording,
+  straightDrive,
+  toMainMenu,
+} from './support/app';
 import { readStoredRows } from './support/page_scripts';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -35,14 +42,7 @@ test('a recorded trip keeps its route in track.db, linked to the trip and in ord
   });
   await toMainMenu(app.page);
   const page = app.page;
-  await page.getByTestId('main-tile-1').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  const record = page.getByRole('button', { name: 'RECORD' });
-  await expect(async () => {
-    await record.click();
-    await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-  await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+  const record = await startRecording(page);
   // Twelve fixes 20 m apart over about 6 s: a batch goes on the timer, the rest at the stop.
   const drive = straightDrive(paris, 20, 12);
   await app.drive(drive, { intervalMs: 500 });

@@ -3,6 +3,7 @@ import {
   expect,
   type BrowserContext,
   type CDPSession,
+  type Locator,
   type Page,
 } from '@playwright/test';
 import { seedStorageOnce } from './page_scripts';
@@ -181,12 +182,11 @@ export function straightDrive(
 }
 
 /** From the main menu: records a short drive from `start`, stops it and goes back to the menu. */
-export async function recordTrip(
-  app: AppDriver,
-  start: { latitude: number; longitude: number },
-  intervalMs = 500,
-): Promise<void> {
-  const page = app.page;
+/**
+ * From the main menu: opens the home screen and starts recording; resolves to the record button
+ * once the start dialog has closed.
+ */
+export async function startRecording(page: Page): Promise<Locator> {
   await page.getByTestId('main-tile-1').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const record = page.getByRole('button', { name: 'RECORD' });
@@ -196,6 +196,16 @@ export async function recordTrip(
     await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 10_000 });
   await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+  return record;
+}
+
+export async function recordTrip(
+  app: AppDriver,
+  start: { latitude: number; longitude: number },
+  intervalMs = 500,
+): Promise<void> {
+  const page = app.page;
+  const record = await startRecording(page);
   await app.drive(straightDrive(start, 20, 4), { intervalMs });
   await record.click();
   await expect(page.getByText('Save record...')).toBeVisible();
