@@ -94,6 +94,8 @@ ${times.map((time, i) => `<trkpt lat="${48.137 + i * 0.001}" lon="11.575"><time>
     buffer: Buffer.from(gpx),
   });
   await expect(app.page.getByTestId('trip-card')).toHaveCount(1);
+  // The trip is listed as soon as its row is written; its points follow in their own transaction.
+  await expect.poll(async () => (await storedPoints(app.page)).length).toBe(4);
   const points = await storedPoints(app.page);
   expect(points.map((point) => point.trip_id)).toEqual([1, 1, 1, 1]);
   expect(points.map((point) => point.time)).toEqual(
