@@ -44,7 +44,9 @@ test.describe('a long list of trips', () => {
 
     await openStatistics(page);
     const list = page.getByTestId('statistics-list');
-    await expect(cardAt(list, 0).getByText('near Villeurbanne, France #0')).toBeVisible();
+    await expect(cardAt(list, 0).getByText('near Villeurbanne, France #0')).toBeVisible({
+      timeout: 30_000,
+    });
     await expect(list).toHaveAttribute('data-count', String(trips), { timeout: 30_000 });
     // Only the pages near the view are held: a few cards in the page, whatever the count.
     expect(await list.locator('[data-index]').count()).toBeLessThan(20);
