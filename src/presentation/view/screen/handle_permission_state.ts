@@ -25,12 +25,14 @@ export class HandlePermissionState {
     });
   }
 
-  /** Presets each switch to whether its permission is already granted. */
+  /** Presets each switch to whether its permission is already granted; both move together. */
   async readStatuses(): Promise<void> {
     const notification = await this._ports.notifications.checkPermission();
-    runInAction(() => (this.notificationOn = notification === 'granted'));
     const location = await this._ports.location.checkPermission();
-    runInAction(() => (this.locationOn = grantedLocation.has(location)));
+    runInAction(() => {
+      this.notificationOn = notification === 'granted';
+      this.locationOn = grantedLocation.has(location);
+    });
   }
 
   setNotificationOn(value: boolean | undefined): void {
