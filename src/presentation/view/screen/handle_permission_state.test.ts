@@ -95,6 +95,15 @@ describe('the permission page', () => {
     expect(Nav.currentRoute).toBe(AppRoutes.main);
   });
 
+  it('opens the menu even when a request fails, still asking for the other permission', async () => {
+    notifications.requestPermission = () => Promise.reject(new Error('blocked by the browser'));
+    state.setNotificationOn(true);
+    state.setLocationOn(true);
+    await state.onPressAllowAccess();
+    expect(asked).toEqual(['location asked']);
+    expect(Nav.currentRoute).toBe(AppRoutes.main);
+  });
+
   it('a switch toggled to an absent value counts as off', () => {
     state.setNotificationOn(true);
     state.setNotificationOn(undefined);
