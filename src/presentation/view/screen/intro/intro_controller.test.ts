@@ -60,7 +60,7 @@ describe('the introduction', () => {
     expect(gate).toHaveBeenCalledTimes(1);
     expect(slides).toHaveLength(4);
     expect(permissionPages).toBe(1);
-    expect(vi.mocked(console.debug).mock.calls.map(([line]) => line)).toEqual([
+    expect(vi.mocked(console.debug).mock.calls.map(([line]) => String(line))).toEqual([
       'intro index: 0',
       'intro index: 1',
       'intro index: 2',
