@@ -19,6 +19,8 @@ describe('localisation lookup', () => {
     ['MAP', 'MAP'],
     ['distance', 'Distance'],
     ['intro2', 'Speed tracker with\n Kmph/mph/knots'],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
   ])('%s reads %j', (key, text) => {
     expect(english().tr(key)).toBe(text);
   });

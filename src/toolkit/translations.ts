@@ -7,6 +7,14 @@ export interface Locale {
 
 export type TranslationTables = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
+/** A table's own text for `key`; names the tables inherit ("constructor") are no entries. */
+function entry(
+  table: Readonly<Record<string, string>> | undefined,
+  key: string,
+): string | undefined {
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /**
  * Looks keys up in the current language's table. The locale is observable, so
  * every observer view that looked a text up redraws when the language changes.
@@ -33,15 +41,15 @@ export class Translations {
   tr(key: string): string {
     const locale = this.locale;
     if (!locale) return key;
-    const exact = this._tables[`${locale.languageCode}_${locale.countryCode}`]?.[key];
+    const exact = entry(this._tables[`${locale.languageCode}_${locale.countryCode}`], key);
     if (exact !== undefined) return exact;
     const byLanguage = this._byLanguage(locale.languageCode, key);
     if (byLanguage !== undefined) return byLanguage;
     const fallback = this.fallbackLocale;
     if (fallback) {
       const text =
-        this._tables[`${fallback.languageCode}_${fallback.countryCode}`]?.[key] ??
-        this._tables[fallback.languageCode]?.[key];
+        entry(this._tables[`${fallback.languageCode}_${fallback.countryCode}`], key) ??
+        entry(this._tables[fallback.languageCode], key);
       if (text !== undefined) return text;
     }
     return key;
@@ -49,7 +57,8 @@ export class Translations {
 
   private _byLanguage(language: string, key: string): string | undefined {
     for (const [name, table] of Object.entries(this._tables)) {
-      if (name.split('_')[0] === language && table[key] !== undefined) return table[key];
+      const text = name.split('_')[0] === language ? entry(table, key) : undefined;
+      if (text !== undefined) return text;
     }
     return undefined;
   }

@@ -6,6 +6,15 @@ import { AppRoutes } from '../../route/app_routes';
 
 const grantedLocation = new Set(['whileInUse', 'always']);
 
+/** A request that fails is as good as a denial: the menu opens whatever the answer. */
+async function ask(request: () => Promise<unknown>): Promise<void> {
+  try {
+    await request();
+  } catch (error: unknown) {
+    console.debug(`Permission request failed: ${String(error)}`);
+  }
+}
+
 /** The state of the permission page: one switch per permission, asked for on Continue. */
 export class HandlePermissionState {
   notificationOn = false;
@@ -25,12 +34,14 @@ export class HandlePermissionState {
     });
   }
 
-  /** Presets each switch to whether its permission is already granted. */
+  /** Presets each switch to whether its permission is already granted; both move together. */
   async readStatuses(): Promise<void> {
     const notification = await this._ports.notifications.checkPermission();
-    runInAction(() => (this.notificationOn = notification === 'granted'));
     const location = await this._ports.location.checkPermission();
-    runInAction(() => (this.locationOn = grantedLocation.has(location)));
+    runInAction(() => {
+      this.notificationOn = notification === 'granted';
+      this.locationOn = grantedLocation.has(location);
+    });
   }
 
   setNotificationOn(value: boolean | undefined): void {
@@ -44,8 +55,8 @@ export class HandlePermissionState {
   /** Asks for the switched-on permissions one after the other, then opens the main menu. */
   async onPressAllowAccess(): Promise<void> {
     console.debug('Allow Access click');
-    if (this.notificationOn) await this._ports.notifications.requestPermission();
-    if (this.locationOn) await this._ports.location.requestPermission();
+    if (this.notificationOn) await ask(() => this._ports.notifications.requestPermission());
+    if (this.locationOn) await ask(() => this._ports.location.requestPermission());
     Nav.offNamed(AppRoutes.main);
   }
 }

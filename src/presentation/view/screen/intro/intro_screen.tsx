@@ -36,7 +36,7 @@ export const IntroScreen = observer(function IntroScreen() {
               display: 'flex',
               height: '100%',
               transform: `translateX(${-100 * track.index}%)`,
-              transition: `transform ${track.ms}ms ease-out`,
+              transition: `transform ${track.ms}ms linear`,
             }}
           >
             {controller.pages.map((page, index) => (

@@ -9,6 +9,7 @@ import { AppRoutes } from '../../../route/app_routes';
 import { LoadingAdsBinding } from '../loading_ads/loading_ads_binding';
 import { LoadingAdsController } from '../loading_ads/loading_ads_controller';
 import { SplashBinding } from './splash_binding';
+import { SplashController } from './splash_controller';
 
 let shell: ShellServices;
 let app: AppController;
@@ -67,6 +68,24 @@ describe('the splash decision', () => {
     expect(app.unitTypeTemp).toBe(UnitTypeTempSpeed.miH);
     expect(app.unitLabel).toBe('MPH');
     expect(write).not.toHaveBeenCalled();
+  });
+
+  it('shows no version until the platform reports it, and leads on when it never can', async () => {
+    await boot();
+    let report: (version: string) => void = () => {};
+    shell.appInfo.getVersion = () => new Promise((resolve) => (report = resolve));
+    Nav.offNamed(AppRoutes.splash);
+    await vi.advanceTimersByTimeAsync(0);
+    const splash = Get.find(SplashController);
+    expect(splash.appVersion).toBe('');
+    report('2.3.4');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(splash.appVersion).toBe('2.3.4');
+
+    await boot({ is_first_open_app: { type: 'bool', value: false } });
+    shell.appInfo.getVersion = () => Promise.reject(new Error('no package information'));
+    await runSplash();
+    expect(Nav.currentRoute).toBe(AppRoutes.loadingAds);
   });
 
   it('falls back to km/h for a unit name it does not know', async () => {

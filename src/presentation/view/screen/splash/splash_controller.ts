@@ -47,7 +47,11 @@ export class SplashController extends Controller {
   private async _start(): Promise<void> {
     const app = this.appController;
     app.initNativeAds();
-    const version = await this._deps.appInfo.getVersion();
+    // Without a version the splash still has to lead on: the text just stays empty.
+    const version = await this._deps.appInfo.getVersion().catch((error: unknown) => {
+      AppLog.error(`App version not read: ${String(error)}`, 'Splash');
+      return '';
+    });
     runInAction(() => (this.appVersion = version));
 
     const [english] = AppConstant.availableLocales;
