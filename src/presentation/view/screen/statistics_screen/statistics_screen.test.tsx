@@ -42,7 +42,7 @@ afterEach(() => {
   sizes.forEach((name, i) => {
     const descriptor = own[i];
     if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-    else delete (HTMLElement.prototype as Partial<Record<string, unknown>>)[name];
+    else Reflect.deleteProperty(HTMLElement.prototype, name);
   });
 });
 
