@@ -128,6 +128,43 @@ test.describe('trips', () => {
     expect(alerted).toBe(false);
   });
 
+  test('a long start address is cut at three lines on its card, a long end address at two', async ({
+    app,
+  }) => {
+    const long = 'Avenue des Champs-Élysées, '.repeat(10).trim();
+    const kept = [
+      {
+        id: null,
+        fromAddress: long,
+        toAddress: long,
+        date: '05/03/24',
+        startTime: '09:15:00',
+        endTime: '09:45:30',
+        distance: '12.3 Km',
+        maxSpeed: '88.0 Km/h',
+        minSpeed: '42.5 Km/h',
+      },
+    ];
+    await app.open({
+      storage: noInterstitials,
+      prefs: {
+        ...app.skipFirstStart(),
+        pending_records: { type: 'string', value: JSON.stringify(kept) },
+      },
+    });
+    await toMainMenu(app.page);
+    await openStatistics(app.page);
+    const addresses = app.page.getByTestId('trip-card').getByText(long);
+    await expect(addresses).toHaveCount(2);
+    const [from, to] = await addresses.evaluateAll((cells) =>
+      cells.map((cell) => {
+        const style = getComputedStyle(cell);
+        return Math.round(cell.getBoundingClientRect().height / parseFloat(style.lineHeight));
+      }),
+    );
+    expect([from, to]).toEqual([3, 2]);
+  });
+
   test('an ad place of the list scrolled out of view and back keeps its loaded ad', async ({
     app,
   }) => {
