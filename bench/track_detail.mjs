@@ -11,7 +11,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from 'vite';
-import { buildAndServe, launchChromium, median, report, root } from './support.mjs';
+import {
+  buildAndServe,
+  launchChromium,
+  median,
+  phoneContext,
+  report,
+  root,
+  servePage,
+} from './support.mjs';
 import { serveTiles, streetsAround } from '../e2e/support/map_tiles.js';
 
 const rounds = Number(process.argv[2] ?? 3);
@@ -67,22 +75,10 @@ const browser = await launchChromium();
 const stores = await appStores();
 
 async function newContext() {
-  const context = await browser.newContext({
-    viewport: { width: 428, height: 926 },
-    hasTouch: true,
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      'roadlux.is_first_open_app',
-      JSON.stringify({ type: 'bool', value: false }),
-    );
-    localStorage.setItem('roadlux.dev.ads', JSON.stringify({ fill: 0, latencyMs: 10 }));
-  });
+  const context = await phoneContext(browser);
   // Streets from tiles made for the benchmark: an unreachable tile host would hold the map's load.
   await serveTiles(context, streetsAround({ latitude: 48.1374, longitude: 11.5755 }));
-  await context.route(`${origin}/seed.html`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
+  await servePage(context, `${origin}/seed.html`, '<!doctype html><title>seed</title>');
   return context;
 }
 
