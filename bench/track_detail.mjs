@@ -52,6 +52,9 @@ function drive(count) {
 
 /** The stores' sources, loaded as the app's code (no page: only the storage and SQL parts). */
 async function appStores() {
+  // No other tab hears of the trips written here, and Node's BroadcastChannel, which the trip
+  // store would open, would keep this process alive after its last figure.
+  globalThis.BroadcastChannel = undefined;
   const vite = await createServer({
     root,
     logLevel: 'warn',
