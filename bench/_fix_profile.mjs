@@ -5,62 +5,35 @@
 //   node bench/_fix_profile.mjs [fixes=150] [text-only|classic|hud …]
 //   EV='Paint|Layer' node bench/_fix_profile.mjs …   only the trace events whose names match
 import { buildAndServe, launchChromium } from './support.mjs';
+import {
+  fixContext,
+  fixPlacer,
+  fixSpeed,
+  onRendererMain,
+  startTrace,
+  textOnlyUrl,
+  toHome,
+  toHud,
+} from './fix_support.mjs';
 
 const args = process.argv.slice(2);
 const fixes = Number(args.find((a) => /^\d+$/.test(a)) ?? 150);
 const modes = args.filter((a) => !/^\d+$/.test(a));
-const textOnly = `<!doctype html><meta charset="utf-8"><body style="background:#000;color:#fff">
-<div id="speed" style="font:700 96px sans-serif">0.0</div><script>
-navigator.geolocation.watchPosition((p) => {
-  document.getElementById('speed').textContent = ((p.coords.speed ?? 0) * 3.6).toFixed(1);
-}, () => {}, { enableHighAccuracy: true, maximumAge: 0 });
-</script>`;
 const served = await buildAndServe();
 const origin = served.base.replace(/\/$/, '');
 const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 
-const toHome = async (page) => {
-  await page.getByTestId('main-tile-1').tap({ timeout: 30_000 });
-  await page.getByTestId('home-screen').waitFor();
-  await page.waitForTimeout(800);
-};
 const pages = {
-  'text-only': { url: '/text-only.html' },
+  'text-only': { url: textOnlyUrl },
   classic: { url: '/', prepare: toHome },
-  hud: {
-    url: '/',
-    prepare: async (page) => {
-      await toHome(page);
-      await page.getByRole('button', { name: 'HUD' }).tap();
-      await page.getByRole('group', { name: 'hud' }).waitFor();
-    },
-  },
+  hud: { url: '/', prepare: toHud },
 };
-
-async function readTrace(cdp) {
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  const { stream } = await complete;
-  const chunks = [];
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    chunks.push(chunk.data);
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(chunks.join(''));
-  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
-}
 
 /** Self time by event name on the renderer's main thread. */
 function selfTimes(events) {
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const onMain = onRendererMain(events);
   const spans = events
-    .filter((e) => e.ph === 'X' && e.dur > 0 && mains.has(`${e.pid}:${e.tid}`))
+    .filter((e) => e.ph === 'X' && e.dur > 0 && onMain(e))
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const self = new Map();
   const stack = [];
@@ -80,33 +53,10 @@ function selfTimes(events) {
 
 for (const [name, setup] of Object.entries(pages)) {
   if (modes.length && !modes.includes(name)) continue;
-  const context = await browser.newContext({
-    viewport: { width: 428, height: 926 },
-    hasTouch: true,
-  });
-  await context.grantPermissions(['geolocation'], { origin });
-  await context.route(`${origin}/text-only.html`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: textOnly }),
-  );
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      'roadlux.is_first_open_app',
-      JSON.stringify({ type: 'bool', value: false }),
-    );
-    localStorage.setItem('roadlux.dev.ads', JSON.stringify({ fill: 0, latencyMs: 10 }));
-  });
+  const context = await fixContext(browser, origin, { timed: false });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const place = (i, speed) =>
-    cdp.send('Emulation.setGeolocationOverride', {
-      latitude: 48.1374 + (i * 5) / 111_195,
-      longitude: 11.5755,
-      accuracy: 5,
-      altitude: 0,
-      altitudeAccuracy: 1,
-      heading: 0,
-      speed,
-    });
+  const place = fixPlacer(cdp, { stepMetres: 5 });
   await place(0, 0);
   await page.goto(origin + setup.url);
   await setup.prepare?.(page);
@@ -117,18 +67,18 @@ for (const [name, setup] of Object.entries(pages)) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc',
-    transferMode: 'ReturnAsStream',
-  });
+  const stopTrace = await startTrace(
+    cdp,
+    'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc',
+  );
   await cdp.send('Profiler.start');
   for (let i = 1; i <= fixes; i++) {
-    await place(i, 5 + ((i * 7) % 300) / 10);
+    await place(i, fixSpeed(i));
     await page.waitForTimeout(40 + (i % 5) * 7);
   }
   await page.waitForTimeout(300);
   const { profile } = await cdp.send('Profiler.stop');
-  const events = await readTrace(cdp);
+  const events = await stopTrace();
   await cdp.send('DOM.getDocument', { depth: -1 });
   const describe = async (backendNodeId) => {
     if (!backendNodeId) return '';

@@ -10,24 +10,11 @@
 // lengthens tasks that evaluate large functions (React's renderer): compare durations without it.
 import { writeFileSync } from 'node:fs';
 import { buildAndServe, launchChromium } from './support.mjs';
+import { coldStartContext, tasksBeforeMenu, throttledPage } from './start_support.mjs';
 
 const traceAt = process.argv.indexOf('--trace');
 const traceFile = traceAt > 0 ? process.argv[traceAt + 1] : undefined;
 const rounds = traceFile ? 1 : Number(process.argv[2] ?? 5);
-
-function watchStart() {
-  const seen = (globalThis.benchStart = { tasks: [], menu: undefined });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      seen.tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="main-screen"]')) {
-      seen.menu = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { subtree: true, childList: true });
-}
 
 /** The main thread's tasks over `minMs`, each with its longest inner events. */
 function breakDown(trace, minMs) {
@@ -57,24 +44,8 @@ try {
   await (await warm.newPage()).goto(`${origin}/manifest.webmanifest`);
   await warm.close();
   for (let round = 0; round < rounds; round++) {
-    const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
-    await context.addInitScript(() => {
-      localStorage.setItem(
-        'roadlux.is_first_open_app',
-        JSON.stringify({ type: 'bool', value: false }),
-      );
-      localStorage.setItem(
-        'roadlux.dev.ads',
-        JSON.stringify({
-          latencyMs: 20,
-          formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-        }),
-      );
-    });
-    await context.addInitScript(watchStart);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const context = await coldStartContext(browser);
+    const page = await throttledPage(context);
     if (traceFile)
       await browser.startTracing(page, {
         categories: [
@@ -90,8 +61,7 @@ try {
       });
     await page.goto(`${origin}/`);
     await page.getByTestId('main-screen').waitFor({ timeout: 60_000 });
-    const { tasks, menu } = await page.evaluate(() => globalThis.benchStart);
-    const before = tasks.filter((t) => t.start < menu);
+    const { menu, tasks: before } = await tasksBeforeMenu(page);
     console.log(
       `menu at ${menu.toFixed(0)} ms; long tasks before it (start:duration ms): ${
         before.map((t) => `${t.start.toFixed(0)}:${t.duration.toFixed(0)}`).join(' ') || 'none'

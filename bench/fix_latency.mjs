@@ -15,17 +15,22 @@
 // one included; the modes are measured in turns over several rounds and the rounds pooled.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildAndServe, inSuite, launchChromium, quantile, report } from './support.mjs';
+import { buildAndServe, inSuite, launchChromium, quantile, report, stats } from './support.mjs';
+import {
+  clearTimedFixes,
+  fixContext,
+  fixPlacer,
+  fixSpeed,
+  showsFixes,
+  textOnlyUrl,
+  timedFixes,
+  toHome,
+  toHud,
+  traceMainThread,
+} from './fix_support.mjs';
 
 const fixes = Number(process.argv[2] ?? (inSuite ? 200 : 300));
 const rounds = Number(process.argv[3] ?? 3);
-
-const textOnly = `<!doctype html><meta charset="utf-8"><body style="background:#000;color:#fff">
-<div id="speed" style="font:700 96px sans-serif">0.0</div><script>
-navigator.geolocation.watchPosition((p) => {
-  document.getElementById('speed').textContent = ((p.coords.speed ?? 0) * 3.6).toFixed(1);
-}, () => {}, { enableHighAccuracy: true, maximumAge: 0 });
-</script>`;
 
 const served = await buildAndServe();
 const origin = served.base.replace(/\/$/, '');
@@ -68,151 +73,29 @@ async function countRoutePoints(url) {
   }
 }
 
-// What the page's main thread does for a fix, by kind of trace event. Time in several events
-// at once (a forced layout inside a script) counts once, under the outer kind.
-const workKinds = {
-  script: [
-    'FunctionCall',
-    'EventDispatch',
-    'TimerFire',
-    'FireAnimationFrame',
-    'EvaluateScript',
-    'RunMicrotasks',
-  ],
-  style: ['UpdateLayoutTree', 'RecalculateStyles'],
-  layout: ['Layout'],
-  paint: ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit', 'UpdateLayerTree'],
-};
-const kindOf = new Map(
-  Object.entries(workKinds).flatMap(([kind, names]) => names.map((n) => [n, kind])),
-);
-
-/** Traces the page until `stop()`, which gives its main thread's work in ms by kind. */
-async function traceMainThread(cdp) {
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReturnAsStream',
-  });
-  return async () => {
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    const { stream } = await complete;
-    const chunks = [];
-    for (;;) {
-      const chunk = await cdp.send('IO.read', { handle: stream });
-      chunks.push(chunk.data);
-      if (chunk.eof) break;
-    }
-    await cdp.send('IO.close', { handle: stream });
-    const parsed = JSON.parse(chunks.join(''));
-    const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-    const mains = new Set(
-      events
-        .filter(
-          (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-        )
-        .map((e) => `${e.pid}:${e.tid}`),
-    );
-    const spans = events
-      .filter(
-        (e) => e.ph === 'X' && e.dur > 0 && kindOf.has(e.name) && mains.has(`${e.pid}:${e.tid}`),
-      )
-      .sort((x, y) => x.ts - y.ts);
-    const work = { total: 0, script: 0, style: 0, layout: 0, paint: 0 };
-    let end = -Infinity;
-    for (const e of spans) {
-      const from = Math.max(e.ts, end);
-      const to = e.ts + e.dur;
-      if (to <= from) continue;
-      work[kindOf.get(e.name)] += (to - from) / 1000;
-      work.total += (to - from) / 1000;
-      end = to;
-    }
-    return work;
-  };
-}
-
-/** Wraps watchPosition so each fix's arrival and the frame that first shows it are timed. */
-function instrument() {
-  const samples = [];
-  window.__latency = samples;
-  window.__shownBy = () => null;
-  const original = navigator.geolocation.watchPosition.bind(navigator.geolocation);
-  navigator.geolocation.watchPosition = (success, error, options) =>
-    original(
-      (position) => {
-        const arrived = performance.now();
-        const expected = ((position.coords.speed ?? 0) * 3.6).toFixed(1);
-        success(position);
-        const check = () => {
-          if (window.__shownBy()?.textContent !== expected) return requestAnimationFrame(check);
-          const start = performance.now() - arrived;
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            samples.push({ start, drawn: performance.now() - arrived });
-          channel.port2.postMessage(0);
-        };
-        requestAnimationFrame(check);
-      },
-      error,
-      options,
-    );
-}
-
-const stats = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { n: sorted.length, median: at(0.5), p95: at(0.95), max: sorted.at(-1) };
-};
-
 const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 
 async function measure(name, { url, prepare, selector, after }) {
-  const context = await browser.newContext({
-    viewport: { width: 428, height: 926 },
-    hasTouch: true,
-  });
-  await context.grantPermissions(['geolocation'], { origin });
-  await context.route(`${origin}/text-only.html`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: textOnly }),
-  );
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      'roadlux.is_first_open_app',
-      JSON.stringify({ type: 'bool', value: false }),
-    );
-    localStorage.setItem('roadlux.dev.ads', JSON.stringify({ fill: 0, latencyMs: 10 }));
-  });
-  await context.addInitScript(instrument);
+  const context = await fixContext(browser, origin);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const place = (i, speed) =>
-    cdp.send('Emulation.setGeolocationOverride', {
-      // 6 m apart: every fix is kept for the route while recording, its most costly case.
-      latitude: 48.1374 + (i * 6) / 111_195,
-      longitude: 11.5755,
-      accuracy: 5,
-      altitude: 0,
-      altitudeAccuracy: 1,
-      heading: 0,
-      speed,
-    });
+  // 6 m apart: every fix is kept for the route while recording, its most costly case.
+  const place = fixPlacer(cdp, { stepMetres: 6 });
   await place(0, 0);
   await page.goto(origin + url);
   await prepare?.(page);
-  await page.evaluate((sel) => (window.__shownBy = () => document.querySelector(sel)), selector);
+  await showsFixes(page, selector);
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const stopTrace = await traceMainThread(cdp);
-  await page.evaluate(() => (window.__latency.length = 0));
+  await clearTimedFixes(page);
   for (let i = 1; i <= fixes; i++) {
-    // Every fix reads differently, so each one must reach the screen to be counted.
-    await place(i, 5 + ((i * 7) % 300) / 10);
+    await place(i, fixSpeed(i));
     await page.waitForTimeout(40 + (i % 5) * 7);
   }
   await page.waitForTimeout(500);
   const work = await stopTrace();
-  const samples = await page.evaluate(() => window.__latency);
+  const samples = await timedFixes(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const checked = await after?.(page);
   await context.close();
@@ -226,14 +109,8 @@ const line = (name, samples, extra = '') => {
   return `${name.padEnd(10)} fixes ${String(drawn.n).padStart(4)}  drawn: median ${drawn.median.toFixed(1).padStart(5)} ms  p95 ${drawn.p95.toFixed(1).padStart(5)} ms  max ${drawn.max.toFixed(1).padStart(5)} ms   frame start: p95 ${start.p95.toFixed(1).padStart(5)} ms${extra}`;
 };
 
-const toHome = async (page) => {
-  await page.getByTestId('main-tile-1').tap({ timeout: 30_000 });
-  await page.getByTestId('home-screen').waitFor();
-  await page.waitForTimeout(800);
-};
-
 const pages = {
-  'text-only': { url: '/text-only.html', selector: '#speed' },
+  'text-only': { url: textOnlyUrl, selector: '#speed' },
   classic: {
     url: '/',
     prepare: toHome,
@@ -258,11 +135,7 @@ const pages = {
   },
   hud: {
     url: '/',
-    prepare: async (page) => {
-      await toHome(page);
-      await page.getByRole('button', { name: 'HUD' }).tap();
-      await page.getByRole('group', { name: 'hud' }).waitFor();
-    },
+    prepare: toHud,
     selector: '[role="group"][aria-label="hud"] [data-role="speed"]',
   },
 };

@@ -7,7 +7,16 @@
 // Goal: the map's p95 at most 1.15× the text-only page's. Fixes come at a receiver's pace
 // (about one a second): the camera eases for half a second after each. Much faster fixes
 // keep it easing all the time, and then every frame carries a whole map render.
-import { buildAndServe, launchChromium, report } from './support.mjs';
+import { buildAndServe, launchChromium, report, stats } from './support.mjs';
+import {
+  clearTimedFixes,
+  fixContext,
+  fixPlacer,
+  fixSpeed,
+  showsFixes,
+  textOnlyUrl,
+  timedFixes,
+} from './fix_support.mjs';
 import { serveTiles, streetsAround } from '../e2e/support/map_tiles.js';
 
 const fixes = Number(process.argv[2] ?? 60);
@@ -15,105 +24,37 @@ const rounds = Number(process.argv[3] ?? 3);
 const intervalMs = Number(process.argv[4] ?? 1000);
 const start = { latitude: 48.1374, longitude: 11.5755 };
 
-const textOnly = `<!doctype html><meta charset="utf-8"><body style="background:#000;color:#fff">
-<div id="speed" style="font:700 96px sans-serif">0.0</div><script>
-navigator.geolocation.watchPosition((p) => {
-  document.getElementById('speed').textContent = ((p.coords.speed ?? 0) * 3.6).toFixed(1);
-}, () => {}, { enableHighAccuracy: true, maximumAge: 0 });
-</script>`;
-
-/** Wraps watchPosition so each fix's arrival and the first frame that shows it are timed. */
-function instrument() {
-  const samples = [];
-  window.__latency = samples;
-  window.__shownBy = () => null;
-  const original = navigator.geolocation.watchPosition.bind(navigator.geolocation);
-  navigator.geolocation.watchPosition = (success, error, options) =>
-    original(
-      (position) => {
-        const arrived = performance.now();
-        const expected = ((position.coords.speed ?? 0) * 3.6).toFixed(1);
-        success(position);
-        const check = () => {
-          if (window.__shownBy()?.textContent !== expected) return requestAnimationFrame(check);
-          // Just after the frame's rendering work: a message posted from its callback.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => samples.push(performance.now() - arrived);
-          channel.port2.postMessage(0);
-        };
-        requestAnimationFrame(check);
-      },
-      error,
-      options,
-    );
-}
-
-const stats = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { n: sorted.length, median: at(0.5), p95: at(0.95) };
-};
-
 const app = await buildAndServe();
 const origin = new URL(app.base).origin;
 const browser = await launchChromium();
 
 async function measure({ url, prepare, selector }) {
-  const context = await browser.newContext({
-    viewport: { width: 428, height: 926 },
-    hasTouch: true,
-  });
+  const context = await fixContext(browser, origin);
   await serveTiles(context, streetsAround(start));
-  await context.route(`${origin}/text-only.html`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: textOnly }),
-  );
-  await context.grantPermissions(['geolocation'], { origin });
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      'roadlux.is_first_open_app',
-      JSON.stringify({ type: 'bool', value: false }),
-    );
-    localStorage.setItem('roadlux.dev.ads', JSON.stringify({ fill: 0, latencyMs: 10 }));
-  });
-  await context.addInitScript(instrument);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // A drive north at 5 m/s or more: the camera moves on every fix.
-  const place = (i, speed) =>
-    cdp.send('Emulation.setGeolocationOverride', {
-      latitude: start.latitude + (i * 5) / 111_195,
-      longitude: start.longitude,
-      accuracy: 5,
-      altitude: 0,
-      altitudeAccuracy: 1,
-      heading: 0,
-      speed,
-    });
+  const place = fixPlacer(cdp, { from: start, stepMetres: 5 });
   await place(0, 0);
   await page.goto(origin + url);
   await prepare?.(page);
-  // The element is looked up again only when it has left the page: the lookup, a selector
-  // matched against the whole document, is the harness's work, not the page's.
-  await page.evaluate((sel) => {
-    let shown = null;
-    window.__shownBy = () => (shown?.isConnected ? shown : (shown = document.querySelector(sel)));
-  }, selector);
+  await showsFixes(page, selector, { keep: true });
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => (window.__latency.length = 0));
+  await clearTimedFixes(page);
   for (let i = 1; i <= fixes; i++) {
-    // Every fix reads differently, so each one must reach the screen to be counted.
-    await place(i, 5 + ((i * 7) % 300) / 10);
+    await place(i, fixSpeed(i));
     await page.waitForTimeout(intervalMs * (0.9 + (i % 5) * 0.05));
   }
   await page.waitForTimeout(500);
-  const samples = await page.evaluate(() => window.__latency);
+  // Timed just after the frame's rendering work.
+  const samples = (await timedFixes(page)).map((s) => s.drawn);
   await context.close();
   return samples;
 }
 
 const pages = {
-  'text-only': { url: '/text-only.html', selector: '#speed' },
+  'text-only': { url: textOnlyUrl, selector: '#speed' },
   map: {
     url: '/',
     prepare: async (page) => {

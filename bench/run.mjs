@@ -14,7 +14,8 @@ const only = process.argv.slice(2);
 const benchDir = join(root, 'bench');
 const scripts = readdirSync(benchDir)
   .filter(
-    (f) => f.endsWith('.mjs') && !f.startsWith('_') && !['run.mjs', 'support.mjs'].includes(f),
+    (f) =>
+      f.endsWith('.mjs') && !f.startsWith('_') && f !== 'run.mjs' && !f.endsWith('support.mjs'),
   )
   .filter((f) => only.length === 0 || only.some((name) => f.includes(name)))
   .sort();

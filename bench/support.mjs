@@ -1,8 +1,8 @@
 // What the browser benchmarks share: a production build served on a free local port, Debian's
 // Chromium, and the one way a benchmark reports its figures.
 //
-// A benchmark is a file bench/<name>.mjs (not run.mjs or support.mjs; names starting with "_" are
-// helpers). It gets its build with `buildAndServe()` and hands its figures to `report()`. Run
+// A benchmark is a file bench/<name>.mjs (not run.mjs or a *support.mjs, which hold shared code;
+// names starting with "_" are helpers). It gets its build with `buildAndServe()` and hands its figures to `report()`. Run
 // alone (`node bench/<name>.mjs`) it builds for itself and prints its figures; under
 // `npm run bench` (bench/run.mjs) it gets the run's one build and its figures join the run's table.
 import { chromium } from 'playwright-core';
@@ -47,6 +47,32 @@ export async function buildAndServe() {
     },
   };
 }
+
+/** The settings a returning user's device has for the dev ad network: no ad fills. */
+export const noAdFill = { fill: 0, latencyMs: 10 };
+
+/**
+ * A context at the phone's size, on a returning user's device (the first-open flow done) with
+ * `ads` as the dev ad network's settings, driven by touch unless `touch` is false.
+ */
+export async function phoneContext(browser, { touch = true, ads = noAdFill } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 428, height: 926 },
+    hasTouch: touch,
+  });
+  await context.addInitScript((adSettings) => {
+    localStorage.setItem(
+      'roadlux.is_first_open_app',
+      JSON.stringify({ type: 'bool', value: false }),
+    );
+    localStorage.setItem('roadlux.dev.ads', JSON.stringify(adSettings));
+  }, ads);
+  return context;
+}
+
+/** Serves `html` at `url` in this context: a page of the app's origin that is not the app. */
+export const servePage = (context, url, html) =>
+  context.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
 
 export function launchChromium(args = []) {
   const executablePath =
@@ -122,3 +148,10 @@ export const quantile = (list, q) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 export const median = (list) => quantile(list, 0.5);
+/** How many values, their median, 95th percentile and largest. */
+export const stats = (list) => ({
+  n: list.length,
+  median: median(list),
+  p95: quantile(list, 0.95),
+  max: quantile(list, 1),
+});

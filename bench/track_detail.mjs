@@ -11,7 +11,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from 'vite';
-import { buildAndServe, launchChromium, median, report, root } from './support.mjs';
+import {
+  buildAndServe,
+  launchChromium,
+  median,
+  phoneContext,
+  report,
+  root,
+  servePage,
+} from './support.mjs';
 import { serveTiles, streetsAround } from '../e2e/support/map_tiles.js';
 
 const rounds = Number(process.argv[2] ?? 3);
@@ -44,6 +52,9 @@ function drive(count) {
 
 /** The stores' sources, loaded as the app's code (no page: only the storage and SQL parts). */
 async function appStores() {
+  // No other tab hears of the trips written here, and Node's BroadcastChannel, which the trip
+  // store would open, would keep this process alive after its last figure.
+  globalThis.BroadcastChannel = undefined;
   const vite = await createServer({
     root,
     logLevel: 'warn',
@@ -67,22 +78,10 @@ const browser = await launchChromium();
 const stores = await appStores();
 
 async function newContext() {
-  const context = await browser.newContext({
-    viewport: { width: 428, height: 926 },
-    hasTouch: true,
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      'roadlux.is_first_open_app',
-      JSON.stringify({ type: 'bool', value: false }),
-    );
-    localStorage.setItem('roadlux.dev.ads', JSON.stringify({ fill: 0, latencyMs: 10 }));
-  });
+  const context = await phoneContext(browser);
   // Streets from tiles made for the benchmark: an unreachable tile host would hold the map's load.
   await serveTiles(context, streetsAround({ latitude: 48.1374, longitude: 11.5755 }));
-  await context.route(`${origin}/seed.html`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
+  await servePage(context, `${origin}/seed.html`, '<!doctype html><title>seed</title>');
   return context;
 }
 

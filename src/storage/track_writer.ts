@@ -1,4 +1,5 @@
 import { AppLog } from '../common/utils/app_log';
+import { whenIdle } from '../platform/idle/when_idle';
 import type { RoutePoint } from './route_point';
 import { TrackThinner, type TrackFix } from './track_thinning';
 
@@ -14,16 +15,8 @@ export interface TrackWriterOptions {
 export const writeEveryMs = 5000;
 export const writeBatchPoints = 20;
 
-/** After the current frame, when the page has a moment: never in the frame that shows a fix. */
-function whenIdle(work: () => void): () => void {
-  const idle = globalThis.requestIdleCallback;
-  if (typeof idle === 'function') {
-    const handle = idle(work, { timeout: 500 });
-    return () => globalThis.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
+/** A full batch is written within this long, at an idle moment: never in the frame that shows a fix. */
+const idleWithinMs = 500;
 
 /**
  * Gathers a recording's kept points and writes them in batches: every few seconds, or sooner
@@ -50,7 +43,7 @@ export class TrackWriter {
   ) {
     this._everyMs = options.everyMs ?? writeEveryMs;
     this._batchPoints = options.batchPoints ?? writeBatchPoints;
-    this._soon = options.soon ?? whenIdle;
+    this._soon = options.soon ?? ((work) => whenIdle(work, idleWithinMs));
   }
 
   /** Points waiting to be written, failed batches first. */

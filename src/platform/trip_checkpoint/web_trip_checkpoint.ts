@@ -1,3 +1,4 @@
+import { whenIdle } from '../idle/when_idle';
 import {
   readCheckpoint,
   type TripCheckpoint,
@@ -171,11 +172,5 @@ function request<T = unknown>(
 
 /** After the current frame, once the page has nothing more pressing to do. */
 function idle(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: idleWithinMs });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
+  return new Promise<void>((resolve) => whenIdle(resolve, idleWithinMs));
 }

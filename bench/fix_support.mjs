@@ -1,0 +1,185 @@
+// What the "fix → frame" benchmarks share (fix_latency.mjs, map_latency.mjs, _fix_profile.mjs):
+// the text-only page they measure the app against, position fixes placed through the DevTools
+// protocol, the timing of each fix from its arrival to the frame that shows it, and the trace
+// of the page's main thread.
+import { phoneContext, servePage } from './support.mjs';
+
+/** The reference: a page that writes each fix's speed as text and does nothing else. */
+export const textOnlyUrl = '/text-only.html';
+const textOnly = `<!doctype html><meta charset="utf-8"><body style="background:#000;color:#fff">
+<div id="speed" style="font:700 96px sans-serif">0.0</div><script>
+navigator.geolocation.watchPosition((p) => {
+  document.getElementById('speed').textContent = ((p.coords.speed ?? 0) * 3.6).toFixed(1);
+}, () => {}, { enableHighAccuracy: true, maximumAge: 0 });
+</script>`;
+
+/**
+ * Runs in the page: wraps watchPosition so each fix's arrival and the first frame that shows it
+ * are timed, into `window.__latency`. A fix is shown once `window.__shownBy()` reads its speed.
+ */
+function instrument() {
+  const samples = [];
+  window.__latency = samples;
+  window.__shownBy = () => null;
+  const original = navigator.geolocation.watchPosition.bind(navigator.geolocation);
+  navigator.geolocation.watchPosition = (success, error, options) =>
+    original(
+      (position) => {
+        const arrived = performance.now();
+        const expected = ((position.coords.speed ?? 0) * 3.6).toFixed(1);
+        success(position);
+        const check = () => {
+          if (window.__shownBy()?.textContent !== expected) return requestAnimationFrame(check);
+          // `start` at the frame's callback; `drawn` just after the frame's rendering work, by
+          // a message posted from its callback.
+          const start = performance.now() - arrived;
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            samples.push({ start, drawn: performance.now() - arrived });
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(check);
+      },
+      error,
+      options,
+    );
+}
+
+/**
+ * A phone context for fixes: a returning user's device, driven by touch (a mouse left over the
+ * page makes Chromium hit-test it after every layout change, work no phone does), location
+ * granted, the text-only page served, and, unless `timed` is false, every fix timed.
+ */
+export async function fixContext(browser, origin, { timed = true } = {}) {
+  const context = await phoneContext(browser);
+  await context.grantPermissions(['geolocation'], { origin });
+  await servePage(context, origin + textOnlyUrl, textOnly);
+  if (timed) await context.addInitScript(instrument);
+  return context;
+}
+
+/**
+ * A fix counts as shown once the element `selector` reads its speed. With `keep`, the element is
+ * looked up again only when it has left the page: the lookup, a selector matched against the
+ * whole document, is the harness's work, not the page's.
+ */
+export const showsFixes = (page, selector, { keep = false } = {}) =>
+  page.evaluate(
+    ({ selector, keep }) => {
+      let shown = null;
+      window.__shownBy = keep
+        ? () => (shown?.isConnected ? shown : (shown = document.querySelector(selector)))
+        : () => document.querySelector(selector);
+    },
+    { selector, keep },
+  );
+
+/** The fixes timed so far, each `{ start, drawn }` in ms after its arrival. */
+export const timedFixes = (page) => page.evaluate(() => window.__latency);
+/** Forgets the fixes timed so far. */
+export const clearTimedFixes = (page) => page.evaluate(() => (window.__latency.length = 0));
+
+/**
+ * Places the device through the DevTools protocol: `place(i, speed)` puts it `i` steps of
+ * `stepMetres` north of `from`, moving at `speed` m/s.
+ */
+export const fixPlacer =
+  (cdp, { from = { latitude: 48.1374, longitude: 11.5755 }, stepMetres }) =>
+  (i, speed) =>
+    cdp.send('Emulation.setGeolocationOverride', {
+      latitude: from.latitude + (i * stepMetres) / 111_195,
+      longitude: from.longitude,
+      accuracy: 5,
+      altitude: 0,
+      altitudeAccuracy: 1,
+      heading: 0,
+      speed,
+    });
+
+/** The speed of fix `i` (m/s): every fix reads differently, so each one must reach the screen. */
+export const fixSpeed = (i) => 5 + ((i * 7) % 300) / 10;
+
+/** From the main menu to the home screen, settled. */
+export async function toHome(page) {
+  await page.getByTestId('main-tile-1').tap({ timeout: 30_000 });
+  await page.getByTestId('home-screen').waitFor();
+  await page.waitForTimeout(800);
+}
+
+/** From the main menu to the home screen's HUD mode. */
+export async function toHud(page) {
+  await toHome(page);
+  await page.getByRole('button', { name: 'HUD' }).tap();
+  await page.getByRole('group', { name: 'hud' }).waitFor();
+}
+
+/** Starts tracing the page with `categories`; the function given back ends it and gives the events. */
+export async function startTrace(cdp, categories) {
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    const { stream } = await complete;
+    const chunks = [];
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle: stream });
+      chunks.push(chunk.data);
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    const parsed = JSON.parse(chunks.join(''));
+    return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  };
+}
+
+/** Whether a trace event ran on a renderer's main thread, given all the trace's events. */
+export function onRendererMain(events) {
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return (e) => mains.has(`${e.pid}:${e.tid}`);
+}
+
+// What the page's main thread does, by kind of trace event. Time in several events at once (a
+// forced layout inside a script) counts once, under the outer kind.
+const workKinds = {
+  script: [
+    'FunctionCall',
+    'EventDispatch',
+    'TimerFire',
+    'FireAnimationFrame',
+    'EvaluateScript',
+    'RunMicrotasks',
+  ],
+  style: ['UpdateLayoutTree', 'RecalculateStyles'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit', 'UpdateLayerTree'],
+};
+const kindOf = new Map(
+  Object.entries(workKinds).flatMap(([kind, names]) => names.map((n) => [n, kind])),
+);
+
+/** Traces the page until `stop()`, which gives its main thread's work in ms by kind. */
+export async function traceMainThread(cdp) {
+  const stop = await startTrace(cdp, 'devtools.timeline,disabled-by-default-devtools.timeline');
+  return async () => {
+    const events = await stop();
+    const onMain = onRendererMain(events);
+    const spans = events
+      .filter((e) => e.ph === 'X' && e.dur > 0 && kindOf.has(e.name) && onMain(e))
+      .sort((x, y) => x.ts - y.ts);
+    const work = { total: 0, script: 0, style: 0, layout: 0, paint: 0 };
+    let end = -Infinity;
+    for (const e of spans) {
+      const from = Math.max(e.ts, end);
+      const to = e.ts + e.dur;
+      if (to <= from) continue;
+      work[kindOf.get(e.name)] += (to - from) / 1000;
+      work.total += (to - from) / 1000;
+      end = to;
+    }
+    return work;
+  };
+}
