@@ -251,4 +251,19 @@ test.describe('settings', () => {
     const band = await page.getByTestId('limit-picker').evaluate((e) => e.getBoundingClientRect());
     expect(band.width).toBeCloseTo(375 / 1.2, 0);
   });
+
+  test('the gallery’s HUD grid open while the window narrows to 375 moves its top edge with it', async ({
+    app,
+  }) => {
+    const page = app.page;
+    await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-2').click();
+    await page.getByTestId('theme-tab-3').click();
+    const grid = page.getByTestId('theme-hud-grid');
+    const top = () => grid.evaluate((e) => parseFloat(getComputedStyle(e).paddingTop));
+    await expect.poll(top).toBeCloseTo(70, 1);
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect.poll(top).toBeCloseTo((70 * 375) / 428, 1);
+  });
 });

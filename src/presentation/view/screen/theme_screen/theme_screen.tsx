@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { BannerOrMaxAdPlace, NativeOrMaxAdPlace } from '../../../../ads/ad_places';
 import { useAds } from '../../../../ads/ads_context';
 import { cssColor } from '../../../../common/utils/css_color';
@@ -167,7 +166,8 @@ const HudTileView = observer(function HudTileView({
   );
 });
 
-const HudGrid = memo(function HudGrid({ controller }: { controller: ThemeController }) {
+// An observer, so a new window width also reaches the grid's own lengths.
+const HudGrid = observer(function HudGrid({ controller }: { controller: ThemeController }) {
   const rows = hudGridRows(controller.hudThemes, controller.hudPattern);
   return (
     <div data-testid="theme-hud-grid" style={{ ...scroller(), overflowY: 'scroll' }}>
