@@ -231,4 +231,39 @@ test.describe('settings', () => {
       page.frameLocator('iframe[title="Term"]').getByRole('heading', { name: 'Terms of use' }),
     ).toBeVisible();
   });
+
+  test('the limit wheel open while the window narrows to 375 is drawn at the new width', async ({
+    app,
+  }) => {
+    const page = app.page;
+    await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
+    await toMainMenu(page);
+    await openSettings(page);
+    await page.getByTestId('setting-speedLimit').click();
+    await page.getByTestId('limit-switch').click();
+    await page.getByTestId('limit-card').click();
+    const onBand = page.locator('[data-testid="limit-picker"] [data-row="2"]');
+    const fontSize = () => onBand.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    await expect.poll(fontSize).toBeCloseTo(20, 2);
+    await page.setViewportSize({ width: 375, height: 812 });
+    // 20 design pixels at 375 ÷ 428.
+    await expect.poll(fontSize).toBeCloseTo(17.523, 2);
+    const band = await page.getByTestId('limit-picker').evaluate((e) => e.getBoundingClientRect());
+    expect(band.width).toBeCloseTo(375 / 1.2, 0);
+  });
+
+  test('the gallery’s HUD grid open while the window narrows to 375 moves its top edge with it', async ({
+    app,
+  }) => {
+    const page = app.page;
+    await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-2').click();
+    await page.getByTestId('theme-tab-3').click();
+    const grid = page.getByTestId('theme-hud-grid');
+    const top = () => grid.evaluate((e) => parseFloat(getComputedStyle(e).paddingTop));
+    await expect.poll(top).toBeCloseTo(70, 1);
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect.poll(top).toBeCloseTo((70 * 375) / 428, 1);
+  });
 });

@@ -117,8 +117,16 @@ describe('number picker grid', () => {
   });
 });
 
-/** An owner that keeps the value, as the speed-limit sheet does. */
-function Owner({ initial, changes }: { initial: number; changes: number[] }) {
+/** An owner that keeps the value, as the speed-limit sheet does, or one that refuses every change. */
+function Owner({
+  initial,
+  changes,
+  refuses = false,
+}: {
+  initial: number;
+  changes: number[];
+  refuses?: boolean;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <NumberPicker
@@ -130,7 +138,7 @@ function Owner({ initial, changes }: { initial: number; changes: number[] }) {
       value={value}
       onChanged={(v) => {
         changes.push(v);
-        setValue(v);
+        if (!refuses) setValue(v);
       }}
       label="Limit"
     />
@@ -198,6 +206,24 @@ describe('number picker wheel', () => {
     advance(600);
     expect(layerOffset()).toBeCloseTo(2 * row, 5);
     expect(wheel.getAttribute('aria-valuenow')).toBe('30');
+  });
+
+  it("lets go onto the owner's value: an owner that refuses the change gets its own row back", () => {
+    const changes: number[] = [];
+    render(<Owner initial={10} changes={changes} refuses />);
+    const wheel = screen.getByRole('spinbutton');
+    const row = sp(40);
+    fireEvent.pointerDown(wheel, { clientY: 500, isPrimary: true, pointerId: 1 });
+    for (let i = 1; i <= 20; i++) {
+      fireEvent.pointerMove(wheel, { clientY: 500 - (i * row * 2) / 20, isPrimary: true });
+      advance(8);
+    }
+    advance(300);
+    fireEvent.pointerUp(wheel, { clientY: 500 - row * 2, isPrimary: true });
+    expect(changes).toEqual([20, 30]);
+    advance(600);
+    expect(layerOffset()).toBe(0);
+    expect(wheel.getAttribute('aria-valuenow')).toBe('10');
   });
 
   it('a resized window keeps the value on the band, reporting nothing', () => {

@@ -247,7 +247,10 @@ class WheelScroll {
   onFirstRow: (row: number) => void = () => {};
   layer: { current: HTMLDivElement | null } = { current: null };
 
+  /** The owner's value: the wheel centres on it and keeps none of its own. */
   private _value: number;
+  /** The middle value last reported, so a move within one row reports nothing. */
+  private _reported: number;
   private _firstRow: number;
   private _disposed = false;
   private _frame: number | undefined;
@@ -262,6 +265,7 @@ class WheelScroll {
     value: number,
   ) {
     this._value = value;
+    this._reported = value;
     this.offset = grid.offsetOf(value, extent);
     this._firstRow = Math.floor(this.offset / extent);
   }
@@ -282,8 +286,8 @@ class WheelScroll {
     }
     if (!report) return;
     const middle = this.grid.valueAt(this.offset, this.extent);
-    if (middle !== this._value) {
-      this._value = middle;
+    if (middle !== this._reported) {
+      this._reported = middle;
       this.onChanged(middle);
     }
     clearTimeout(this._rest);
@@ -293,6 +297,7 @@ class WheelScroll {
   ownerValue(value: number): void {
     if (value === this._value) return;
     this._value = value;
+    this._reported = value;
     this.maybeCenterValue();
   }
 

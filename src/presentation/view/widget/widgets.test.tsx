@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../toolkit/navigator';
+import { AppContainer } from './app_container';
 import { AppHeader } from './app_header';
 import { ImageType, imageTypeOf } from './app_image_widget';
 import { DialogHost, showAppDialog } from './app_dialog';
@@ -30,6 +31,31 @@ describe('touchable', () => {
     const longPress = fireEvent.contextMenu(button);
     expect(onPressed).toHaveBeenCalledTimes(2);
     expect(longPress).toBe(false);
+  });
+});
+
+describe('screen frame', () => {
+  it.each([
+    ['an empty part of the page closes the keyboard', 'text', false],
+    ['a control keeps it open', 'Go', true],
+    ['a tap on the field itself keeps it open', 'field', true],
+    ['a tap on the overlay leaves it alone', 'over', true],
+  ])('%s', (_, target, keepsFocus) => {
+    render(
+      <AppContainer overlay={<p>over</p>}>
+        <input aria-label="field" />
+        <p>text</p>
+        <AppTouchable label="Go" />
+      </AppContainer>,
+    );
+    const field = screen.getByRole('textbox', { name: 'field' });
+    field.focus();
+    const tapped =
+      target === 'Go' || target === 'field'
+        ? screen.getByRole(target === 'Go' ? 'button' : 'textbox', { name: target })
+        : screen.getByText(target);
+    fireEvent.click(tapped);
+    expect(document.activeElement === field).toBe(keepsFocus);
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ScreenUtil, nonEmptySizeOrNull, rebuildOnSizeChange, sp } from './screen_util';
 import { ScreenUtilInit, layoutSize, type WindowMetricsSource } from './screen_util_init';
 
@@ -56,6 +56,7 @@ describe('design-size scaling', () => {
 
   it('draws nothing at 0 × 0 and lays everything out again when the real size arrives or rotates', () => {
     const metrics = fakeWindow(0, 0);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <ScreenUtilInit metrics={metrics}>
         <Box />
@@ -68,5 +69,8 @@ describe('design-size scaling', () => {
 
     act(() => metrics.resize(428, 926));
     expect(screen.getByTestId('box').textContent).toBe('20.000');
+    // No view is updated while another one draws.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

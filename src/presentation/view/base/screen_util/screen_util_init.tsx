@@ -46,6 +46,8 @@ export function ScreenUtilInit({
   useEffect(() => {
     const check = () => {
       const next = metrics.current();
+      // The new width reaches the views that converted lengths here, not while this one draws.
+      ScreenUtil.instance.init(layoutSize(next));
       setSize((kept) => (rebuildOnSizeChange(kept, next) ? next : kept));
     };
     check();

@@ -57,12 +57,12 @@ function Switch({
   );
 }
 
-const rowStyle = { color: '#CCCCCC', fontSize: px(22) };
-const selectedRowStyle = { color: '#FFFFFF', fontSize: px(20), fontWeight: 600 };
-const band = { background: accent, borderRadius: px(31) };
-
 /** Only the wheel follows the picked value; the sheet around it stays as drawn. */
 const LimitPicker = observer(function LimitPicker({ controller }: { controller: LimitController }) {
+  // Converted while drawing, so a new window width redraws the wheel at its new size.
+  const rowStyle = { color: '#CCCCCC', fontSize: px(22) };
+  const selectedRowStyle = { color: '#FFFFFF', fontSize: px(20), fontWeight: 600 };
+  const band = { background: accent, borderRadius: px(31) };
   return (
     <NumberPicker
       minValue={10}

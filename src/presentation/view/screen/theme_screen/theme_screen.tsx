@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { BannerOrMaxAdPlace, NativeOrMaxAdPlace } from '../../../../ads/ad_places';
 import { useAds } from '../../../../ads/ads_context';
 import { cssColor } from '../../../../common/utils/css_color';
@@ -78,7 +77,7 @@ const PreviewTile = observer(function PreviewTile({
 const ClassicList = observer(function ClassicList({ controller }: { controller: ThemeController }) {
   const items = controller.classicThemes;
   return (
-    <div data-testid="theme-classic-list" style={scroller}>
+    <div data-testid="theme-classic-list" style={scroller()}>
       {items.map((item, position) => {
         const tail = classicRowTail(position, items.length);
         return (
@@ -167,10 +166,11 @@ const HudTileView = observer(function HudTileView({
   );
 });
 
-const HudGrid = memo(function HudGrid({ controller }: { controller: ThemeController }) {
+// An observer, so a new window width also reaches the grid's own lengths.
+const HudGrid = observer(function HudGrid({ controller }: { controller: ThemeController }) {
   const rows = hudGridRows(controller.hudThemes, controller.hudPattern);
   return (
-    <div data-testid="theme-hud-grid" style={{ ...scroller, overflowY: 'scroll' }}>
+    <div data-testid="theme-hud-grid" style={{ ...scroller(), overflowY: 'scroll' }}>
       {rows.map((row, index) => (
         <div
           key={index}
@@ -191,14 +191,16 @@ const HudGrid = memo(function HudGrid({ controller }: { controller: ThemeControl
   );
 });
 
-const scroller = {
-  position: 'absolute',
-  inset: 0,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-  paddingTop: px(70),
-  boxSizing: 'border-box',
-} as const;
+/** Read while drawing, so a new window width moves the lists' top edge too. */
+const scroller = () =>
+  ({
+    position: 'absolute',
+    inset: 0,
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    paddingTop: px(70),
+    boxSizing: 'border-box',
+  }) as const;
 
 const TabSwitcher = observer(function TabSwitcher({ controller }: { controller: ThemeController }) {
   const tab = (label: string, index: number) => {
