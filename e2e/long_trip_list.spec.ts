@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
-import { expect, test, noInterstitials, toMainMenu, openStatistics } from './support/app';
+import { expect, noInterstitials, toMainMenu, openStatistics } from './support/app';
+import { testOnDisk as test } from './support/profile_on_disk';
 import { storeTrips } from './support/trips';
 
 const trips = 100_000;
@@ -28,8 +29,6 @@ const shownRows = (list: Locator) =>
     );
 
 test.describe('a long list of trips', () => {
-  test.setTimeout(180_000);
-
   test('a hundred thousand trips list in store order to the last, open in detail, and take a trip saved meanwhile', async ({
     app,
   }) => {
@@ -44,10 +43,8 @@ test.describe('a long list of trips', () => {
 
     await openStatistics(page);
     const list = page.getByTestId('statistics-list');
-    await expect(cardAt(list, 0).getByText('near Villeurbanne, France #0')).toBeVisible({
-      timeout: 30_000,
-    });
-    await expect(list).toHaveAttribute('data-count', String(trips), { timeout: 30_000 });
+    await expect(cardAt(list, 0).getByText('near Villeurbanne, France #0')).toBeVisible();
+    await expect(list).toHaveAttribute('data-count', String(trips));
     // Only the pages near the view are held: a few cards in the page, whatever the count.
     expect(await list.locator('[data-index]').count()).toBeLessThan(20);
 
@@ -76,7 +73,7 @@ test.describe('a long list of trips', () => {
 
     // Another tab saves a trip: the open list counts it and shows it last.
     await storeTrips(page, trips + 1, true);
-    await expect(list).toHaveAttribute('data-count', String(trips + 1), { timeout: 30_000 });
+    await expect(list).toHaveAttribute('data-count', String(trips + 1));
     await scrollToEnd(list, trips + 1);
     await expect(
       cardAt(list, trips).getByText(`near Villeurbanne, France #${trips}`),

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { AppDriver } from './support/app';
-import { expect, straightDrive, test, type Fix, noInterstitials } from './support/app';
+import {
+  enterHome,
+  expect,
+  noInterstitials,
+  startRecordingHere,
+  stopRecording,
+  straightDrive,
+  test,
+  type Fix,
+} from './support/app';
+import { controlledOnceReady, isCached, picturesLoaded } from './support/page_scripts';
 
 // Full-screen ads never fill here, so the gates open their screens at once.
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -17,11 +27,8 @@ async function firstVisit(app: AppDriver, prefs: Parameters<AppDriver['open']>[0
     prefs: { ...app.skipFirstStart(), ...prefs.prefs },
   });
   await expect(mainMenu(app.page)).toBeVisible({ timeout: 20_000 });
-  // `ready` settles once the worker is active, which is after its install has cached every file.
-  await app.page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => app.page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await app.page.evaluate(controlledOnceReady);
+  await expect.poll(() => app.page.evaluate(controlledOnceReady)).toBe(true);
 }
 
 async function goOffline(app: AppDriver) {
@@ -33,16 +40,7 @@ async function goOffline(app: AppDriver) {
   await expect(mainMenu(app.page)).toBeVisible({ timeout: 20_000 });
 }
 
-async function enterHome(page: Page) {
-  await page.getByTestId('main-tile-1').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-/** Whether every picture on the page has loaded (a broken one has no natural width). */
-const picturesLoaded = (page: Page) =>
-  page.evaluate(() =>
-    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
-  );
+const allPicturesLoaded = (page: Page) => page.evaluate(picturesLoaded);
 
 test.describe('offline', () => {
   test('after one visit the app starts, records a trip and lists it with the network gone', async ({
@@ -51,19 +49,13 @@ test.describe('offline', () => {
     const page = app.page;
     await firstVisit(app);
     await goOffline(app);
-    await expect.poll(() => picturesLoaded(page)).toBe(true);
+    await expect.poll(() => allPicturesLoaded(page)).toBe(true);
 
     await enterHome(page);
-    await expect.poll(() => picturesLoaded(page)).toBe(true);
-    const record = page.getByRole('button', { name: 'RECORD' });
-    await expect(async () => {
-      await record.click();
-      await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
-    await expect(page.getByText('Start record...')).toBeHidden({ timeout: 5000 });
+    await expect.poll(() => allPicturesLoaded(page)).toBe(true);
+    await startRecordingHere(page);
     await app.drive(straightDrive(paris, 20, 4), { intervalMs: 500 });
-    await record.click();
-    await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+    await stopRecording(page);
     await page.getByRole('button', { name: 'Back' }).click();
 
     for (let visit = 0; visit < 2; visit++) {
@@ -110,11 +102,7 @@ test.describe('offline', () => {
   }) => {
     await firstVisit(app);
     const page = app.page;
-    const cached = (url: string) =>
-      page.evaluate(async (path) => {
-        const hit = await caches.match(new URL(path, location.href).href);
-        return hit !== undefined;
-      }, url);
+    const cached = (path: string) => page.evaluate(isCached, path);
     const preview = 'lib/res/image/png/demo_theme_05.png';
     expect(await cached(preview)).toBe(false);
     await page.evaluate((path) => fetch(path).then((response) => response.blob()), preview);

@@ -11,7 +11,10 @@ import {
   type OpenOptions,
   noInterstitials,
   toMainMenu,
+  openStatistics,
+  enterHome,
   startRecording,
+  stopRecording,
 } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { installFedGeolocation, type RawFix } from './support/page_scripts';
@@ -40,16 +43,27 @@ async function recordWithoutStopping(app: AppDriver) {
   await page.waitForTimeout(2500);
 }
 
+/** Starts the app and, from the main menu, records 0.2 km without stopping. */
+async function startAndDrive(app: AppDriver) {
+  await app.open(openOptions(app));
+  await toMainMenu(app.page);
+  await recordWithoutStopping(app);
+}
+
+/** From the main menu: the list holds one trip, whose detail reads `distance`. */
+async function expectOneTrip(page: Page, distance: string) {
+  await openStatistics(page);
+  const card = page.getByTestId('trip-card');
+  await expect(card).toHaveCount(1);
+  await card.getByText('See Details').click();
+  await expect(page.getByTestId('statistics-detail-screen').getByText(distance)).toBeVisible();
+}
+
 /** At the next start: the cut-short trip is saved, said so, and listed with its distance. */
 async function expectRescuedTrip(page: Page) {
   await toMainMenu(page);
   await expect(page.getByText(rescued)).toBeVisible();
-  await page.getByTestId('main-tile-3').click();
-  await expect(page.getByTestId('statistics-screen')).toBeVisible();
-  const card = page.getByTestId('trip-card');
-  await expect(card).toHaveCount(1);
-  await card.getByText('See Details').click();
-  await expect(page.getByTestId('statistics-detail-screen').getByText('0.2 Km')).toBeVisible();
+  await expectOneTrip(page, '0.2 Km');
 }
 
 /**
@@ -65,16 +79,10 @@ async function expectResumedTrip(app: AppDriver) {
   const clock = page.getByText(/^\d\d:\d\d:\d\d$/);
   await expect(clock).not.toHaveText(/^00:00:0\d$/);
   await app.drive(straightDrive(drive.at(-1)!, 20, 10), { intervalMs: 300 });
-  await page.getByRole('button', { name: 'RECORD' }).click();
-  await expect(page.getByText('Save record...')).toBeVisible();
-  await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+  await stopRecording(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await toMainMenu(page);
-  await page.getByTestId('main-tile-3').click();
-  const card = page.getByTestId('trip-card');
-  await expect(card).toHaveCount(1);
-  await card.getByText('See Details').click();
-  await expect(page.getByTestId('statistics-detail-screen').getByText('0.4 Km')).toBeVisible();
+  await expectOneTrip(page, '0.4 Km');
 }
 
 test.describe('a trip in progress survives the page', () => {
@@ -87,18 +95,14 @@ test.describe('a trip in progress survives the page', () => {
   };
   for (const [how, comeBack] of Object.entries(comingBack)) {
     test(`${how} while recording: the same tab goes on with the trip`, async ({ app, baseURL }) => {
-      await app.open(openOptions(app));
-      await toMainMenu(app.page);
-      await recordWithoutStopping(app);
+      await startAndDrive(app);
       await comeBack(app, baseURL ?? '');
       await expectResumedTrip(app);
     });
   }
 
   test('a reload long after the last checkpoint saves the trip instead', async ({ app }) => {
-    await app.open(openOptions(app));
-    await toMainMenu(app.page);
-    await recordWithoutStopping(app);
+    await startAndDrive(app);
     // The reloaded page's clock reads three minutes on: the trip is taken for abandoned.
     await app.page.clock.install({ time: Date.now() + 3 * 60_000 });
     await app.page.reload();
@@ -106,16 +110,10 @@ test.describe('a trip in progress survives the page', () => {
     await expect(app.page.getByText(resumed)).toHaveCount(0);
   });
 
-  test('closing the tab while recording keeps the trip for the next tab', async ({
-    app,
-    context,
-    baseURL,
-  }) => {
-    await app.open(openOptions(app));
-    await toMainMenu(app.page);
-    await recordWithoutStopping(app);
+  test('closing the tab while recording keeps the trip for the next tab', async ({ app }) => {
+    await startAndDrive(app);
     await app.page.close();
-    const next = new AppDriver(await context.newPage(), context, baseURL ?? '');
+    const next = await app.newTab();
     await next.open(openOptions(next));
     await expectRescuedTrip(next.page);
   });
@@ -127,9 +125,7 @@ test.describe('a trip in progress survives the page', () => {
       let running = await launchOwnChromium(profile);
       try {
         const first = await driverIn(running, baseURL ?? '');
-        await first.open(openOptions(first));
-        await toMainMenu(first.page);
-        await recordWithoutStopping(first);
+        await startAndDrive(first);
         let second: AppDriver | undefined;
         if (ending === 'a crashed renderer') {
           const cdp = await first.cdp();
@@ -222,58 +218,68 @@ async function pressSystemBack(app: AppDriver, times: number) {
 
 test.describe('the system back button', () => {
   const outside = 'data:text/html,<title>outside</title>';
-
-  test('fifteen quick presses from home while recording land on the main menu and save the trip', async ({
-    app,
-  }) => {
-    await app.page.goto(outside);
-    await app.open({ ...openOptions(app), location: undefined });
-    await app.setLocation(paris);
-    await toMainMenu(app.page);
-    await recordWithoutStopping(app);
-    await pressSystemBack(app, 15);
-    await app.page.waitForTimeout(1500);
-    await toMainMenu(app.page);
-    expect(app.page.url()).not.toContain('data:');
-    await app.page.getByTestId('main-tile-3').click();
-    await expect(app.page.getByTestId('trip-card')).toHaveCount(1);
-    // Once the presses have stopped, back from the main menu leaves as it should.
-    await app.page.getByRole('button', { name: 'Back' }).click();
-    await toMainMenu(app.page);
-    await app.page.waitForTimeout(1500);
-    await pressSystemBack(app, 1);
-    await expect(app.page).toHaveTitle('outside');
-  });
-
-  test('fifteen quick presses from a trip detail land on the main menu', async ({ app }) => {
-    const kept = {
-      id: null,
-      fromAddress: 'Rue de Rivoli',
-      toAddress: 'Place de la Bastille',
-      date: '05/03/24',
-      startTime: '09:15:00',
-      endTime: '09:45:30',
-      distance: '12.3 Km',
-      maxSpeed: '88.0 Km/h',
-      minSpeed: '42.5 Km/h',
-    };
-    await app.page.goto(outside);
-    await app.open({
-      storage: noInterstitials,
-      prefs: {
-        ...app.skipFirstStart(),
-        pending_records: { type: 'string', value: JSON.stringify([kept]) },
+  const kept = {
+    id: null,
+    fromAddress: 'Rue de Rivoli',
+    toAddress: 'Place de la Bastille',
+    date: '05/03/24',
+    startTime: '09:15:00',
+    endTime: '09:45:30',
+    distance: '12.3 Km',
+    maxSpeed: '88.0 Km/h',
+    minSpeed: '42.5 Km/h',
+  };
+  // Each starts in a tab that came from another page, reaches its screen, and is checked once
+  // fifteen presses have landed on the main menu.
+  const cases = [
+    {
+      name: 'fifteen quick presses from home while recording land on the main menu and save the trip',
+      reach: async (app: AppDriver) => {
+        await app.open({ ...openOptions(app), location: undefined });
+        await app.setLocation(paris);
+        await toMainMenu(app.page);
+        await recordWithoutStopping(app);
       },
+      after: async (app: AppDriver) => {
+        await app.page.getByTestId('main-tile-3').click();
+        await expect(app.page.getByTestId('trip-card')).toHaveCount(1);
+        // Once the presses have stopped, back from the main menu leaves as it should.
+        await app.page.getByRole('button', { name: 'Back' }).click();
+        await toMainMenu(app.page);
+        await app.page.waitForTimeout(1500);
+        await pressSystemBack(app, 1);
+        await expect(app.page).toHaveTitle('outside');
+      },
+    },
+    {
+      name: 'fifteen quick presses from a trip detail land on the main menu',
+      reach: async (app: AppDriver) => {
+        await app.open({
+          storage: noInterstitials,
+          prefs: {
+            ...app.skipFirstStart(),
+            pending_records: { type: 'string', value: JSON.stringify([kept]) },
+          },
+        });
+        await toMainMenu(app.page);
+        await app.page.getByTestId('main-tile-3').click();
+        await app.page.getByTestId('trip-card').getByText('See Details').click();
+        await expect(app.page.getByTestId('statistics-detail-screen')).toBeVisible();
+      },
+      after: async () => {},
+    },
+  ];
+  for (const { name, reach, after } of cases) {
+    test(name, async ({ app }) => {
+      await app.page.goto(outside);
+      await reach(app);
+      await pressSystemBack(app, 15);
+      await app.page.waitForTimeout(1500);
+      await toMainMenu(app.page);
+      expect(app.page.url()).not.toContain('data:');
+      await after(app);
     });
-    await toMainMenu(app.page);
-    await app.page.getByTestId('main-tile-3').click();
-    await app.page.getByTestId('trip-card').getByText('See Details').click();
-    await expect(app.page.getByTestId('statistics-detail-screen')).toBeVisible();
-    await pressSystemBack(app, 15);
-    await app.page.waitForTimeout(1500);
-    await toMainMenu(app.page);
-    expect(app.page.url()).not.toContain('data:');
-  });
+  }
 });
 
 /** Replaces the browser's geolocation with one the test feeds, so it can hand in what no device should. */
@@ -286,6 +292,22 @@ const feed = (page: Page, fix: RawFix) =>
 const cell = (page: Page, name: string) =>
   page.getByRole('group', { name }).locator('[data-role="value"]');
 
+/** Fixes at `speed` m/s until the home screen shows `shown` (the first may come before its watch). */
+async function expectSpeedShown(app: AppDriver, speed: number, shown: string) {
+  await expect(async () => {
+    await app.setLocation({ ...paris, speed });
+    await expect(cell(app.page, 'Speed')).toHaveText(shown, { timeout: 400 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** Starts the app and opens the home screen, showing 72 km/h. */
+async function homeAt72(app: AppDriver) {
+  await app.open(openOptions(app));
+  await toMainMenu(app.page);
+  await enterHome(app.page);
+  await expectSpeedShown(app, 20, '72.0');
+}
+
 test.describe('fixes are checked', () => {
   test('a table of broken fixes leaves the distance and the top speed sane, on screen and saved', async ({
     app,
@@ -294,7 +316,7 @@ test.describe('fixes are checked', () => {
     await app.open({ ...openOptions(app), location: undefined });
     const page = app.page;
     await toMainMenu(page);
-    const record = await startRecording(page);
+    await startRecording(page);
     const north = (metres: number) => 48.8566 + metres / 111_195;
     // 100 m at 20 m/s, then what a broken receiver sends.
     for (const metres of [20, 40, 60, 80, 100])
@@ -311,11 +333,10 @@ test.describe('fixes are checked', () => {
     // About 160 m driven, never faster than 20 m/s.
     await expect(cell(page, 'Distance')).toHaveText(/^0\.[12]$/);
     await expect(cell(page, 'Max')).toHaveText(/^72\.[01]$/);
-    await record.click();
-    await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+    await stopRecording(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await toMainMenu(page);
-    await page.getByTestId('main-tile-3').click();
+    await openStatistics(page);
     await page.getByTestId('trip-card').getByText('See Details').click();
     const detail = page.getByTestId('statistics-detail-screen');
     await expect(detail.getByText(/^0\.[12] Km$/)).toBeVisible();
@@ -326,14 +347,8 @@ test.describe('fixes are checked', () => {
   test('ten seconds without a fix show the speed as unknown until the next one', async ({
     app,
   }) => {
-    await app.open(openOptions(app));
+    await homeAt72(app);
     const page = app.page;
-    await toMainMenu(page);
-    await page.getByTestId('main-tile-1').click();
-    await expect(async () => {
-      await app.setLocation({ ...paris, speed: 20 });
-      await expect(cell(page, 'Speed')).toHaveText('72.0', { timeout: 400 });
-    }).toPass({ timeout: 10_000 });
     await page.waitForTimeout(10_000);
     await expect(cell(page, 'Speed')).toHaveText('--');
     await expect(page.getByText('No GPS signal')).toBeVisible();
@@ -347,43 +362,30 @@ test.describe('the location permission', () => {
   test('revoked while driving, the app says so; granted again, the speed comes back', async ({
     app,
   }) => {
-    await app.open(openOptions(app));
-    const page = app.page;
-    await toMainMenu(page);
-    await page.getByTestId('main-tile-1').click();
-    await expect(async () => {
-      await app.setLocation({ ...paris, speed: 20 });
-      await expect(cell(page, 'Speed')).toHaveText('72.0', { timeout: 400 });
-    }).toPass({ timeout: 10_000 });
+    await homeAt72(app);
     await app.denyPermission('geolocation');
     await expect(
-      page.getByText('We need access to your location to function properly'),
+      app.page.getByText('We need access to your location to function properly'),
     ).toBeVisible();
     await app.grantPermissions(['geolocation']);
-    await expect(async () => {
-      await app.setLocation({ ...paris, speed: 10 });
-      await expect(cell(page, 'Speed')).toHaveText('36.0', { timeout: 400 });
-    }).toPass({ timeout: 10_000 });
+    await expectSpeedShown(app, 10, '36.0');
   });
 });
 
 test.describe('tabs agree', () => {
   test('an open list shows the trip another tab has just saved, without being reopened', async ({
     app,
-    context,
-    baseURL,
   }) => {
-    const other = new AppDriver(await context.newPage(), context, baseURL ?? '');
+    const other = await app.newTab();
     await app.open(openOptions(app));
     await other.open({ ...openOptions(other), permissions: undefined });
     await toMainMenu(other.page);
-    await other.page.getByTestId('main-tile-3').click();
+    await openStatistics(other.page);
     await expect(other.page.getByText('No recorded tracks')).toBeVisible();
 
     await toMainMenu(app.page);
     await recordWithoutStopping(app);
-    await app.page.getByRole('button', { name: 'RECORD' }).click();
-    await expect(app.page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+    await stopRecording(app.page);
     await expect(other.page.getByTestId('trip-card')).toHaveCount(1);
   });
 });

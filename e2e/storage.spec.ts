@@ -10,7 +10,11 @@ import {
   recordTrip,
   openStatistics,
 } from './support/app';
-import { collectToasts as watchToasts, storedDatabaseImages } from './support/page_scripts';
+import {
+  collectToasts as watchToasts,
+  opfsFailsAsInPrivateWindow,
+  storedDatabaseImages,
+} from './support/page_scripts';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const tripKept = 'Trip kept: it will be saved when storage works again';
@@ -38,10 +42,7 @@ const withoutOpfs = {
   'without navigator.storage.getDirectory': () => {
     delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
   },
-  'with a getDirectory that throws UnknownError, as a private window': () => {
-    StorageManager.prototype.getDirectory = () =>
-      Promise.reject(new DOMException('The operation failed', 'UnknownError'));
-  },
+  'with a getDirectory that throws UnknownError, as a private window': opfsFailsAsInPrivateWindow,
 };
 
 test.describe('a trip store wherever the browser runs', () => {

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { noInterstitials, straightDrive, type OpenOptions } from '../support/app';
+import { controlledOnceReady, isCached, picturesLoaded } from '../support/page_scripts';
 import { SwappableServer } from '../support/static_server';
 import {
   button,
@@ -17,11 +18,7 @@ const paris = { latitude: 48.8566, longitude: 2.3522 };
 /** The build the suite's own server serves, served again by one this test can take away. */
 const build = fileURLToPath(new URL(`../../.e2e-dist/${process.env.E2E_PORT}`, import.meta.url));
 
-/** Whether every picture on the page has loaded (a broken one has no natural width). */
-const picturesLoaded = (app: FirefoxApp) =>
-  app.page.evaluate(() =>
-    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
-  );
+const allPicturesLoaded = (app: FirefoxApp) => app.page.evaluate(picturesLoaded);
 
 /** The first, online visit: the main menu, with the service worker active and its cache filled. */
 async function firstVisit(app: FirefoxApp, prefs: OpenOptions['prefs'] = {}) {
@@ -31,11 +28,8 @@ async function firstVisit(app: FirefoxApp, prefs: OpenOptions['prefs'] = {}) {
     prefs: { ...app.skipFirstStart(), ...prefs },
   });
   await toMainMenu(app);
-  // `ready` settles once the worker is active, which is after its install has cached every file.
-  await app.page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => app.page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await app.page.evaluate(controlledOnceReady);
+  await expect.poll(() => app.page.evaluate(controlledOnceReady)).toBe(true);
 }
 
 /** The server is gone and the browser offline; the app starts again from its service worker. */
@@ -62,11 +56,11 @@ test.describe('offline in Firefox', () => {
     const app = new FirefoxApp(tab, served);
     await firstVisit(app);
     await goOffline(app, server);
-    await expect.poll(() => picturesLoaded(app)).toBe(true);
+    await expect.poll(() => allPicturesLoaded(app)).toBe(true);
 
     await app.tap(testId('main-tile-1'));
     await app.visible(testId('home-screen'));
-    await expect.poll(() => picturesLoaded(app)).toBe(true);
+    await expect.poll(() => allPicturesLoaded(app)).toBe(true);
     await startRecording(app);
     await app.drive(straightDrive(paris, 20, 4));
     await app.tap(button('RECORD'));
@@ -113,11 +107,7 @@ test.describe('offline in Firefox', () => {
   }) => {
     const app = new FirefoxApp(tab, served);
     await firstVisit(app);
-    const cached = (path: string) =>
-      app.page.evaluate(
-        async (url) => (await caches.match(new URL(url, location.href).href)) !== undefined,
-        path,
-      );
+    const cached = (path: string) => app.page.evaluate(isCached, path);
     const preview = 'lib/res/image/png/demo_theme_05.png';
     expect(await cached(preview)).toBe(false);
     await app.page.evaluate((path) => fetch(path).then((response) => response.blob()), preview);

@@ -1,5 +1,5 @@
 import { noInterstitials, straightDrive } from '../support/app';
-import { storedDatabaseImages } from '../support/page_scripts';
+import { opfsFailsAsInPrivateWindow, storedDatabaseImages } from '../support/page_scripts';
 import {
   button,
   expect,
@@ -28,10 +28,7 @@ const leaves = (app: FirefoxApp, selector: string) =>
 const storages = {
   'with OPFS as Firefox has it': { breakOpfs: undefined, images: [] },
   'with a getDirectory that throws UnknownError, as a private window': {
-    breakOpfs: () => {
-      StorageManager.prototype.getDirectory = () =>
-        Promise.reject(new DOMException('The operation failed', 'UnknownError'));
-    },
+    breakOpfs: opfsFailsAsInPrivateWindow,
     images: ['/record.db', '/track.db'],
   },
 };

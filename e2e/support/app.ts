@@ -75,6 +75,11 @@ export class AppDriver {
     return new URL(this.baseURL).origin;
   }
 
+  /** Another tab of the same browser context, on the same app. */
+  async newTab(): Promise<AppDriver> {
+    return new AppDriver(await this.context.newPage(), this.context, this.baseURL);
+  }
+
   async cdp(): Promise<CDPSession> {
     this._cdp ??= await this.context.newCDPSession(this.page);
     return this._cdp;
@@ -181,16 +186,18 @@ export function straightDrive(
   }));
 }
 
-/** From the main menu: records a short drive from `start`, stops it and goes back to the menu. */
-/**
- * From the main menu: opens the home screen and starts recording; resolves to the record button
- * once the start dialog has closed.
- */
-export async function startRecording(page: Page): Promise<Locator> {
+/** From the main menu: the home screen. */
+export async function enterHome(page: Page): Promise<void> {
   await page.getByTestId('main-tile-1').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/**
+ * On the home screen: a press of RECORD that the recorder takes (once location is found
+ * allowed); resolves to the record button once the start dialog has closed.
+ */
+export async function startRecordingHere(page: Page): Promise<Locator> {
   const record = page.getByRole('button', { name: 'RECORD' });
-  // The press proceeds once a permission check has found location allowed.
   await expect(async () => {
     await record.click();
     await expect(page.getByText('Start record...')).toBeVisible({ timeout: 1000 });
@@ -199,17 +206,32 @@ export async function startRecording(page: Page): Promise<Locator> {
   return record;
 }
 
+/**
+ * From the main menu: opens the home screen and starts recording; resolves to the record button
+ * once the start dialog has closed.
+ */
+export async function startRecording(page: Page): Promise<Locator> {
+  await enterHome(page);
+  return startRecordingHere(page);
+}
+
+/** On the home screen while recording: stops, and waits for the save dialog to come and go. */
+export async function stopRecording(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'RECORD' }).click();
+  await expect(page.getByText('Save record...')).toBeVisible();
+  await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+}
+
+/** From the main menu: records a short drive from `start`, stops it and goes back to the menu. */
 export async function recordTrip(
   app: AppDriver,
   start: { latitude: number; longitude: number },
   intervalMs = 500,
 ): Promise<void> {
   const page = app.page;
-  const record = await startRecording(page);
+  await startRecording(page);
   await app.drive(straightDrive(start, 20, 4), { intervalMs });
-  await record.click();
-  await expect(page.getByText('Save record...')).toBeVisible();
-  await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
+  await stopRecording(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await toMainMenu(page);
 }

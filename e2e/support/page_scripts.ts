@@ -129,3 +129,28 @@ export async function readStoredRows(query: StoredQuery): Promise<Record<string,
     holder.close();
   }
 }
+
+/** Makes `getDirectory` fail as a private window's does (Safari, Firefox): before the app starts. */
+export function opfsFailsAsInPrivateWindow(): void {
+  StorageManager.prototype.getDirectory = () =>
+    Promise.reject(new DOMException('The operation failed', 'UnknownError'));
+}
+
+/** Whether every picture on the page has loaded, a broken one having no natural width (run in the page). */
+export function picturesLoaded(): boolean {
+  return [...document.images].every((image) => image.complete && image.naturalWidth > 0);
+}
+
+/**
+ * Waits for the page's service worker to be active, which is after its install has cached every
+ * file, and tells whether it controls the page yet (run in the page).
+ */
+export async function controlledOnceReady(): Promise<boolean> {
+  await navigator.serviceWorker.ready;
+  return !!navigator.serviceWorker.controller;
+}
+
+/** Whether the cache holds the file at `path`, relative to the page (run in the page). */
+export async function isCached(path: string): Promise<boolean> {
+  return (await caches.match(new URL(path, location.href).href)) !== undefined;
+}

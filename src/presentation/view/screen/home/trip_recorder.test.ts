@@ -105,11 +105,42 @@ async function press(recorder: TripRecorder) {
   await done;
 }
 
+/** Presses the record button and lets only what is due at once run: no lookup is waited for. */
+async function pressAtOnce(recorder: TripRecorder) {
+  const done = recorder.actionRecord();
+  await vi.advanceTimersByTimeAsync(0);
+  await done;
+}
+
 async function savedTrips() {
   vi.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 10));
   return store.getAll();
 }
+
+/**
+ * The app's next start after this process: its own preferences over the same preference store,
+ * its own stores over the same database, the checkpoints left behind. Runs on real timers, as a
+ * start does. `linkTracks: false` gives a trip store that links no track points.
+ */
+async function nextStart({ linkTracks = true } = {}) {
+  vi.useRealTimers();
+  const left = new MemoryTripCheckpoints(checkpoints.stored);
+  const prefs = new SharedPreferences();
+  await prefs.init(prefStore);
+  const nextTracks = new TrackDatabase(sql, () => left.storedIds());
+  const nextStore = new RecordDatabase(sql, prefs, linkTracks ? nextTracks : undefined);
+  return {
+    checkpoints: left,
+    tracks: nextTracks,
+    store: nextStore,
+    /** How many trips cut short the next start saves. */
+    rescue: () => rescueTrips({ checkpoints: left, trips: nextStore, address }),
+  };
+}
+
+/** North-east of Paris, driving. */
+const at = { latitude: 48.9, longitude: 2.4, speed: 20, timestamp: 0 };
 
 describe('recording time', () => {
   it.each([
@@ -186,36 +217,31 @@ describe('saved trip', () => {
     });
   });
 
-  it('a trip stopped before a second has passed saves an average of 0', async () => {
-    address.online = async () => 'Here';
-    const host = makeHost();
-    const recorder = recorderFor(host);
-    const start = recorder.actionRecord();
-    await vi.advanceTimersByTimeAsync(0);
-    await start;
-    recorder.addFix(0.2, undefined);
-    const stop = recorder.actionRecord();
-    await vi.advanceTimersByTimeAsync(0);
-    await stop;
-    const [trip] = await savedTrips();
-    expect(trip).toMatchObject({ distance: '0.2 Km', maxSpeed: '0.0 Km/h', minSpeed: '0.0 Km/h' });
-  });
-
-  it('a trip across midnight keeps its start date (11:59:30 to 12:00:30)', async () => {
-    vi.setSystemTime(new Date(2024, 11, 31, 23, 59, 30));
-    address.online = async () => 'Here';
-    const host = makeHost();
-    const recorder = recorderFor(host);
-    const start = recorder.actionRecord();
-    await vi.advanceTimersByTimeAsync(0);
-    await start;
-    await vi.advanceTimersByTimeAsync(60_000);
-    const stop = recorder.actionRecord();
-    await vi.advanceTimersByTimeAsync(0);
-    await stop;
-    const [trip] = await savedTrips();
-    expect(trip).toMatchObject({ date: '31/12/24', startTime: '11:59:30', endTime: '12:00:30' });
-  });
+  const stoppedAtOnce = [
+    {
+      name: 'a trip stopped before a second has passed saves an average of 0',
+      startsAt: undefined,
+      between: async (recorder: TripRecorder) => recorder.addFix(0.2, undefined),
+      saved: { distance: '0.2 Km', maxSpeed: '0.0 Km/h', minSpeed: '0.0 Km/h' },
+    },
+    {
+      name: 'a trip across midnight keeps its start date (11:59:30 to 12:00:30)',
+      startsAt: new Date(2024, 11, 31, 23, 59, 30),
+      between: async () => void (await vi.advanceTimersByTimeAsync(60_000)),
+      saved: { date: '31/12/24', startTime: '11:59:30', endTime: '12:00:30' },
+    },
+  ];
+  for (const { name, startsAt, between, saved } of stoppedAtOnce)
+    it(name, async () => {
+      if (startsAt) vi.setSystemTime(startsAt);
+      address.online = async () => 'Here';
+      const recorder = recorderFor(makeHost());
+      await pressAtOnce(recorder);
+      await between(recorder);
+      await pressAtOnce(recorder);
+      const [trip] = await savedTrips();
+      expect(trip).toMatchObject(saved);
+    });
 
   it('a failed insert says the trip is kept, and it is written at the next open', async () => {
     const host = makeHost();
@@ -295,8 +321,6 @@ describe('address lookups', () => {
 });
 
 describe('the trip in progress is written down', () => {
-  const at = { latitude: 48.9, longitude: 2.4, speed: 20, timestamp: 0 };
-
   it('every few seconds and when the app is hidden; a stop removes it', async () => {
     const recorder = recorderFor(makeHost({ currentPosition: at }));
     await press(recorder);
@@ -320,10 +344,9 @@ describe('the trip in progress is written down', () => {
     // Started at 09:15:00; the press waited 3 s, then 10 s more: the last checkpoint is at 12 s.
     await vi.advanceTimersByTimeAsync(10 * 1000);
     // The process dies: nothing runs any more, the stored checkpoints stay.
-    const nextStart = new MemoryTripCheckpoints(checkpoints.stored);
-    vi.useRealTimers();
-    expect(await rescueTrips({ checkpoints: nextStart, trips: store, address })).toBe(1);
-    expect(await rescueTrips({ checkpoints: nextStart, trips: store, address })).toBe(0);
+    const left = (await nextStart()).checkpoints;
+    expect(await rescueTrips({ checkpoints: left, trips: store, address })).toBe(1);
+    expect(await rescueTrips({ checkpoints: left, trips: store, address })).toBe(0);
     const [trip] = await store.getAll();
     expect(trip).toMatchObject({
       fromAddress: 'Street at 48.9, 2.4',
@@ -343,9 +366,9 @@ describe('the trip in progress is written down', () => {
   });
 });
 
-describe('a store that fails at the stop', () => {
-  it('with the preference store full too, the trip waits in its checkpoint and is saved at the next start', async () => {
-    const at = { latitude: 48.9, longitude: 2.4, speed: 20, timestamp: 0 };
+describe('a store that fails at the stop, with the preference store full too', () => {
+  // A 2 km trip at up to 90 km/h, stopped while neither store can write.
+  beforeEach(async () => {
     const recorder = recorderFor(makeHost({ currentPosition: at }));
     await press(recorder);
     recorder.addFix(2, 90);
@@ -353,44 +376,37 @@ describe('a store that fails at the stop', () => {
     prefStore.failWrites = true;
     await press(recorder);
     await vi.advanceTimersByTimeAsync(0);
+  });
+
+  function storageWorksAgain() {
+    sql.failInserts = undefined;
+    prefStore.failWrites = false;
+  }
+
+  it('the trip waits in its checkpoint and is saved at the next start', async () => {
     expect(ui.toasts).toEqual([tripKeptMessage]);
     expect([...checkpoints.stored.values()]).toMatchObject([{ distanceKm: 2, topSpeedKmh: 90 }]);
     // The next start, with storage working again.
-    sql.failInserts = undefined;
-    prefStore.failWrites = false;
-    vi.useRealTimers();
-    const nextStart = new MemoryTripCheckpoints(checkpoints.stored);
-    const prefs = new SharedPreferences();
-    await prefs.init(prefStore);
-    const nextStore = new RecordDatabase(sql, prefs);
-    expect(await rescueTrips({ checkpoints: nextStart, trips: nextStore, address })).toBe(1);
-    expect(await nextStore.getAll()).toMatchObject([{ distance: '2.0 Km', maxSpeed: '90.0 Km/h' }]);
+    storageWorksAgain();
+    const next = await nextStart({ linkTracks: false });
+    expect(await next.rescue()).toBe(1);
+    expect(await next.store.getAll()).toMatchObject([
+      { distance: '2.0 Km', maxSpeed: '90.0 Km/h' },
+    ]);
     expect(checkpoints.stored.size).toBe(0);
   });
 
   it('a trip written later from memory is not saved a second time from its checkpoint', async () => {
-    const at = { latitude: 48.9, longitude: 2.4, speed: 20, timestamp: 0 };
-    const recorder = recorderFor(makeHost({ currentPosition: at }));
-    await press(recorder);
-    recorder.addFix(2, 90);
-    sql.failInserts = new Error('disk I/O error');
-    prefStore.failWrites = true;
-    await press(recorder);
-    await vi.advanceTimersByTimeAsync(0);
     // Listed as kept while it waits, then written by the next open that works.
     expect(store.keptTrips()).toMatchObject([{ id: undefined, distance: '2.0 Km' }]);
-    sql.failInserts = undefined;
-    prefStore.failWrites = false;
+    storageWorksAgain();
     vi.useRealTimers();
     expect(await store.getAll()).toMatchObject([{ id: 1, distance: '2.0 Km' }]);
     expect(store.keptTrips()).toEqual([]);
     // The checkpoint stayed for the next start, which finds the trip stored.
-    const nextStart = new MemoryTripCheckpoints(checkpoints.stored);
-    const prefs = new SharedPreferences();
-    await prefs.init(prefStore);
-    const nextStore = new RecordDatabase(sql, prefs);
-    expect(await rescueTrips({ checkpoints: nextStart, trips: nextStore, address })).toBe(0);
-    expect(await nextStore.getAll()).toHaveLength(1);
+    const next = await nextStart({ linkTracks: false });
+    expect(await next.rescue()).toBe(0);
+    expect(await next.store.getAll()).toHaveLength(1);
     expect(checkpoints.stored.size).toBe(0);
   });
 });
@@ -408,32 +424,39 @@ describe('the route of a recorded trip', () => {
     recorder.addFix(0.01, 54, position, 15);
   }
 
-  it('a stopped trip’s points are linked to its row, in time order', async () => {
+  /** Starts recording and drives north for `seconds`, a fix a second, 15 m apart. */
+  async function recordFor(seconds: number) {
     const recorder = recorderFor(makeHost());
     await press(recorder);
-    for (let i = 1; i <= 30; i++) {
+    for (let i = 1; i <= seconds; i++) {
       await vi.advanceTimersByTimeAsync(1000);
       driveTo(recorder, i * 15);
     }
-    await press(recorder);
-    const [stored] = await savedTrips();
-    const points = await tracks.points(stored!.id!);
-    expect(points).toHaveLength(30);
-    expect(points.map((p) => p.time)).toEqual([...points.map((p) => p.time)].sort());
-    expect(points[0]).toMatchObject({ speed: 15, accuracy: 4, altitude: null });
-  });
+    return recorder;
+  }
 
-  it('leaving the home screen while recording links the points to the trip it saves', async () => {
-    const recorder = recorderFor(makeHost());
-    await press(recorder);
-    for (let i = 1; i <= 3; i++) {
-      await vi.advanceTimersByTimeAsync(1000);
-      driveTo(recorder, i * 15);
-    }
-    recorder.onHostClose();
-    const [stored] = await savedTrips();
-    expect(await tracks.points(stored!.id!)).toHaveLength(3);
-  });
+  const endings = [
+    {
+      name: 'a stopped trip’s points are linked to its row, in time order',
+      seconds: 30,
+      end: (recorder: TripRecorder) => press(recorder),
+    },
+    {
+      name: 'leaving the home screen while recording links the points to the trip it saves',
+      seconds: 3,
+      end: async (recorder: TripRecorder) => recorder.onHostClose(),
+    },
+  ];
+  for (const { name, seconds, end } of endings)
+    it(name, async () => {
+      const recorder = await recordFor(seconds);
+      await end(recorder);
+      const [stored] = await savedTrips();
+      const points = await tracks.points(stored!.id!);
+      expect(points).toHaveLength(seconds);
+      expect(points.map((p) => p.time)).toEqual([...points.map((p) => p.time)].sort());
+      expect(points[0]).toMatchObject({ speed: 15, accuracy: 4, altitude: null });
+    });
 
   it('a trip without a single fix leaves no points behind', async () => {
     const recorder = recorderFor(makeHost({ hasFix: false }));
@@ -444,24 +467,14 @@ describe('the route of a recorded trip', () => {
   });
 
   it('a trip cut short keeps the points written before the end, linked to the rescued trip', async () => {
-    const recorder = recorderFor(makeHost());
-    await press(recorder);
-    for (let i = 1; i <= 6; i++) {
-      await vi.advanceTimersByTimeAsync(1000);
-      driveTo(recorder, i * 15);
-    }
+    await recordFor(6);
     // The batches of the first 5 s are written; the process then dies.
-    const nextStart = new MemoryTripCheckpoints(checkpoints.stored);
-    vi.useRealTimers();
-    const prefs = new SharedPreferences();
-    await prefs.init(prefStore);
-    const nextTracks = new TrackDatabase(sql, () => nextStart.storedIds());
-    const nextStore = new RecordDatabase(sql, prefs, nextTracks);
+    const next = await nextStart();
     // The next start's track store opens before the rescue: the points wait for it.
-    expect(await nextTracks.points(1)).toEqual([]);
-    expect(await rescueTrips({ checkpoints: nextStart, trips: nextStore, address })).toBe(1);
-    const [rescued] = await nextStore.getAll();
-    const points = await nextTracks.points(rescued!.id!);
+    expect(await next.tracks.points(1)).toEqual([]);
+    expect(await next.rescue()).toBe(1);
+    const [rescued] = await next.store.getAll();
+    const points = await next.tracks.points(rescued!.id!);
     expect(points.length).toBeGreaterThanOrEqual(4);
     expect(points.length).toBeLessThan(6);
   });
