@@ -63,6 +63,37 @@ async function recordDrive(app: AppDriver): Promise<void> {
   await toMainMenu(page);
 }
 
+type GpxPoint = readonly [latitude: number, longitude: number, time: string, speed?: number];
+
+/** A GPX track of these segments, a point's speed only where it has one. */
+const gpxOf = (segments: readonly (readonly GpxPoint[])[]) =>
+  `<?xml version="1.0" encoding="UTF-8"?>
+<gpx version="1.1" creator="test" xmlns="http://www.topografix.com/GPX/1/1"><trk>${segments
+    .map(
+      (points) =>
+        `<trkseg>${points
+          .map(
+            ([lat, lon, time, speed]) =>
+              `<trkpt lat="${lat}" lon="${lon}"><time>${time}</time>${
+                speed === undefined ? '' : `<speed>${speed}</speed>`
+              }</trkpt>`,
+          )
+          .join('')}</trkseg>`,
+    )
+    .join('')}</trk></gpx>`;
+
+/** From the list: imports the file and waits until its points are stored too. */
+async function importGpx(page: Page, gpx: string): Promise<void> {
+  // The message of an earlier import would answer for this one.
+  await expect(page.getByRole('status')).toBeHidden();
+  await page.getByTestId('statistics-gpx-input').setInputFiles({
+    name: 'drive.gpx',
+    mimeType: 'application/gpx+xml',
+    buffer: Buffer.from(gpx),
+  });
+  await expect(page.getByRole('status')).toHaveText('Trip imported');
+}
+
 async function openDetail(page: Page): Promise<void> {
   await page.getByTestId('main-tile-3').click();
   await expect(page.getByTestId('statistics-screen')).toBeVisible();
@@ -128,7 +159,7 @@ function routeState(page: Page): Promise<RouteState | undefined> {
           features.flatMap((f) => (f.properties?.colour ? [String(f.properties.colour)] : [])),
         ),
       ],
-      inView: line.every((p) => view.contains([p.longitude, p.latitude])),
+      inView: [...line, ...ends].every((p) => view.contains([p.longitude, p.latitude])),
     };
   });
 }
@@ -142,6 +173,25 @@ async function expectRouteDrawn(page: Page): Promise<RouteState> {
     })
     .toBe(true);
   return (await routeState(page))!;
+}
+
+/** Back to the list: leaving the detail takes its map, and its drawing context, with it. */
+async function leaveDetail(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const element = document.querySelector('[data-testid="detail-route-map"]');
+    const canvas = (element as { roadluxMap?: MapLibreMap } | null)?.roadluxMap?.getCanvas();
+    Object.assign(window, {
+      routeGl: canvas?.getContext('webgl2') ?? canvas?.getContext('webgl'),
+    });
+  });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('statistics-screen')).toBeVisible();
+  await expect(page.getByTestId('detail-route-map')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as { routeGl?: WebGLRenderingContext }).routeGl?.isContextLost()),
+    )
+    .toBe(true);
 }
 
 test.describe('the route of a recorded trip', () => {
@@ -193,24 +243,7 @@ test.describe('the route of a recorded trip', () => {
     const again = await expectRouteDrawn(app.page);
     expect(again.lineBounds).toEqual(state.lineBounds);
 
-    // Leaving the detail takes its map, and its drawing context, with it.
-    await app.page.evaluate(() => {
-      const element = document.querySelector('[data-testid="detail-route-map"]');
-      const canvas = (element as { roadluxMap?: MapLibreMap } | null)?.roadluxMap?.getCanvas();
-      Object.assign(window, {
-        routeGl: canvas?.getContext('webgl2') ?? canvas?.getContext('webgl'),
-      });
-    });
-    await app.page.getByRole('button', { name: 'Back' }).click();
-    await expect(app.page.getByTestId('statistics-screen')).toBeVisible();
-    await expect(app.page.getByTestId('detail-route-map')).toHaveCount(0);
-    await expect
-      .poll(() =>
-        app.page.evaluate(() =>
-          (window as { routeGl?: WebGLRenderingContext }).routeGl?.isContextLost(),
-        ),
-      )
-      .toBe(true);
+    await leaveDetail(app.page);
   });
 
   test('offline the route still draws, over the bundled world', async ({
@@ -249,26 +282,11 @@ test.describe('the route of a recorded trip', () => {
         [49.459, 11.08, '2024-05-01T10:18:20Z', 5],
       ],
     ] as const;
-    const gpx = `<?xml version="1.0" encoding="UTF-8"?>
-<gpx version="1.1" creator="test" xmlns="http://www.topografix.com/GPX/1/1"><trk>${segments
-      .map(
-        (points) =>
-          `<trkseg>${points
-            .map(
-              ([lat, lon, time, speed]) =>
-                `<trkpt lat="${lat}" lon="${lon}"><time>${time}</time><speed>${speed}</speed></trkpt>`,
-            )
-            .join('')}</trkseg>`,
-      )
-      .join('')}</trk></gpx>`;
+    const gpx = gpxOf(segments);
     await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
     await toMainMenu(app.page);
     await app.page.getByTestId('main-tile-3').click();
-    await app.page.getByTestId('statistics-gpx-input').setInputFiles({
-      name: 'drive.gpx',
-      mimeType: 'application/gpx+xml',
-      buffer: Buffer.from(gpx),
-    });
+    await importGpx(app.page, gpx);
     await expect(app.page.getByTestId('trip-card')).toHaveCount(1);
     await app.page.getByTestId('trip-card').getByText('See Details').click();
     const state = await expectRouteDrawn(app.page);
@@ -276,6 +294,69 @@ test.describe('the route of a recorded trip', () => {
     expect(rounded(state.lineBounds!)).toEqual(rounded(boundsOf(points)));
     // The 150 km between the segments is no way driven: no line crosses it.
     expect(state.longestStep).toBeLessThan(0.01);
+  });
+
+  test('each trip opened after another gets a map of its own, also a route of only a break', async ({
+    app,
+    context,
+  }) => {
+    await serveTiles(context, streetsAround(munich));
+    const faults: string[] = [];
+    app.page.on('pageerror', (error) => faults.push(error.message));
+    app.page.on('crash', () => faults.push('the page crashed'));
+    await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
+    await toMainMenu(app.page);
+    await app.page.getByTestId('main-tile-3').click();
+    // Two fixes 10,000 s and 5.6 km apart: nobody saw the way between, so no line is drawn.
+    const apart = [
+      [munich.latitude, munich.longitude, '2024-05-01T10:00:00Z'],
+      [munich.latitude + 0.05, munich.longitude, '2024-05-01T12:46:40Z'],
+    ] as const;
+    await importGpx(app.page, gpxOf([apart]));
+    const start = Date.parse('2024-05-01T13:00:00Z');
+    const short = drive
+      .slice(0, 9)
+      .map(
+        (fix, i) =>
+          [fix.latitude, fix.longitude, new Date(start + i * 5000).toISOString(), 5] as const,
+      );
+    await importGpx(app.page, gpxOf([short]));
+    const cards = app.page.getByTestId('trip-card');
+    await expect(cards).toHaveCount(2);
+
+    const visits = [apart, short, apart, 'reload', short, apart, apart] as const;
+    for (const visit of visits) {
+      if (visit === 'reload') {
+        await app.page.reload();
+        await toMainMenu(app.page);
+        await app.page.getByTestId('main-tile-3').click();
+        await expect(cards).toHaveCount(2);
+        continue;
+      }
+      await cards
+        .nth(visit === apart ? 0 : 1)
+        .getByText('See Details')
+        .click();
+      await expect(app.page.getByTestId('detail-route-map')).toBeVisible();
+      await expect
+        .poll(async () => {
+          const state = await routeState(app.page);
+          return state?.idle && state.nightStyle && state.ends.length === 2;
+        })
+        .toBe(true);
+      const state = (await routeState(app.page))!;
+      const places = (points: readonly { latitude: number; longitude: number }[]) =>
+        points.map((p) => [p.latitude.toFixed(6), p.longitude.toFixed(6)]);
+      expect(places(state.ends)).toEqual(
+        places([visit[0], visit.at(-1)!].map(([latitude, longitude]) => ({ latitude, longitude }))),
+      );
+      if (visit === apart) expect(state.lineBounds).toBeUndefined();
+      else expect(state.lineBounds).toBeDefined();
+      expect(state.inView).toBe(true);
+      await expect(app.page.getByTestId('detail-route-legend')).toBeVisible();
+      await leaveDetail(app.page);
+    }
+    expect(faults).toEqual([]);
   });
 
   test('a trip without a route shows its figures and no map', async ({ app }) => {
