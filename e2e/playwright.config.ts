@@ -24,9 +24,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  // The suite's heaviest tests (a hundred thousand stored trips, offline starts) share this
-  // machine's cores with the browsers of the others: one retry in CI keeps a loaded moment from
-  // failing a run, and the list reporter still names every test that needed it.
+  // The suite's browsers share the machine's cores, and its heaviest tests (offline starts, maps
+  // in SwiftShader) can meet a loaded moment: one retry in CI keeps that from failing a run, and
+  // the list reporter still names every test that needed it.
   workers: 3,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['line']],
