@@ -51,7 +51,7 @@ export class MapMode {
   constructor(
     private readonly _host: MapHost,
     private readonly _port: MapPort,
-    timing: Pick<SweepTiming, 'nextFrame'>,
+    timing: Pick<SweepTiming, 'nextFrame' | 'afterFrame'>,
     own: (dispose: () => void) => void,
   ) {
     this.moves = new AfterShownFrame(timing);

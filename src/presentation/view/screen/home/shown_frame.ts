@@ -9,13 +9,18 @@ export class AfterShownFrame {
   private _queued: Array<() => void> = [];
   private _cancel: () => void = () => {};
 
-  constructor(private readonly _timing: Pick<SweepTiming, 'nextFrame'>) {}
+  constructor(private readonly _timing: Pick<SweepTiming, 'nextFrame' | 'afterFrame'>) {}
 
   readonly schedule = (run: () => void): void => {
     this._queued.push(run);
-    if (this._queued.length > 1) return; // the frames are already awaited
-    this._cancel = this._timing.nextFrame(() => {
-      this._cancel = this._timing.nextFrame(() => this._flush());
+    if (this._queued.length > 1) return; // the frame is already awaited
+    const timing = this._timing;
+    if (timing.afterFrame) {
+      this._cancel = timing.afterFrame(() => this._flush());
+      return;
+    }
+    this._cancel = timing.nextFrame(() => {
+      this._cancel = timing.nextFrame(() => this._flush());
     });
   };
 

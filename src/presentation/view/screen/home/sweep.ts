@@ -30,11 +30,16 @@ export function sweepTick(
     : { speed: state.speed, rising: true, sweeping: false };
 }
 
-/** Clock and frame source of the sweep; tests hand in their own. */
+/** Clock and frame source of the home screen (the sweep, the map's moves); tests hand in their own. */
 export interface SweepTiming {
   now(): number;
   /** Runs `callback` before the next frame is drawn; returns its canceller. */
   nextFrame(callback: () => void): () => void;
+  /**
+   * Runs `callback` once the next frame has been drawn, after the frame callbacks and tasks
+   * asked for until then; returns its canceller. Without it, callers wait one frame more.
+   */
+  afterFrame?(callback: () => void): () => void;
 }
 
 export const browserTiming: SweepTiming = {
@@ -46,6 +51,30 @@ export const browserTiming: SweepTiming = {
     }
     const id = requestAnimationFrame(callback);
     return () => cancelAnimationFrame(id);
+  },
+  afterFrame(callback) {
+    if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
+      const id = setTimeout(callback, 16);
+      return () => clearTimeout(id);
+    }
+    let cancelled = false;
+    let frame = 0;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) callback();
+    };
+    // Asked for from a microtask, the frame callback comes after those the current task asks
+    // for, and its message, which runs once the frame's rendering is done, after theirs. No
+    // second frame is asked for while the first is being made.
+    queueMicrotask(() => {
+      if (!cancelled) frame = requestAnimationFrame(() => channel.port2.postMessage(undefined));
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+      channel.port1.close();
+    };
   },
 };
 
