@@ -30,6 +30,20 @@ export function sweepTick(
     : { speed: state.speed, rising: true, sweeping: false };
 }
 
+/** One port for the whole page: a message posted during a frame runs once its rendering is done. */
+let frameEnd: { readonly port: MessagePort; readonly due: Array<() => void> } | undefined;
+
+function whenFrameEnds(callback: () => void): void {
+  if (!frameEnd) {
+    const channel = new MessageChannel();
+    const due: Array<() => void> = [];
+    channel.port1.onmessage = () => due.shift()?.();
+    frameEnd = { port: channel.port2, due };
+  }
+  frameEnd.due.push(callback);
+  frameEnd.port.postMessage(undefined);
+}
+
 /** Clock and frame source of the home screen (the sweep, the map's moves); tests hand in their own. */
 export interface SweepTiming {
   now(): number;
@@ -59,21 +73,16 @@ export const browserTiming: SweepTiming = {
     }
     let cancelled = false;
     let frame = 0;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      if (!cancelled) callback();
-    };
     // Asked for from a microtask, the frame callback comes after those the current task asks
     // for, and its message, which runs once the frame's rendering is done, after theirs. No
     // second frame is asked for while the first is being made.
     queueMicrotask(() => {
-      if (!cancelled) frame = requestAnimationFrame(() => channel.port2.postMessage(undefined));
+      if (cancelled) return;
+      frame = requestAnimationFrame(() => whenFrameEnds(() => cancelled || callback()));
     });
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
-      channel.port1.close();
     };
   },
 };
