@@ -24,7 +24,7 @@ export class AfterShownFrame {
     });
   };
 
-  /** Drops what is waiting; nothing more runs. */
+  /** Drops what is waiting: none of it runs. */
   stop(): void {
     this._cancel();
     this._queued = [];
