@@ -1,4 +1,3 @@
-import { computed, makeObservable } from 'mobx';
 import type { Position } from '../../../../platform/location/location_port';
 import { Controller } from '../../../../toolkit/controller';
 import type { AppController } from '../../../base/app_controller';
@@ -26,7 +25,6 @@ export abstract class HomeReadings extends Controller {
 
   constructor(readonly appController: AppController) {
     super();
-    makeObservable<HomeReadings, '_distanceText'>(this, { _distanceText: computed });
     this.addDisposer(() => this.live.stop());
   }
 
@@ -144,11 +142,6 @@ export abstract class HomeReadings extends Controller {
   }
 
   getDistance(): string {
-    return this._distanceText;
-  }
-
-  /** Every fix moves the distance, its text only every 100 m or so: the cell waits for the text. */
-  private get _distanceText(): string {
     return oneDecimal(inUnit(this.totalDistance, this.appController.unitTypeTemp));
   }
 
