@@ -94,9 +94,6 @@ class MapLibreLiveMap implements LiveMap {
   removed = false;
   private _marker: Marker | undefined;
   private _markerIcon: MarkerOptions['icon'] | null = null;
-  private _nextCamera: CameraPosition | undefined;
-  private _nextMarkerAt: [number, number] | undefined;
-  private _waiting = false;
   private _route: RouteOverlay | undefined;
   /** A provider's style is on its way: the route goes in with it, not before. */
   private _styleComing = false;
@@ -111,35 +108,13 @@ class MapLibreLiveMap implements LiveMap {
 
   animateCamera(camera: CameraPosition): void {
     if (this.removed) return;
-    this._nextCamera = camera;
-    this._afterShownFrame();
-  }
-
-  /**
-   * A fix first reaches the screen in the info cells; the marker and the camera move in the
-   * frame after, together, so the map's work never holds the new speed back.
-   */
-  private _afterShownFrame(): void {
-    if (this._waiting) return;
-    this._waiting = true;
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        this._waiting = false;
-        const { _nextMarkerAt: at, _nextCamera: next } = this;
-        this._nextMarkerAt = undefined;
-        this._nextCamera = undefined;
-        if (this.removed) return;
-        if (at) this._marker?.setLngLat(at);
-        if (next)
-          this._map.easeTo({
-            center: lngLat(next),
-            zoom: next.zoom,
-            bearing: next.bearing,
-            pitch: next.tilt,
-            duration: easeMs,
-          });
-      }),
-    );
+    this._map.easeTo({
+      center: lngLat(camera),
+      zoom: camera.zoom,
+      bearing: camera.bearing,
+      pitch: camera.tilt,
+      duration: easeMs,
+    });
   }
 
   setTopInset(pixels: number): void {
@@ -210,11 +185,9 @@ class MapLibreLiveMap implements LiveMap {
     if (this.removed) return;
     const at = lngLat(options.position);
     if (this._marker && this._markerIcon === options.icon) {
-      this._nextMarkerAt = at;
-      this._afterShownFrame();
+      this._marker.setLngLat(at);
       return;
     }
-    this._nextMarkerAt = undefined;
     this._marker?.remove();
     this._markerIcon = options.icon;
     this._marker = markerFor(options).setLngLat(at).addTo(this._map);

@@ -422,19 +422,33 @@ describe('display modes', () => {
     expect(home.homeMode).toBe(1);
   });
 
-  it('the camera follows the car only in map mode and only once the map exists', async () => {
+  it('the camera follows the car only in map mode and only once the map exists, after the frame that shows the fix', async () => {
     const { home } = await openAfterSweep();
     const moves: number[] = [];
     const camera: MapCamera = { animateCamera: (c) => moves.push(c.latitude) };
+    const twoFrames = () => vi.advanceTimersByTime(2);
     location.emit(fix(start, 1, 1000));
+    twoFrames();
     home.onPressFunctionHomeMap();
     location.emit(fix(tenMetresNorth, 1, 2000));
+    twoFrames();
     home.googleMapController = camera;
     home.isMapCreated = true;
     location.emit(fix(start, 1, 3000));
-    home.onPressFunctionHomeClassic();
-    location.emit(fix(tenMetresNorth, 1, 4000));
+    expect(moves).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(moves).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(moves).toEqual([start.latitude]);
+    // Two fixes before the frame: the camera goes to the last one.
+    location.emit(fix(tenMetresNorth, 1, 4000));
+    location.emit(fix(start, 1, 5000));
+    twoFrames();
+    expect(moves).toEqual([start.latitude, start.latitude]);
+    home.onPressFunctionHomeClassic();
+    location.emit(fix(tenMetresNorth, 1, 6000));
+    twoFrames();
+    expect(moves).toHaveLength(2);
   });
 
   it('a refused location opens the settings dialog, also when checked before the view appears', async () => {

@@ -67,7 +67,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.access = new LocationAccess(_deps.location, () => this.isClosed, own);
     this.hud = new HudOrientation(_deps.prefs);
     this.recorder = new TripRecorder(this, { ..._deps, own });
-    this.mapMode = new MapMode(this, _deps.map);
+    this.mapMode = new MapMode(this, _deps.map, _deps.timing ?? browserTiming, own);
     makeObservable<HomeController, '_handleFix'>(this, {
       homeMode: observable,
       isMapCreated: observable,
@@ -156,7 +156,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
 
   /** Installs the map follower: while the map mode is shown the camera follows the car. */
   listenToPositionChanges(): void {
-    this.addDisposer(followCar(this));
+    this.addDisposer(followCar(this, this.mapMode.moves.schedule));
   }
 
   get showsMap(): boolean {

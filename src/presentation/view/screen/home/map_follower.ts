@@ -9,8 +9,11 @@ export interface FollowedMap {
   readonly googleMapController: MapCamera | undefined;
 }
 
-/** While the map is shown and live, its camera follows every new position. Returns the stopper. */
-export function followCar(map: FollowedMap): () => void {
+/**
+ * While the map is shown and live, its camera follows every new position, moved when `schedule`
+ * runs it (positions that come in between go as the last one). Returns the stopper.
+ */
+export function followCar(map: FollowedMap, schedule?: (run: () => void) => void): () => void {
   return reaction(
     () => (map.showsMap ? map.currentPosition : undefined),
     (position) => {
@@ -18,5 +21,6 @@ export function followCar(map: FollowedMap): () => void {
       if (!position || !map.isMapCreated || !camera) return;
       camera.animateCamera({ ...position, zoom: 14, bearing: 0, tilt: 0 });
     },
+    { scheduler: schedule },
   );
 }

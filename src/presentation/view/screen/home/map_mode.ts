@@ -1,4 +1,4 @@
-import { action, autorun, runInAction } from 'mobx';
+import { action, compareShallow, reaction, runInAction } from 'mobx';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { Position } from '../../../../platform/location/location_port';
 import type {
@@ -10,6 +10,8 @@ import type {
 } from '../../../../platform/map/map_port';
 import { markerIconFromPng, toMapLatLng } from '../../../../platform/map/map_values';
 import type { MapCamera } from './home_context';
+import { AfterShownFrame } from './shown_frame';
+import type { SweepTiming } from './sweep';
 
 export const nightStyleAsset = 'lib/res/mapstyle/nightStyle.json';
 export const carAsset = 'lib/res/image/png/car.png';
@@ -43,10 +45,18 @@ export class MapController implements MapCamera {
 
 /** The map mode: its style and car image, the location button, and the map's life on screen. */
 export class MapMode {
+  /** The marker and the camera move after the frame that shows a fix, not in its task. */
+  readonly moves: AfterShownFrame;
+
   constructor(
     private readonly _host: MapHost,
     private readonly _port: MapPort,
-  ) {}
+    timing: Pick<SweepTiming, 'nextFrame' | 'afterFrame'>,
+    own: (dispose: () => void) => void,
+  ) {
+    this.moves = new AfterShownFrame(timing);
+    own(() => this.moves.stop());
+  }
 
   /** Reads the night style into `darkMapStyle`; not awaited. */
   loadStyles(): void {
@@ -96,15 +106,18 @@ export class MapMode {
       this._created(created, topInset),
     );
     // The marker moves with the car; the map itself is never rebuilt for a fix.
-    const stopMarker = autorun(() =>
-      map.setMarker({
-        id: carMarkerId,
-        position: toMapLatLng(host.currentPosition),
-        icon: host.carMarker,
-        anchor: { x: 0.5, y: 1.0 },
-        rotation: 0,
-        draggable: false,
-      }),
+    const stopMarker = reaction(
+      () => [host.currentPosition, host.carMarker] as const,
+      ([position, icon]) =>
+        map.setMarker({
+          id: carMarkerId,
+          position: toMapLatLng(position),
+          icon,
+          anchor: { x: 0.5, y: 1.0 },
+          rotation: 0,
+          draggable: false,
+        }),
+      { fireImmediately: true, equals: compareShallow, scheduler: this.moves.schedule },
     );
     return () => {
       stopMarker();
