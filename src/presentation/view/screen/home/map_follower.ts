@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { AppLog } from '../../../../common/utils/app_log';
 import type { Position } from '../../../../platform/location/location_port';
 import type { MapCamera } from './home_context';
 
@@ -11,7 +12,13 @@ export interface FollowedMap {
 
 /** While the map is shown and live, its camera follows every new position. Returns the stopper. */
 export function followCar(map: FollowedMap): () => void {
-  return reaction(
+  const announce = reaction(
+    () => map.showsMap,
+    (shows) => {
+      if (shows) AppLog.debug('Check listen');
+    },
+  );
+  const follow = reaction(
     () => (map.showsMap ? map.currentPosition : undefined),
     (position) => {
       const camera = map.googleMapController;
@@ -19,4 +26,8 @@ export function followCar(map: FollowedMap): () => void {
       camera.animateCamera({ ...position, zoom: 14, bearing: 0, tilt: 0 });
     },
   );
+  return () => {
+    announce();
+    follow();
+  };
 }
