@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, messages } from '../../../../test/log_capture';
 import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import { MemoryAnalytics } from '../../../../platform/analytics/memory_analytics';
 import { FakeLocation } from '../../../../platform/location/fake_location';
@@ -553,5 +554,23 @@ describe('over-speed warning', () => {
     expect(warningOpen()).toBe(false);
     drive(166);
     expect(warningOpen()).toBe(true);
+  });
+});
+
+describe('log lines', () => {
+  const events = captureLog();
+  beforeEach(() => setUp());
+  it('says "Check listen" each time the map mode comes, and the distance after each fix', async () => {
+    const { home } = await openAfterSweep();
+    events.length = 0;
+    location.emit(fix(tenMetresNorth, 5, 1000));
+    home.onPressFunctionHomeMap();
+    home.onPressFunctionHomeMap();
+    home.onPressFunctionHomeClassic();
+    home.onPressFunctionHomeMap();
+    const debug = messages(events, 'Debug');
+    expect(debug.filter((m) => m === 'Check listen')).toHaveLength(2);
+    const lat = debug.findIndex((m) => m.startsWith('Lat: '));
+    expect(debug.indexOf(String(home.totalDistance))).toBeGreaterThan(lat);
   });
 });

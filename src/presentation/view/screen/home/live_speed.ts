@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Position } from '../../../../platform/location/location_port';
+import { AppLog } from '../../../../common/utils/app_log';
 import { checkFix } from './fix_check';
 import { toKmh } from './speed_text';
 
@@ -98,6 +99,7 @@ export class LiveSpeed {
   showSpeed(speedKmh: number | undefined): void {
     this.currentSpeed = speedKmh ?? 0;
     if (this.currentSpeed > this.topSpeed) this.topSpeed = this.currentSpeed;
+    AppLog.debug(this.totalDistance);
   }
 
   /**

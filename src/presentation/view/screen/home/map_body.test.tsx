@@ -1,4 +1,5 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestMap } from '../../../../platform/map/test_map';
 import { startedShell } from '../../../../test/shell_fixture';
@@ -6,6 +7,7 @@ import { Get } from '../../../../toolkit/registry';
 import { tr } from '../../../../toolkit/translations';
 import { homeDeps } from './home_binding';
 import { HomeController } from './home_controller';
+import { InfoCells } from './info_cells';
 import { MapBody } from './map_body';
 
 let home: HomeController;
@@ -39,5 +41,23 @@ describe('map body', () => {
 
     view.unmount();
     expect(map.last?.removed).toBe(true);
+  });
+
+  it('reads "--" in its speed cell with no signal, as the classic cells do', () => {
+    const panel = render(<MapBody controller={home} />).getByTestId('map-info-panel');
+    const classic = render(<InfoCells controller={home} />).container;
+    act(() => {
+      runInAction(() => (home.live.signalLost = true));
+      (home as unknown as { sweep: { show(s: object): void } }).sweep.show({
+        speed: 0,
+        rising: true,
+        sweeping: false,
+      });
+    });
+    const speedCell = (root: HTMLElement) =>
+      root.querySelector(`[aria-label="${tr('speed')}"] [data-role="value"]`)?.textContent ??
+      root.querySelector(`[aria-label="${tr('speed')}"]`)?.textContent;
+    expect(speedCell(panel)).toContain('--');
+    expect(speedCell(panel)).toBe(speedCell(classic));
   });
 });

@@ -30,7 +30,8 @@ function LiveMapView({ controller }: { controller: HomeController }) {
 
 /** Distance, speed and top speed over the record bar, on a black panel floating over the map. */
 const InfoPanel = observer(function InfoPanel({ controller }: { controller: HomeController }) {
-  const speed = useCallback(() => controller.getSpeed().toFixed(1), [controller]);
+  // The speed with one decimal, or "--" while there is no signal, as in the classic cells.
+  const speed = useCallback(() => controller.roundKm(), [controller]);
   return (
     <div
       data-testid="map-info-panel"

@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { AppLog } from '../../../../common/utils/app_log';
 import type { Position } from '../../../../platform/location/location_port';
 import type { MapCamera } from './home_context';
 
@@ -14,7 +15,13 @@ export interface FollowedMap {
  * runs it (positions that come in between go as the last one). Returns the stopper.
  */
 export function followCar(map: FollowedMap, schedule?: (run: () => void) => void): () => void {
-  return reaction(
+  const announce = reaction(
+    () => map.showsMap,
+    (shows) => {
+      if (shows) AppLog.debug('Check listen');
+    },
+  );
+  const follow = reaction(
     () => (map.showsMap ? map.currentPosition : undefined),
     (position) => {
       const camera = map.googleMapController;
@@ -23,4 +30,8 @@ export function followCar(map: FollowedMap, schedule?: (run: () => void) => void
     },
     { scheduler: schedule },
   );
+  return () => {
+    announce();
+    follow();
+  };
 }

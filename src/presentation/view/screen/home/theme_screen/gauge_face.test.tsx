@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { ScreenUtil } from '../../../base/screen_util/screen_util';
 import { describe, expect, it, vi } from 'vitest';
 import { GaugeFace, type FaceValues } from './gauge_face';
 import { face2ArcMaximum } from './face_table';
@@ -183,5 +184,23 @@ describe('while driving', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a new window width', () => {
+  it.each(needleFaces)('face %i redraws its needle and its axes at the new scale', (theme) => {
+    ScreenUtil.instance.init({ width: 428, height: 926 });
+    const face = draw(theme, 50);
+    const q = (id: string) =>
+      face.view.container.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    const sizes = () => [
+      parseFloat(q('gauge-needle').style.height),
+      Number(face.view.container.querySelector('svg')!.getAttribute('width')),
+    ];
+    const [needle, axis] = sizes();
+    act(() => ScreenUtil.instance.init({ width: 214, height: 463 }));
+    expect(sizes()).toEqual([needle! / 2, axis! / 2]);
+    expect(face.needle()).toBeCloseTo(draw(theme, 50).needle(), 6);
+    act(() => ScreenUtil.instance.init({ width: 428, height: 926 }));
   });
 });
