@@ -35,8 +35,8 @@ const speedCell = (page: Page) =>
 const hud = (page: Page) => page.getByRole('group', { name: 'hud' });
 
 /**
- * Reports `fix` until `shown` reads `text`: fixes that arrive during the
- * start-up sweep move the position only, so the first ones may not show.
+ * Reports `fix` until `shown` reads `text` and keeps reading it: fixes that arrive during the
+ * start-up sweep move the position only, and the sweep's own needle passes through the text.
  */
 async function driveUntil(
   app: AppDriver,
@@ -47,7 +47,9 @@ async function driveUntil(
   await expect(async () => {
     await app.setLocation(fix);
     await expect(shown()).toHaveText(text, { timeout: 400 });
-  }).toPass({ timeout: 10_000 });
+    await app.page.waitForTimeout(300);
+    await expect(shown()).toHaveText(text, { timeout: 50 });
+  }).toPass({ timeout: 15_000 });
 }
 
 test.describe('home screen', () => {
