@@ -18,6 +18,7 @@ import {
 } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { installFedGeolocation, type RawFix } from './support/page_scripts';
+import { keptTrip, keptTrips } from './support/trips';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const rescued = 'Your last trip was cut short and has been saved';
@@ -218,17 +219,7 @@ async function pressSystemBack(app: AppDriver, times: number) {
 
 test.describe('the system back button', () => {
   const outside = 'data:text/html,<title>outside</title>';
-  const kept = {
-    id: null,
-    fromAddress: 'Rue de Rivoli',
-    toAddress: 'Place de la Bastille',
-    date: '05/03/24',
-    startTime: '09:15:00',
-    endTime: '09:45:30',
-    distance: '12.3 Km',
-    maxSpeed: '88.0 Km/h',
-    minSpeed: '42.5 Km/h',
-  };
+  const kept = keptTrip({ fromAddress: 'Rue de Rivoli', toAddress: 'Place de la Bastille' });
   // Each starts in a tab that came from another page, reaches its screen, and is checked once
   // fifteen presses have landed on the main menu.
   const cases = [
@@ -258,7 +249,7 @@ test.describe('the system back button', () => {
           storage: noInterstitials,
           prefs: {
             ...app.skipFirstStart(),
-            pending_records: { type: 'string', value: JSON.stringify([kept]) },
+            ...keptTrips([kept]),
           },
         });
         await toMainMenu(app.page);

@@ -11,6 +11,7 @@ import {
   type Fix,
 } from './support/app';
 import { serveTiles, streetsAround } from './support/map_tiles.js';
+import { keptTrip, keptTrips } from './support/trips';
 
 const munich = { latitude: 48.1374, longitude: 11.5755 };
 const metresPerDegree = 111_195;
@@ -361,24 +362,12 @@ test.describe('the route of a recorded trip', () => {
 
   test('a trip without a route shows its figures and no map', async ({ app }) => {
     // A trip kept from a failed save, written by the store at its next open: it has no points.
-    const kept = [
-      {
-        id: null,
-        fromAddress: 'Marienplatz',
-        toAddress: 'Odeonsplatz',
-        date: '05/03/24',
-        startTime: '09:15:00',
-        endTime: '09:45:30',
-        distance: '12.3 Km',
-        maxSpeed: '88.0 Km/h',
-        minSpeed: '42.5 Km/h',
-      },
-    ];
+    const kept = [keptTrip({ fromAddress: 'Marienplatz', toAddress: 'Odeonsplatz' })];
     await app.open({
       storage: noInterstitials,
       prefs: {
         ...app.skipFirstStart(),
-        pending_records: { type: 'string', value: JSON.stringify(kept) },
+        ...keptTrips(kept),
       },
     });
     await toMainMenu(app.page);

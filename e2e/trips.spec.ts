@@ -7,6 +7,7 @@ import {
   recordTrip,
   openStatistics,
 } from './support/app';
+import { keptTrip, keptTrips } from './support/trips';
 
 // Full-screen ads never fill here, so the gates open their screens at once.
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -97,24 +98,12 @@ test.describe('trips', () => {
       void dialog.dismiss();
     });
     // A trip kept from a failed save is written by the store at its next open.
-    const kept = [
-      {
-        id: null,
-        fromAddress: `${hostile} Main St`,
-        toAddress: hostile,
-        date: '05/03/24',
-        startTime: '09:15:00',
-        endTime: '09:45:30',
-        distance: '12.3 Km',
-        maxSpeed: '88.0 Km/h',
-        minSpeed: '42.5 Km/h',
-      },
-    ];
+    const kept = [keptTrip({ fromAddress: `${hostile} Main St`, toAddress: hostile })];
     await app.open({
       storage: noInterstitials,
       prefs: {
         ...app.skipFirstStart(),
-        pending_records: { type: 'string', value: JSON.stringify(kept) },
+        ...keptTrips(kept),
       },
     });
     await toMainMenu(app.page);
@@ -132,24 +121,12 @@ test.describe('trips', () => {
     app,
   }) => {
     const long = 'Avenue des Champs-Élysées, '.repeat(10).trim();
-    const kept = [
-      {
-        id: null,
-        fromAddress: long,
-        toAddress: long,
-        date: '05/03/24',
-        startTime: '09:15:00',
-        endTime: '09:45:30',
-        distance: '12.3 Km',
-        maxSpeed: '88.0 Km/h',
-        minSpeed: '42.5 Km/h',
-      },
-    ];
+    const kept = [keptTrip({ fromAddress: long, toAddress: long })];
     await app.open({
       storage: noInterstitials,
       prefs: {
         ...app.skipFirstStart(),
-        pending_records: { type: 'string', value: JSON.stringify(kept) },
+        ...keptTrips(kept),
       },
     });
     await toMainMenu(app.page);
@@ -169,17 +146,9 @@ test.describe('trips', () => {
     app,
   }) => {
     const page = app.page;
-    const kept = Array.from({ length: 30 }, (_, i) => ({
-      id: null,
-      fromAddress: `From ${i}`,
-      toAddress: `To ${i}`,
-      date: '05/03/24',
-      startTime: '09:15:00',
-      endTime: '09:45:30',
-      distance: '1.0 Km',
-      maxSpeed: '88.0 Km/h',
-      minSpeed: '42.5 Km/h',
-    }));
+    const kept = Array.from({ length: 30 }, (_, i) =>
+      keptTrip({ fromAddress: `From ${i}`, toAddress: `To ${i}`, distance: '1.0 Km' }),
+    );
     // Slow loads: an ad loaded again would leave its place empty for a long while.
     const slowAds = {
       'roadlux.dev.ads': JSON.stringify({
@@ -192,7 +161,7 @@ test.describe('trips', () => {
       storage: slowAds,
       prefs: {
         ...app.skipFirstStart(),
-        pending_records: { type: 'string', value: JSON.stringify(kept) },
+        ...keptTrips(kept),
       },
     });
     await toMainMenu(page);

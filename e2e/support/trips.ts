@@ -65,3 +65,25 @@ export async function storeTrips(page: Page, count: number, announce = false): P
     { url: workerUrl(), count, announce },
   );
 }
+
+/**
+ * A trip as the app keeps one whose save failed: held in the preferences ("pending_records") and
+ * written by the store at its next open, so a test starts with it listed.
+ */
+export function keptTrip(fields: { fromAddress: string; toAddress: string; distance?: string }) {
+  return {
+    id: null,
+    date: '05/03/24',
+    startTime: '09:15:00',
+    endTime: '09:45:30',
+    distance: '12.3 Km',
+    maxSpeed: '88.0 Km/h',
+    minSpeed: '42.5 Km/h',
+    ...fields,
+  };
+}
+
+/** The preference that holds `trips` kept, for `app.open({ prefs })`. */
+export function keptTrips(trips: ReturnType<typeof keptTrip>[]) {
+  return { pending_records: { type: 'string' as const, value: JSON.stringify(trips) } };
+}
