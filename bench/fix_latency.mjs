@@ -1,7 +1,9 @@
 // Time from a position fix's arrival in the page to the frame that shows it, in Chromium
 // at 4× CPU throttle, for the home screen's classic and HUD modes, the classic mode while a
 // trip is recorded (checkpointed, and its route thinned and written to track.db in batches),
-// and a text-only page measured the same way.   node bench/fix_latency.mjs [fixes=300] [rounds=3]
+// and two references measured the same way: a text-only page, and the classic screen drawn
+// plainly (the app's own markup with a dozen lines of script in place of the app's code), which
+// tells the browser's cost of the picture from the app's.   node bench/fix_latency.mjs [fixes=300] [rounds=3]
 //
 // Arrival is the moment the browser hands the fix to the page's watchPosition callback.
 // The frame is the first animation frame whose DOM shows the fix's speed; its time is
@@ -21,7 +23,9 @@ import {
   fixContext,
   fixPlacer,
   fixSpeed,
+  plainClassicUrl,
   showsFixes,
+  takePlainClassic,
   textOnlyUrl,
   timedFixes,
   toHome,
@@ -74,6 +78,7 @@ async function countRoutePoints(url) {
 }
 
 const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
+await takePlainClassic(browser, origin);
 
 async function measure(name, { url, prepare, selector, after }) {
   const context = await fixContext(browser, origin);
@@ -111,6 +116,7 @@ const line = (name, samples, extra = '') => {
 
 const pages = {
   'text-only': { url: textOnlyUrl, selector: '#speed' },
+  plain: { url: plainClassicUrl, selector: '[data-testid="gauge-speed"]' },
   classic: {
     url: '/',
     prepare: toHome,
@@ -205,6 +211,34 @@ report([
     reference: mainThread('text-only'),
     ...ref,
     goalRatio: 1.5,
+  },
+  {
+    figure: 'fix → frame showing it, p95, classic against the plain classic page',
+    value: p95('classic'),
+    unit: 'ms',
+    reference: p95('plain'),
+    referenceName: 'plain classic page',
+  },
+  {
+    figure: 'main-thread time per fix, classic against the plain classic page',
+    value: mainThread('classic'),
+    unit: 'ms',
+    reference: mainThread('plain'),
+    referenceName: 'plain classic page',
+  },
+  {
+    figure: 'fix → frame showing it, p95, plain classic page',
+    value: p95('plain'),
+    unit: 'ms',
+    reference: p95('text-only'),
+    ...ref,
+  },
+  {
+    figure: 'main-thread time per fix, plain classic page',
+    value: mainThread('plain'),
+    unit: 'ms',
+    reference: mainThread('text-only'),
+    ...ref,
   },
   {
     figure: 'main-thread time per fix, HUD',

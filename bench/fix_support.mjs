@@ -54,6 +54,7 @@ export async function fixContext(browser, origin, { timed = true } = {}) {
   const context = await phoneContext(browser);
   await context.grantPermissions(['geolocation'], { origin });
   await servePage(context, origin + textOnlyUrl, textOnly);
+  if (plainClassic) await servePage(context, origin + plainClassicUrl, plainClassic);
   if (timed) await context.addInitScript(instrument);
   return context;
 }
@@ -112,6 +113,57 @@ export async function toHud(page) {
   await page.getByRole('button', { name: 'HUD' }).tap();
   await page.getByRole('group', { name: 'hud' }).waitFor();
 }
+
+/** The second reference: the classic home screen as a plain page, at this address. */
+export const plainClassicUrl = '/plain-classic.html';
+
+// The least script that draws a fix on the classic screen: the digits, the speed and top-speed
+// cells, the needle's turn and the bar, written straight into the app's own markup.
+const plainClassicScript = `<script>
+const find = (selector) => document.querySelector(selector);
+const digits = find('[data-testid="gauge-speed"]');
+const needle = find('[data-testid="gauge-needle"]');
+const bar = find('[data-testid="gauge-bar"]');
+const cell = find('[role="group"][aria-label="Speed"] [data-role="value"]');
+const topCell = find('[role="group"][aria-label="Max"] [data-role="value"]');
+let highest = 0;
+// The digits keep one box, as wide as the widest reading: a new text then lays out that box alone.
+digits.style.width = 'auto';
+digits.textContent = '888.8';
+digits.style.width = digits.getBoundingClientRect().width + 'px';
+navigator.geolocation.watchPosition((p) => {
+  const kmh = (p.coords.speed ?? 0) * 3.6;
+  const text = kmh.toFixed(1);
+  digits.textContent = text;
+  cell.textContent = text;
+  if (kmh > highest) { highest = kmh; topCell.textContent = text; }
+  needle.style.transform = 'rotate(' + (-137 + (270 * Math.min(kmh, 165)) / 165).toFixed(3) + 'deg)';
+  if (bar) bar.style.transform = 'scaleX(' + Math.min(1, kmh / 160) + ')';
+}, () => {}, { enableHighAccuracy: true, maximumAge: 0 });
+</script>`;
+
+/**
+ * The classic home screen as the app draws it — its markup, styles and pictures, taken from the
+ * running app — with the app's code taken out and `plainClassicScript` put in: what the screen
+ * costs the browser, with none of the app's own work. Served at `plainClassicUrl` by `fixContext`
+ * contexts made after this has run.
+ */
+export async function takePlainClassic(browser, origin) {
+  const context = await fixContext(browser, origin, { timed: false });
+  const page = await context.newPage();
+  await fixPlacer(await context.newCDPSession(page), { stepMetres: 6 })(0, 0);
+  await page.goto(origin + '/');
+  await toHome(page);
+  await page.waitForTimeout(1500);
+  const html = await page.evaluate(() => document.documentElement.outerHTML);
+  await context.close();
+  plainClassic = `<!doctype html>${html
+    .replace(/<script\b[\s\S]*?<\/script>/g, '')
+    .replace(/<meta[^>]*Content-Security-Policy[^>]*>/gi, '')
+    .replace(/<link[^>]*(modulepreload|manifest)[^>]*>/g, '')
+    .replace('</body>', `${plainClassicScript}</body>`)}`;
+}
+let plainClassic = '';
 
 /** Starts tracing the page with `categories`; the function given back ends it and gives the events. */
 export async function startTrace(cdp, categories) {
