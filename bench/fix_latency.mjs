@@ -17,7 +17,15 @@
 // one included; the modes are measured in turns over several rounds and the rounds pooled.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildAndServe, inSuite, launchChromium, quantile, report, stats } from './support.mjs';
+import {
+  buildAndServe,
+  inSuite,
+  launchChromium,
+  quantile,
+  report,
+  selectFromTrackDb,
+  stats,
+} from './support.mjs';
 import {
   clearTimedFixes,
   fixContext,
@@ -41,41 +49,6 @@ const origin = served.base.replace(/\/$/, '');
 const workerFile = readdirSync(join(served.outDir, 'assets')).find((name) =>
   /^sql_worker.*\.js$/.test(name),
 );
-
-/** Runs in the page: the points of the stored trips' routes, read as another tab would. */
-async function countRoutePoints(url) {
-  const lock = 'roadlux-sql:/track.db';
-  const holder = new BroadcastChannel(lock);
-  holder.postMessage('want');
-  const worker = new Worker(url, { type: 'module' });
-  let id = 0;
-  const send = (message) =>
-    new Promise((resolve, reject) => {
-      const mine = ++id;
-      worker.addEventListener('message', function listener(event) {
-        if (event.data.id !== mine) return;
-        worker.removeEventListener('message', listener);
-        if (event.data.ok) resolve(event.data.result);
-        else reject(new Error(event.data.error));
-      });
-      worker.postMessage({ id: mine, ...message });
-    });
-  try {
-    return await navigator.locks.request(lock, async () => {
-      await send({ type: 'attach', path: '/track.db' });
-      const [row] = await send({
-        type: 'select',
-        sql: 'SELECT count(*) AS linked FROM track_point WHERE trip_id IS NOT NULL',
-        args: [],
-      });
-      await send({ type: 'detach' });
-      return row.linked;
-    });
-  } finally {
-    worker.terminate();
-    holder.close();
-  }
-}
 
 const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 await takePlainClassic(browser, origin);
@@ -136,7 +109,11 @@ const pages = {
       await page.getByRole('button', { name: 'RECORD' }).tap();
       await page.getByText('Save record...').waitFor({ state: 'hidden', timeout: 10_000 });
       await page.waitForTimeout(500);
-      return page.evaluate(countRoutePoints, `/assets/${workerFile}`);
+      const { rows } = await page.evaluate(selectFromTrackDb, {
+        url: `/assets/${workerFile}`,
+        sql: 'SELECT count(*) AS linked FROM track_point WHERE trip_id IS NOT NULL',
+      });
+      return rows[0].linked;
     },
   },
   hud: {

@@ -155,3 +155,40 @@ export const stats = (list) => ({
   p95: quantile(list, 0.95),
   max: quantile(list, 1),
 });
+
+/**
+ * Runs in the page (hand it to `page.evaluate`): one select on track.db through a worker of its
+ * own (`url`, the build's sql_worker), taking its turn on the file as another tab of the app
+ * would. Gives the rows and the select's time, from the attached file to the rows in the page.
+ */
+export async function selectFromTrackDb({ url, sql, args = [] }) {
+  const lock = 'roadlux-sql:/track.db';
+  const holder = new BroadcastChannel(lock);
+  holder.postMessage('want');
+  const worker = new Worker(url, { type: 'module' });
+  let id = 0;
+  const send = (message) =>
+    new Promise((resolve, reject) => {
+      const mine = ++id;
+      worker.addEventListener('message', function listener(event) {
+        if (event.data.id !== mine) return;
+        worker.removeEventListener('message', listener);
+        if (event.data.ok) resolve(event.data.result);
+        else reject(new Error(event.data.error));
+      });
+      worker.postMessage({ id: mine, ...message });
+    });
+  try {
+    return await navigator.locks.request(lock, async () => {
+      await send({ type: 'attach', path: '/track.db' });
+      const started = performance.now();
+      const rows = await send({ type: 'select', sql, args });
+      const ms = performance.now() - started;
+      await send({ type: 'detach' });
+      return { rows, ms };
+    });
+  } finally {
+    worker.terminate();
+    holder.close();
+  }
+}

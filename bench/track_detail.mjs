@@ -18,6 +18,7 @@ import {
   phoneContext,
   report,
   root,
+  selectFromTrackDb,
   servePage,
 } from './support.mjs';
 import { serveTiles, streetsAround } from '../e2e/support/map_tiles.js';
@@ -169,48 +170,6 @@ function timeDetail(routeExpected) {
   });
 }
 
-/**
- * Runs in the page: reads the route as the track store reads it, through a worker of its own;
- * the select is timed, from the attached file to the rows in the page.
- */
-async function timeRead({ url, tripId }) {
-  const lock = 'roadlux-sql:/track.db';
-  const holder = new BroadcastChannel(lock);
-  holder.postMessage('want');
-  const worker = new Worker(url, { type: 'module' });
-  let id = 0;
-  const send = (message) =>
-    new Promise((resolve, reject) => {
-      const mine = ++id;
-      worker.addEventListener('message', function listener(event) {
-        if (event.data.id !== mine) return;
-        worker.removeEventListener('message', listener);
-        if (event.data.ok) resolve(event.data.result);
-        else reject(new Error(event.data.error));
-      });
-      worker.postMessage({ id: mine, ...message });
-    });
-  try {
-    return await navigator.locks.request(lock, async () => {
-      await send({ type: 'attach', path: '/track.db' });
-      const started = performance.now();
-      const rows = await send({
-        type: 'select',
-        sql:
-          'SELECT time, latitude, longitude, speed, accuracy, altitude FROM track_point ' +
-          'WHERE trip_id = ? ORDER BY time, rowid',
-        args: [tripId],
-      });
-      const ms = performance.now() - started;
-      await send({ type: 'detach' });
-      return { ms, rows: rows.length };
-    });
-  } finally {
-    worker.terminate();
-    holder.close();
-  }
-}
-
 async function openDetail(page, cdp, address, routeExpected) {
   await page.goto(`${origin}/`);
   await page.getByTestId('main-tile-3').tap({ timeout: 30_000 });
@@ -240,7 +199,14 @@ try {
     const withIt = await openDetail(page, cdp, withRoute, drawsRoutes);
     const without = await openDetail(page, cdp, withoutRoute, false);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const read = await page.evaluate(timeRead, { url: `/assets/${workerFile}`, tripId: 1 });
+    // The route read as the track store reads it.
+    const read = await page.evaluate(selectFromTrackDb, {
+      url: `/assets/${workerFile}`,
+      sql:
+        'SELECT time, latitude, longitude, speed, accuracy, altitude FROM track_point ' +
+        'WHERE trip_id = ? ORDER BY time, rowid',
+      args: [1],
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
     routed.push(withIt.drawn);
@@ -249,7 +215,7 @@ try {
     console.log(
       `  round ${round}: 10,000-point route ${drawsRoutes ? 'drawn' : 'detail shown'} ${withIt.drawn.toFixed(0)} ms ` +
         `(detail shown ${withIt.shown.toFixed(0)} ms); no route ${without.drawn.toFixed(0)} ms; ` +
-        `reading the ${read.rows} points ${read.ms.toFixed(0)} ms`,
+        `reading the ${read.rows.length} points ${read.ms.toFixed(0)} ms`,
     );
   }
 } finally {
