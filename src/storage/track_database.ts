@@ -101,9 +101,9 @@ export class TrackDatabase implements TrackLinks {
     const database = await this.database;
     const linkedId = '(SELECT trip_id FROM track_link WHERE recording = ?)';
     const rows = points.map((point) => pointArgs(point, recording, recording));
-    const statements = [...this._linkStatements(), ...insertStatements(rows, linkedId)];
-    await database.batch(statements);
-    this._unlinked.clear();
+    const links = [...this._unlinked];
+    await database.batch([...this._linkStatements(links), ...insertStatements(rows, linkedId)]);
+    this._linked(links);
   }
 
   /**
@@ -115,15 +115,22 @@ export class TrackDatabase implements TrackLinks {
     this._unlinked.set(recording, tripId);
     try {
       const database = await this.database;
-      await database.batch(this._linkStatements());
-      this._unlinked.clear();
+      const links = [...this._unlinked];
+      await database.batch(this._linkStatements(links));
+      this._linked(links);
     } catch (error) {
       AppLog.error(`Track not linked yet: ${String(error)}`, logTag);
     }
   }
 
-  private _linkStatements(): SqlStatement[] {
-    return [...this._unlinked].flatMap(([recording, tripId]) => [
+  /** Forgets the links written, not one asked for while they were on their way. */
+  private _linked(links: ReadonlyArray<readonly [string, number]>): void {
+    for (const [recording, tripId] of links)
+      if (this._unlinked.get(recording) === tripId) this._unlinked.delete(recording);
+  }
+
+  private _linkStatements(links: ReadonlyArray<readonly [string, number]>): SqlStatement[] {
+    return links.flatMap(([recording, tripId]) => [
       {
         sql: 'INSERT OR REPLACE INTO track_link (recording, trip_id) VALUES (?, ?)',
         args: [recording, tripId],
