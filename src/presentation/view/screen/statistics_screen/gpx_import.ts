@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import type { AddressPort } from '../../../../platform/address/address_port';
@@ -50,7 +51,9 @@ export type ImportOutcome = 'imported' | 'refused' | 'failed';
 export class GpxImport {
   private _running = false;
 
-  constructor(private readonly _deps: GpxImportDeps) {}
+  constructor(private readonly _deps: GpxImportDeps) {
+    makeObservable<GpxImport, '_running'>(this, { _running: observable });
+  }
 
   get isRunning(): boolean {
     return this._running;
@@ -62,11 +65,11 @@ export class GpxImport {
       notify(importMessages.busy);
       return 'refused';
     }
-    this._running = true;
+    runInAction(() => (this._running = true));
     try {
       return await this._import(file);
     } finally {
-      this._running = false;
+      runInAction(() => (this._running = false));
     }
   }
 

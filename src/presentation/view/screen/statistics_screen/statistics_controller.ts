@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { Ads } from '../../../../ads/ads';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { RecordDatabase } from '../../../../storage/record_database';
@@ -29,8 +29,6 @@ export class StatisticController extends Controller {
   isReading = true;
   /** Grows whenever rows arrive or go, so the view draws the rows it shows again. */
   rowsVersion = 0;
-  /** A GPX file is being read and stored. */
-  isImporting = false;
 
   private readonly _store: RecordDatabase;
   /** Pages of rows read, by page number; plain arrays of plain trips. */
@@ -66,7 +64,6 @@ export class StatisticController extends Controller {
       rowsVersion: observable,
       showAdPlace: observable,
       isLoaded: observable,
-      isImporting: observable,
       setShowAdPlace: action,
       _publish: action,
     });
@@ -130,20 +127,20 @@ export class StatisticController extends Controller {
     });
   }
 
-  /** Counts the stored trips again and reads the rows in view afresh. */
+  /** A GPX file is being read and stored. */
+  get isImporting(): boolean {
+    return this._deps.gpxImport.isRunning;
+  }
+
   /**
    * A file chosen with the import button or dropped on the list. The stored trip joins the list
    * through the store's news, as any new trip does.
    */
-  async onImportFile(file: ChosenFile): Promise<ImportOutcome> {
-    runInAction(() => (this.isImporting = true));
-    try {
-      return await this._deps.gpxImport.importFile(file);
-    } finally {
-      if (!this.isClosed) runInAction(() => (this.isImporting = false));
-    }
+  onImportFile(file: ChosenFile): Promise<ImportOutcome> {
+    return this._deps.gpxImport.importFile(file);
   }
 
+  /** Counts the stored trips again and reads the rows in view afresh. */
   private async _refresh(): Promise<void> {
     const generation = ++this._generation;
     let stored: number;
