@@ -1,5 +1,5 @@
 import type { SimulatedLocation } from './simulated_location';
-import { GpxError, gpxLimits } from '../../storage/track_files/gpx_reader';
+import { GpxError, maxGpxBytes } from '../../storage/track_files/gpx_reader';
 import { parseGpx } from './track';
 
 /** While a drive is replayed, a GPX file dropped on the window becomes the drive. */
@@ -15,7 +15,7 @@ export function replayDroppedGpx(target: Window, location: SimulatedLocation): (
     if (!file) return;
     event.preventDefault();
     // Refused before it is read into memory at all.
-    if (file.size > gpxLimits.maxChars * 4) {
+    if (file.size > maxGpxBytes) {
       console.error(`${file.name}: ${new GpxError('tooLarge').message}`);
       return;
     }

@@ -21,7 +21,15 @@ export interface GpxTrack {
 }
 
 export type GpxErrorReason =
-  'tooLarge' | 'declarations' | 'notXml' | 'notGpx' | 'noPoints' | 'tooManyPoints' | 'noParser';
+  | 'tooLarge'
+  | 'declarations'
+  | 'notXml'
+  | 'notGpx'
+  | 'noPoints'
+  | 'tooManyPoints'
+  | 'noParser'
+  | 'noTimes'
+  | 'timesOutOfOrder';
 
 const messages: Readonly<Record<GpxErrorReason, string>> = {
   tooLarge: 'This GPX file is too large to import.',
@@ -31,9 +39,11 @@ const messages: Readonly<Record<GpxErrorReason, string>> = {
   noPoints: 'This GPX file holds no track points.',
   tooManyPoints: 'This GPX file holds too many points to import.',
   noParser: 'GPX files cannot be read on this device.',
+  noTimes: 'This GPX file has no times, so it cannot become a trip.',
+  timesOutOfOrder: 'The times in this GPX file go backwards, so it cannot become a trip.',
 };
 
-/** A file that cannot be read as a drive; `message` is fit to show the user. */
+/** A file that cannot be read as a drive, or makes no trip; `message` is fit to show the user. */
 export class GpxError extends Error {
   constructor(readonly reason: GpxErrorReason) {
     super(messages[reason]);
@@ -49,6 +59,9 @@ export interface GpxLimits {
 
 /** A day of driving at one fix a second is about 90,000 points and 10 MB. */
 export const gpxLimits: GpxLimits = { maxChars: 20 * 1024 * 1024, maxPoints: 200_000 };
+
+/** UTF-8 takes at most four bytes a character: a larger file cannot be within the limit. */
+export const maxGpxBytes = gpxLimits.maxChars * 4;
 
 export type XmlParse = (text: string) => Document;
 

@@ -4,9 +4,9 @@ import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import type { AddressPort } from '../../../../platform/address/address_port';
 import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
 import type { RoutePoint } from '../../../../storage/route_point';
-import { GpxError, gpxLimits, readGpx } from '../../../../storage/track_files/gpx_reader';
+import { GpxError, maxGpxBytes, readGpx } from '../../../../storage/track_files/gpx_reader';
 import { offlinePlaceName } from '../home/place_lookup';
-import { GpxTripError, tripFromGpx } from './gpx_trip';
+import { tripFromGpx } from './gpx_trip';
 
 /** A file the user chose or dropped: what the import needs of it (a browser `File` has it). */
 export interface ChosenFile {
@@ -39,8 +39,6 @@ export const importMessages = {
 } as const;
 
 const logTag = 'GPX import';
-/** UTF-8 takes at most four bytes a character: a larger file cannot be within the limit. */
-const maxBytes = gpxLimits.maxChars * 4;
 
 export type ImportOutcome = 'imported' | 'refused' | 'failed';
 
@@ -81,14 +79,14 @@ export class GpxImport {
     }
     let made: Awaited<ReturnType<typeof tripFromGpx>>;
     try {
-      if (file.size > maxBytes) throw new GpxError('tooLarge');
+      if (file.size > maxGpxBytes) throw new GpxError('tooLarge');
       const track = readGpx(await file.text());
       made = await tripFromGpx(track, {
         ...this._deps.unit(),
         placeName: (latitude, longitude) => offlinePlaceName(address, latitude, longitude),
       });
     } catch (error) {
-      const known = error instanceof GpxError || error instanceof GpxTripError;
+      const known = error instanceof GpxError;
       AppLog.debug(`${file.name} refused: ${known ? error.reason : String(error)}`, logTag);
       notify(known ? error.message : new GpxError('notXml').message);
       return 'refused';

@@ -3,25 +3,10 @@ import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import type { Position } from '../../../../platform/location/location_port';
 import type { RecordItem } from '../../../../storage/record_item';
 import type { RoutePoint } from '../../../../storage/route_point';
-import type { GpxTrack } from '../../../../storage/track_files/gpx_reader';
+import { GpxError, type GpxTrack } from '../../../../storage/track_files/gpx_reader';
 import { checkFix } from '../home/fix_check';
 import { toKmh } from '../home/speed_text';
 import { Trip } from '../home/trip';
-
-export type GpxTripErrorReason = 'noTimes' | 'timesOutOfOrder';
-
-const messages: Readonly<Record<GpxTripErrorReason, string>> = {
-  noTimes: 'This GPX file has no times, so it cannot become a trip.',
-  timesOutOfOrder: 'The times in this GPX file go backwards, so it cannot become a trip.',
-};
-
-/** A readable GPX file that still makes no trip; `message` is fit to show the user. */
-export class GpxTripError extends Error {
-  constructor(readonly reason: GpxTripErrorReason) {
-    super(messages[reason]);
-    this.name = 'GpxTripError';
-  }
-}
 
 export interface TripFigures {
   readonly distanceKm: number;
@@ -41,14 +26,14 @@ export function timedSegments(track: GpxTrack): RoutePoint[][] {
     const kept: RoutePoint[] = [];
     for (const p of segment) {
       if (p.time === null) continue;
-      if (p.time < last) throw new GpxTripError('timesOutOfOrder');
+      if (p.time < last) throw new GpxError('timesOutOfOrder');
       last = p.time;
       // The file gives no accuracy; 0 says "as the file has it", and no check drops the point.
       kept.push({ ...p, time: p.time, accuracy: 0 });
     }
     if (kept.length > 0) segments.push(kept);
   }
-  if (segments.length === 0) throw new GpxTripError('noTimes');
+  if (segments.length === 0) throw new GpxError('noTimes');
   return segments;
 }
 
