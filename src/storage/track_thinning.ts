@@ -2,11 +2,11 @@ import { haversineMetres } from '../platform/location/geo';
 import type { RoutePoint } from './route_point';
 
 /** A point is kept once the car has moved this far from the last kept one (metres)… */
-export const keepAfterMetres = 5;
+const keepAfterMetres = 5;
 /** …or this long has passed since it (ms)… */
-export const keepAfterMs = 5000;
+const keepAfterMs = 5000;
 /** …or its heading has turned this much (degrees). */
-export const keepAfterTurnDegrees = 10;
+const keepAfterTurnDegrees = 10;
 
 /** A checked fix offered to the track: the point and the receiver's course, when it gave one. */
 export interface TrackFix {

@@ -12,8 +12,8 @@ export interface TrackWriterOptions {
   readonly soon?: (work: () => void) => () => void;
 }
 
-export const writeEveryMs = 5000;
-export const writeBatchPoints = 20;
+const writeEveryMs = 5000;
+const writeBatchPoints = 20;
 
 /** A full batch is written within this long, at an idle moment: never in the frame that shows a fix. */
 const idleWithinMs = 500;

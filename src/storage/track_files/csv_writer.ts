@@ -21,7 +21,7 @@ export function csvField(value: string): string {
   return text;
 }
 
-export function csvRow(fields: readonly string[]): string {
+function csvRow(fields: readonly string[]): string {
   return fields.map(csvField).join(',');
 }
 

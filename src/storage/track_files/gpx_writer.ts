@@ -3,10 +3,9 @@ import type { RoutePoint } from '../route_point';
 import { exportablePoints } from './exportable';
 import { escapeXml, plainDecimal } from './xml_text';
 
-export const gpxNamespace = 'http://www.topografix.com/GPX/1/1';
+const gpxNamespace = 'http://www.topografix.com/GPX/1/1';
 /** Garmin's extension: its second version is the one that holds a speed (m/s). */
-export const trackPointExtensionNamespace =
-  'http://www.garmin.com/xmlschemas/TrackPointExtension/v2';
+const trackPointExtensionNamespace = 'http://www.garmin.com/xmlschemas/TrackPointExtension/v2';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
