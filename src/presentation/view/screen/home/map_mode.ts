@@ -56,7 +56,12 @@ export class MapMode {
   ) {
     this.moves = new AfterShownFrame(timing);
     own(() => this.moves.stop());
+    // The view removes the map it shows; a home screen closed under it removes it too.
+    own(() => this._shown?.());
   }
+
+  /** Removes the map on screen, if one is. */
+  private _shown: (() => void) | undefined;
 
   /** Reads the night style into `darkMapStyle`; not awaited. */
   loadStyles(): void {
@@ -119,7 +124,11 @@ export class MapMode {
         }),
       { fireImmediately: true, equals: compareShallow, scheduler: this.moves.schedule },
     );
-    return () => {
+    let stopped = false;
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      if (this._shown === stop) this._shown = undefined;
       stopMarker();
       map.remove();
       runInAction(() => {
@@ -129,6 +138,8 @@ export class MapMode {
         host.isMapCreated = false;
       });
     };
+    this._shown = stop;
+    return stop;
   }
 
   private _created(map: LiveMap, topInset: number): void {

@@ -49,7 +49,7 @@ const usable = (p: RoutePoint) =>
   Math.abs(p.latitude) <= 90 &&
   Math.abs(p.longitude) <= 180;
 
-export function boundsOf(points: readonly LatLng[]): LatLngBounds {
+function boundsOf(points: readonly LatLng[]): LatLngBounds {
   let south = Infinity;
   let west = Infinity;
   let north = -Infinity;
@@ -64,7 +64,7 @@ export function boundsOf(points: readonly LatLng[]): LatLngBounds {
 }
 
 /** A gap this long (ms) over more than `unknownWayMetres` is a way nobody saw. */
-export const unknownWayMs = 10 * 60_000;
+const unknownWayMs = 10 * 60_000;
 const unknownWayMetres = 1000;
 /** No road vehicle goes faster (m/s): a way that would need it is a jump, not a drive. */
 const topSpeedMs = 150;
@@ -75,7 +75,7 @@ const topSpeedMs = 150;
  * nothing. A fix lost for a minute or two (a tunnel) is still drawn straight across, as the car
  * went on along the road.
  */
-export function isBreak(from: RoutePoint, to: RoutePoint): boolean {
+function isBreak(from: RoutePoint, to: RoutePoint): boolean {
   const ms = to.time - from.time;
   const metres = haversineMetres(from, to);
   if (ms > unknownWayMs && metres > unknownWayMetres) return true;

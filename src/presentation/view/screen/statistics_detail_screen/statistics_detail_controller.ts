@@ -105,12 +105,15 @@ export class StatisticDetailController extends Controller {
   }
 
   private async _loadRoute(tripId: number): Promise<void> {
-    const style = this._deps.map.loadText(nightStyleAsset).then((text) => {
-      if (text === undefined) AppLog.error(`No map style: ${nightStyleAsset}`, 'Map');
-      this._nightStyle = text;
-      // A map already drawn in the plain style takes the night style as soon as it is read.
-      if (text !== undefined && this._mapCreated) this._map?.setStyle(text);
-    });
+    const style = this._deps.map.loadText(nightStyleAsset).then(
+      (text) => {
+        if (text === undefined) AppLog.error(`No map style: ${nightStyleAsset}`, 'Map');
+        this._nightStyle = text;
+        // A map already drawn in the plain style takes the night style as soon as it is read.
+        if (text !== undefined && this._mapCreated) this._map?.setStyle(text);
+      },
+      (error: unknown) => AppLog.error(`No map style: ${String(error)}`, 'Map'),
+    );
     try {
       const points = await this._deps.tracks.points(tripId);
       if (!this.isClosed) this._setPoints(points);
