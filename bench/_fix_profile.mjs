@@ -4,6 +4,8 @@
 // functions by inclusive and self time, all per fix. Not a benchmark: no figures for the table.
 //   node bench/_fix_profile.mjs [fixes=150] [text-only|classic|hud …]
 //   EV='Paint|Layer' node bench/_fix_profile.mjs …   only the trace events whose names match
+//   FN='index-' node bench/_fix_profile.mjs …        only the functions whose names or files match
+//   INTERVAL=1000 node bench/_fix_profile.mjs 60 map  fixes a second apart (default 40 ms)
 import { buildAndServe, launchChromium } from './support.mjs';
 import {
   fixContext,
@@ -15,6 +17,7 @@ import {
   toHome,
   toHud,
 } from './fix_support.mjs';
+import { serveTiles, streetsAround } from '../e2e/support/map_tiles.js';
 
 const args = process.argv.slice(2);
 const fixes = Number(args.find((a) => /^\d+$/.test(a)) ?? 150);
@@ -27,7 +30,21 @@ const pages = {
   'text-only': { url: textOnlyUrl },
   classic: { url: '/', prepare: toHome },
   hud: { url: '/', prepare: toHud },
+  map: { url: '/', prepare: toMap },
 };
+// Fixes this far apart (ms); the map's camera eases for 400 ms after each, so a receiver's pace
+// (INTERVAL=1000) is what the map benchmark measures.
+const interval = Number(process.env.INTERVAL ?? 40);
+
+async function toMap(page) {
+  await toHome(page);
+  await page.getByRole('button', { name: 'MAP' }).tap();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="home-map"]')?.roadluxMap?.loaded(),
+    undefined,
+    { timeout: 30_000 },
+  );
+}
 
 /** Self time by event name on the renderer's main thread. */
 function selfTimes(events) {
@@ -54,6 +71,7 @@ function selfTimes(events) {
 for (const [name, setup] of Object.entries(pages)) {
   if (modes.length && !modes.includes(name)) continue;
   const context = await fixContext(browser, origin, { timed: false });
+  await serveTiles(context, streetsAround({ latitude: 48.1374, longitude: 11.5755 }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const place = fixPlacer(cdp, { stepMetres: 5 });
@@ -74,7 +92,7 @@ for (const [name, setup] of Object.entries(pages)) {
   await cdp.send('Profiler.start');
   for (let i = 1; i <= fixes; i++) {
     await place(i, fixSpeed(i));
-    await page.waitForTimeout(40 + (i % 5) * 7);
+    await page.waitForTimeout(interval * (1 + (i % 5) * 0.175));
   }
   await page.waitForTimeout(300);
   const { profile } = await cdp.send('Profiler.stop');
@@ -168,7 +186,7 @@ for (const [name, setup] of Object.entries(pages)) {
   });
   console.log('   functions by inclusive time (ms/fix):');
   for (const [key, us] of [...inclusive]
-    .filter(([k]) => !k.startsWith('('))
+    .filter(([k]) => !k.startsWith('(') && (!process.env.FN || new RegExp(process.env.FN).test(k)))
     .sort((a, b) => b[1] - a[1])
     .slice(0, 30))
     console.log(`   ${(us / 1000 / fixes).toFixed(3).padStart(7)}  ${key}`);
