@@ -1,6 +1,6 @@
 // Where a fix's main-thread time goes on the home screen (classic, HUD) and on the text-only
 // page, at 4× CPU throttle: the composited layers and why each one is, the layout passes (whole
-// or partial, objects laid out), what was painted, the trace events by self time and the script
+// or partial, objects laid out), what invalidated layout, what was painted, the trace events by self time and the script
 // functions by inclusive and self time, all per fix. Not a benchmark: no figures for the table.
 //   node bench/_fix_profile.mjs [fixes=150] [text-only|classic|hud …]
 //   EV='Paint|Layer' node bench/_fix_profile.mjs …   only the trace events whose names match
@@ -142,6 +142,10 @@ for (const [name, setup] of Object.entries(pages)) {
     ),
   ).slice(0, 6))
     console.log(`     dirty ${k}: ${n}`);
+  const invalidations = events.filter((e) => e.name === 'InvalidateLayout');
+  console.log(`   layout invalidations: ${(invalidations.length / fixes).toFixed(2)}/fix`);
+  for (const [id, n] of count(invalidations.map((e) => e.args?.data?.nodeId)).slice(0, 6))
+    console.log(`     invalidated ${(n / fixes).toFixed(2)}/fix ${await describe(id)}`);
   const paints = events.filter((e) => e.name === 'Paint' && e.ph === 'X');
   console.log(`   Paint events: ${(paints.length / fixes).toFixed(2)}/fix`);
   for (const [id, n] of count(paints.map((e) => e.args?.data?.nodeId)).slice(0, 8))
