@@ -1,8 +1,9 @@
-// Where a fix's main-thread time goes on the home screen (classic, HUD) and on the text-only
+// Where a fix's main-thread time goes on the home screen (classic, HUD, map) and on the text-only
 // page, at 4× CPU throttle: the composited layers and why each one is, the layout passes (whole
-// or partial, objects laid out), what invalidated layout, what was painted, the trace events by self time and the script
-// functions by inclusive and self time, all per fix. Not a benchmark: no figures for the table.
-//   node bench/_fix_profile.mjs [fixes=150] [text-only|classic|hud …]
+// or partial, objects laid out), what invalidated layout, what was painted, the trace events by
+// self time and the script functions by inclusive and self time, all per fix. Not a benchmark:
+// no figures for the table.
+//   node bench/_fix_profile.mjs [fixes=150] [text-only|classic|hud|map …]
 //   EV='Paint|Layer' node bench/_fix_profile.mjs …   only the trace events whose names match
 //   FN='index-' node bench/_fix_profile.mjs …        only the functions whose names or files match
 //   INTERVAL=1000 node bench/_fix_profile.mjs 60 map  fixes a second apart (default 40 ms)
