@@ -1,3 +1,4 @@
+import { haversineMetres, type LatLng } from '../../../../platform/location/geo';
 import type { Position } from '../../../../platform/location/location_port';
 import { Controller } from '../../../../toolkit/controller';
 import type { AppController } from '../../../base/app_controller';
@@ -126,6 +127,11 @@ export abstract class HomeReadings extends Controller {
   /** The speed is unknown: no checked fix for a while (the start-up sweep still runs alone). */
   get speedUnknown(): boolean {
     return this.live.signalLost && !this.isSweeping;
+  }
+
+  /** Metres between two positions, on the sphere the location services measure on. */
+  calculateDistance(from: LatLng, to: LatLng): number {
+    return haversineMetres(from, to);
   }
 
   // The live values in the unit in use, as the views write them.
