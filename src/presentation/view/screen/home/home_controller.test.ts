@@ -568,6 +568,19 @@ describe('over-speed warning', () => {
     drive(166);
     expect(warningOpen()).toBe(true);
   });
+
+  it.each([
+    [UnitTypeTempSpeed.kmH, UnitTypeTempSpeed.miH, 'Km/h', 165],
+    [UnitTypeTempSpeed.miH, UnitTypeTempSpeed.kmH, 'MPH', 85],
+  ])(
+    'a visit in %s has its label and scale even when the app still labels %s; the limit stays',
+    async (unit, before, label, gaugeMax) => {
+      await setUp({}, before);
+      await scope.app.updateUnitTypeTemp(unit, false); // no label refresh after it
+      const { home } = await openAfterSweep();
+      expect([home.unitLabel, home.gaugeMax, home.valueLimit]).toEqual([label, gaugeMax, 165]);
+    },
+  );
 });
 
 describe('log lines', () => {
