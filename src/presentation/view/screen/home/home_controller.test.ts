@@ -233,6 +233,19 @@ describe('a fix becomes the live speed', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('measures the way on the 6,378,137 m sphere of the location services', async () => {
+    const { home } = await openAfterSweep();
+    // A degree of longitude on the equator: 111,319.49 m on that sphere, 111,194.93 m on a 6,371 km one.
+    const degree = home.calculateDistance(
+      { latitude: 0, longitude: 0 },
+      { latitude: 0, longitude: 1 },
+    );
+    expect(degree).toBeCloseTo(111_319.49, 1);
+    location.emit(fix(start, 10, 1000));
+    location.emit(fix(tenMetresNorth, 10, 2000));
+    expect(home.totalDistance * 1000).toBeCloseTo(home.calculateDistance(start, tenMetresNorth), 9);
+  });
+
   it('starts with no live values when no current position can be had', async () => {
     location.current = { kind: 'unavailable' };
     const { home } = await openHome();
@@ -555,6 +568,19 @@ describe('over-speed warning', () => {
     drive(166);
     expect(warningOpen()).toBe(true);
   });
+
+  it.each([
+    [UnitTypeTempSpeed.kmH, UnitTypeTempSpeed.miH, 'Km/h', 165],
+    [UnitTypeTempSpeed.miH, UnitTypeTempSpeed.kmH, 'MPH', 85],
+  ])(
+    'a visit in %s has its label and scale even when the app still labels %s; the limit stays',
+    async (unit, before, label, gaugeMax) => {
+      await setUp({}, before);
+      await scope.app.updateUnitTypeTemp(unit, false); // no label refresh after it
+      const { home } = await openAfterSweep();
+      expect([home.unitLabel, home.gaugeMax, home.valueLimit]).toEqual([label, gaugeMax, 165]);
+    },
+  );
 });
 
 describe('log lines', () => {
@@ -572,5 +598,21 @@ describe('log lines', () => {
     expect(debug.filter((m) => m === 'Check listen')).toHaveLength(2);
     const lat = debug.findIndex((m) => m.startsWith('Lat: '));
     expect(debug.indexOf(String(home.totalDistance))).toBeGreaterThan(lat);
+  });
+
+  it('a visit says "Init home", "Ready home" and "Close home"; a fix its place, the distance, then the sweep flag', async () => {
+    const { home } = await openHome();
+    const lifecycle = ['Init home', 'Ready home', 'Close home'];
+    expect(messages(events).filter((m) => lifecycle.includes(m))).toEqual(lifecycle.slice(0, 2));
+    // The over-speed check says whether the sweep runs each time the needle moves.
+    vi.advanceTimersByTime(50);
+    expect(messages(events, 'Debug')).toContain('true');
+    vi.advanceTimersByTime(sweepMs.kmH);
+    events.length = 0;
+    location.emit(fix({ latitude: 48.5, longitude: 11.25 }, 10, 1000));
+    const distance = String(home.totalDistance);
+    home.close();
+    const wanted = ['Lat: 48.5, Lng: 11.25', distance, 'false', 'Close home'];
+    expect(messages(events).filter((m) => wanted.includes(m))).toEqual(wanted);
   });
 });

@@ -1,5 +1,7 @@
+import { haversineMetres, type LatLng } from '../../../../platform/location/geo';
 import type { Position } from '../../../../platform/location/location_port';
 import { Controller } from '../../../../toolkit/controller';
+import { tr } from '../../../../toolkit/translations';
 import type { AppController } from '../../../base/app_controller';
 import { inUnit } from '../../../../common/constants/enums';
 import type { HudOrientation } from './hud_orientation';
@@ -43,8 +45,9 @@ export abstract class HomeReadings extends Controller {
   get themeArrowImage(): string {
     return this.appController.themeArrowImage;
   }
+  /** The label of the unit in use, whether or not the application's own label was refreshed. */
   get unitLabel(): string {
-    return this.appController.unitLabel;
+    return this.appController.isMiles ? tr('Mi/h') : tr('Km/h');
   }
   get gaugeMax(): number {
     return this.appController.gaugeMax;
@@ -126,6 +129,11 @@ export abstract class HomeReadings extends Controller {
   /** The speed is unknown: no checked fix for a while (the start-up sweep still runs alone). */
   get speedUnknown(): boolean {
     return this.live.signalLost && !this.isSweeping;
+  }
+
+  /** Metres between two positions, on the sphere the location services measure on. */
+  calculateDistance(from: LatLng, to: LatLng): number {
+    return haversineMetres(from, to);
   }
 
   // The live values in the unit in use, as the views write them.
