@@ -8,7 +8,7 @@ import { RecordDatabase } from '../../../../storage/record_database';
 import { TrackDatabase } from '../../../../storage/track_database';
 import { MemoryAppLifecycle } from '../../../../platform/app_lifecycle/memory_app_lifecycle';
 import { MemoryTripCheckpoints } from '../../../../platform/trip_checkpoint/memory_trip_checkpoint';
-import type { FixStep } from './live_speed';
+import type { FixStep } from './fix_step';
 import { checkpointEveryMs } from './trip_checkpoint';
 import { rescueTrips } from './trip_rescue';
 import {

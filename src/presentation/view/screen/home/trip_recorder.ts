@@ -8,7 +8,7 @@ import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_da
 import type { TrackDatabase } from '../../../../storage/track_database';
 import type { TrackFix } from '../../../../storage/track_thinning';
 import type { TrackWriter } from '../../../../storage/track_writer';
-import type { FixStep } from './live_speed';
+import type { FixStep } from './fix_step';
 import { lookupWithin, offlinePlaceName } from './place_lookup';
 import type { RecordingUi } from './recording_ui';
 import { Trip } from './trip';
