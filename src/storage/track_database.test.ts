@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferences } from '../common/utils/share_preference_utils';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import { MemorySql } from '../platform/sql/memory_sql';
+import type { OpenDatabaseOptions, SqlDatabase, SqlPort } from '../platform/sql/sql_port';
 import { RecordDatabase, TripNotSaved } from './record_database';
 import { RecordItem } from './record_item';
 import type { RoutePoint } from './route_point';
@@ -52,6 +53,42 @@ beforeEach(() => {
 /** The store as a (re)started app opens it, over the same files. */
 function openTracks(): TrackDatabase {
   return new TrackDatabase(sql, async () => live, manual);
+}
+
+/** The real store on a disk slow enough that the next write can be caught on its way. */
+class SlowDisk implements SqlPort {
+  private _held: { readonly onItsWay: () => void; readonly done: Promise<void> } | undefined;
+
+  constructor(private readonly _sql: SqlPort) {}
+
+  getDatabasesPath(): Promise<string> {
+    return this._sql.getDatabasesPath();
+  }
+
+  async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
+    const database = await this._sql.openDatabase(path, options);
+    return {
+      ...database,
+      batch: async (statements) => {
+        const held = this._held;
+        this._held = undefined;
+        const written = database.batch(statements);
+        held?.onItsWay();
+        await held?.done;
+        return written;
+      },
+    };
+  }
+
+  /** The next batch goes to SQLite at once, but is reported written only at `release`. */
+  holdNextWrite(): { readonly onItsWay: Promise<void>; readonly release: () => void } {
+    let onItsWay = () => {};
+    let release = () => {};
+    const reached = new Promise<void>((resolve) => (onItsWay = resolve));
+    const done = new Promise<void>((resolve) => (release = resolve));
+    this._held = { onItsWay, done };
+    return { onItsWay: reached, release };
+  }
 }
 
 describe('track store', () => {
@@ -139,6 +176,29 @@ describe('track store', () => {
     writer.add({ point: point(5.5, { latitude: point(5).latitude }), heading: null });
     await writer.finish();
     expect((await tracks.points(4)).map((p) => p.time)).toEqual([t0, t0 + 5000, t0 + 5500]);
+  });
+
+  it('a link that fails while another write is on its way is still made by the next write', async () => {
+    const disk = new SlowDisk(sql);
+    const tracks = new TrackDatabase(disk, async () => live, manual);
+    const stopped = tracks.writer('stopped');
+    stopped.add(fixAt(0));
+    stopped.add(fixAt(5));
+    await stopped.finish();
+    const running = tracks.writer('running');
+    running.add(fixAt(10));
+    const held = disk.holdNextWrite();
+    const writing = running.flush();
+    await held.onItsWay;
+    // The stopped trip is stored meanwhile; its own link fails and waits for the next write.
+    sql.failBatches = new Error('database is locked');
+    await tracks.link('stopped', 5);
+    sql.failBatches = undefined;
+    held.release();
+    await writing;
+    running.add(fixAt(20));
+    await running.flush();
+    expect(await tracks.points(5)).toHaveLength(2);
   });
 
   it('at the next open, points no trip will claim go; running, kept and linked ones stay', async () => {

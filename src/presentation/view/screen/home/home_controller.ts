@@ -221,7 +221,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   private _handleFix(p: Position): void {
     const step = this.live.accept(p);
     if (!step) return; // a fix that fails the checks moves nothing
-    this.recorder.addFix(step.distanceKm, step.speedKmh, p, step.speedMs);
+    this.recorder.addFix(step, p);
     AppLog.debug(`Lat: ${p.latitude}, Lng: ${p.longitude}`);
     if (this.isSweeping) return;
     this.live.showSpeed(step.speedKmh);

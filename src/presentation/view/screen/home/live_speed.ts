@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Position } from '../../../../platform/location/location_port';
 import { AppLog } from '../../../../common/utils/app_log';
-import { checkFix } from './fix_check';
-import { toKmh } from './speed_text';
+import { freshTrail, stepFix, type FixStep, type FixTrail } from './fix_step';
 
 /** Where the home screen stands before the first real fix. */
 export function placeholderPosition(now = Date.now()): Position {
@@ -19,14 +18,6 @@ export function placeholderPosition(now = Date.now()): Position {
 
 /** With no checked fix for this long (ms), the speed on screen is no longer known. */
 export const signalLostAfterMs = 5000;
-
-/** What one fix added: the way since the previous position, and the speed when it is known. */
-export interface FixStep {
-  readonly distanceKm: number;
-  readonly speedKmh: number | undefined;
-  /** The same speed in m/s, as checked. */
-  readonly speedMs: number | undefined;
-}
 
 /**
  * The live values of the position stream: where the car is, its speed, its top
@@ -45,10 +36,8 @@ export class LiveSpeed {
   private _now: () => number = Date.now;
   private _signalTimer: ReturnType<typeof setInterval> | undefined;
 
-  /** The last checked fix: the way is measured from it. */
-  private _lastFix: Position | undefined = undefined;
-  /** The fix a speed worked out from the way is measured from (at least a second back). */
-  private _reference: Position | undefined = undefined;
+  /** The fixes the next one is measured against. */
+  private _trail: FixTrail = freshTrail;
 
   constructor() {
     makeObservable<LiveSpeed, '_loseSignal'>(this, {
@@ -69,11 +58,11 @@ export class LiveSpeed {
   /** The position the stream starts from, when it passes the checks. */
   start(position: Position): void {
     this.watchSignal();
-    if (checkFix(position, undefined).kind !== 'checked') return;
+    const first = stepFix(position, freshTrail);
+    if (!first) return;
     this.currentPosition = position;
-    this._lastFix = position;
+    this._trail = first.trail;
     this.hasFix = true;
-    this._reference = position;
   }
 
   /**
@@ -81,18 +70,15 @@ export class LiveSpeed {
    * A fix that fails the checks moves nothing and gives undefined.
    */
   accept(p: Position): FixStep | undefined {
-    const verdict = checkFix(p, this._lastFix, this._reference);
-    if (verdict.kind === 'rejected') return undefined;
+    const next = stepFix(p, this._trail);
+    if (!next) return undefined;
     this._lastCheckedAt = this._now();
     this.signalLost = false;
-    const distanceKm = verdict.distanceMetres / 1000;
-    this.totalDistance += distanceKm;
+    this.totalDistance += next.step.distanceKm;
     this.currentPosition = p;
-    this._lastFix = p;
+    this._trail = next.trail;
     this.hasFix = true;
-    if (!verdict.tooSoon) this._reference = p;
-    const speed = verdict.speedMs;
-    return { distanceKm, speedKmh: speed === undefined ? undefined : toKmh(speed), speedMs: speed };
+    return next.step;
   }
 
   /** The speed the views draw; an unknown one reads 0. */

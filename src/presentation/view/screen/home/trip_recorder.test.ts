@@ -8,6 +8,7 @@ import { RecordDatabase } from '../../../../storage/record_database';
 import { TrackDatabase } from '../../../../storage/track_database';
 import { MemoryAppLifecycle } from '../../../../platform/app_lifecycle/memory_app_lifecycle';
 import { MemoryTripCheckpoints } from '../../../../platform/trip_checkpoint/memory_trip_checkpoint';
+import type { FixStep } from './fix_step';
 import { checkpointEveryMs } from './trip_checkpoint';
 import { rescueTrips } from './trip_rescue';
 import {
@@ -19,6 +20,15 @@ import {
 } from './trip_recorder';
 
 const never = () => new Promise<undefined>(() => {});
+
+/** What a checked fix adds: `distanceKm` at `speedKmh`, when a speed is known. */
+function driven(distanceKm: number, speedKmh: number | undefined): FixStep {
+  return {
+    distanceKm,
+    speedKmh,
+    speedMs: speedKmh === undefined ? undefined : (speedKmh * 5) / 18,
+  };
+}
 
 function makeHost(fields: Partial<RecordingHost> = {}): RecordingHost {
   return {
@@ -199,7 +209,7 @@ describe('saved trip', () => {
     const host = makeHost({ unitTypeAtOpen: UnitTypeTempSpeed.miH, unitLabel: 'MPH' });
     const recorder = recorderFor(host);
     await press(recorder);
-    recorder.addFix(16, 96);
+    recorder.addFix(driven(16, 96));
     await vi.advanceTimersByTimeAsync(600_000 - 3000); // ten minutes of recording in all
     expect(recorder.trip?.seconds).toBe(600);
     await press(recorder);
@@ -221,7 +231,7 @@ describe('saved trip', () => {
     {
       name: 'a trip stopped before a second has passed saves an average of 0',
       startsAt: undefined,
-      between: async (recorder: TripRecorder) => recorder.addFix(0.2, undefined),
+      between: async (recorder: TripRecorder) => recorder.addFix(driven(0.2, undefined)),
       saved: { distance: '0.2 Km', maxSpeed: '0.0 Km/h', minSpeed: '0.0 Km/h' },
     },
     {
@@ -280,7 +290,7 @@ describe('address lookups', () => {
     await press(recorder);
     address.online = async () => Promise.reject(new TypeError('Failed to fetch'));
     address.offline = async () => undefined;
-    recorder.addFix(1.25, undefined);
+    recorder.addFix(driven(1.25, undefined));
     await press(recorder);
     expect(recorder.isRecording).toBe(false);
     const [trip] = await savedTrips();
@@ -324,11 +334,11 @@ describe('the trip in progress is written down', () => {
   it('every few seconds and when the app is hidden; a stop removes it', async () => {
     const recorder = recorderFor(makeHost({ currentPosition: at }));
     await press(recorder);
-    recorder.addFix(0.5, 72);
+    recorder.addFix(driven(0.5, 72));
     await vi.advanceTimersByTimeAsync(checkpointEveryMs);
     const [written] = [...checkpoints.stored.values()];
     expect(written).toMatchObject({ distanceKm: 0.5, topSpeedKmh: 72, latitude: 48.9 });
-    recorder.addFix(0.25, 90);
+    recorder.addFix(driven(0.25, 90));
     lifecycle.emit('background');
     expect([...checkpoints.stored.values()][0]).toMatchObject({ distanceKm: 0.75 });
     await press(recorder);
@@ -340,7 +350,7 @@ describe('the trip in progress is written down', () => {
   it('a recording cut short is saved at the next start, as it stood at its last checkpoint', async () => {
     const recorder = recorderFor(makeHost({ currentPosition: at }));
     await press(recorder);
-    recorder.addFix(1.25, 80);
+    recorder.addFix(driven(1.25, 80));
     // Started at 09:15:00; the press waited 3 s, then 10 s more: the last checkpoint is at 12 s.
     await vi.advanceTimersByTimeAsync(10 * 1000);
     // The process dies: nothing runs any more, the stored checkpoints stay.
@@ -371,7 +381,7 @@ describe('a store that fails at the stop, with the preference store full too', (
   beforeEach(async () => {
     const recorder = recorderFor(makeHost({ currentPosition: at }));
     await press(recorder);
-    recorder.addFix(2, 90);
+    recorder.addFix(driven(2, 90));
     sql.failInserts = new Error('disk I/O error');
     prefStore.failWrites = true;
     await press(recorder);
@@ -421,7 +431,7 @@ describe('the route of a recorded trip', () => {
       timestamp: Date.now(),
       accuracy: 4,
     };
-    recorder.addFix(0.01, 54, position, 15);
+    recorder.addFix(driven(0.01, 54), position); // 15 m/s
   }
 
   /** Starts recording and drives north for `seconds`, a fix a second, 15 m apart. */
@@ -461,7 +471,7 @@ describe('the route of a recorded trip', () => {
   it('a trip without a single fix leaves no points behind', async () => {
     const recorder = recorderFor(makeHost({ hasFix: false }));
     await press(recorder);
-    recorder.addFix(0, 0); // no position: nothing for the route
+    recorder.addFix(driven(0, 0)); // no position: nothing for the route
     await press(recorder);
     expect(await savedTrips()).toEqual([]);
   });

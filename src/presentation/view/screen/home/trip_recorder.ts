@@ -8,6 +8,7 @@ import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_da
 import type { TrackDatabase } from '../../../../storage/track_database';
 import type { TrackFix } from '../../../../storage/track_thinning';
 import type { TrackWriter } from '../../../../storage/track_writer';
+import type { FixStep } from './fix_step';
 import { lookupWithin, offlinePlaceName } from './place_lookup';
 import type { RecordingUi } from './recording_ui';
 import { Trip } from './trip';
@@ -93,16 +94,14 @@ export class TripRecorder {
     _deps.own(() => this._checkpoint.pause());
   }
 
-  /** A checked fix while recording counts towards the trip, and its point goes on the route. */
-  addFix(
-    distanceKm: number,
-    speedKmh: number | undefined,
-    position?: Position,
-    speedMs?: number,
-  ): void {
+  /**
+   * A checked fix while recording counts towards the trip, and its position, when given, goes
+   * on the route with the speed as checked.
+   */
+  addFix(step: FixStep, position?: Position): void {
     if (!this.isRecording) return;
-    this.trip?.addFix(distanceKm, speedKmh);
-    if (position) this._track?.add(trackFix(position, speedMs));
+    this.trip?.addFix(step.distanceKm, step.speedKmh);
+    if (position) this._track?.add(trackFix(position, step.speedMs));
   }
 
   /** The record button. */

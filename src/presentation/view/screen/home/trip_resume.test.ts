@@ -208,9 +208,9 @@ describe('a trip that goes on after a reload', () => {
     const first = new MemoryTripCheckpoints();
     const before = recorder(first, host());
     await press(before);
-    before.addFix(2, 80, fixAt(0), 22);
+    before.addFix({ distanceKm: 2, speedKmh: 80, speedMs: 22 }, fixAt(0));
     await vi.advanceTimersByTimeAsync(10 * checkpointEveryMs);
-    before.addFix(0, 80, fixAt(100), 22);
+    before.addFix({ distanceKm: 0, speedKmh: 80, speedMs: 22 }, fixAt(100));
     const secondsBefore = before.trip!.seconds;
     // The page goes away: nothing of it runs any more; its storage and its tab stay.
     for (const release of releases.splice(0)) release();
@@ -247,7 +247,7 @@ describe('a trip that goes on after a reload', () => {
     const resumedAt = trip.seconds;
     await vi.advanceTimersByTimeAsync(3000);
     expect(trip.seconds).toBe(resumedAt + 3);
-    after.addFix(1, 95, fixAt(1000), 26);
+    after.addFix({ distanceKm: 1, speedKmh: 95, speedMs: 26 }, fixAt(1000));
     // It goes on writing the same checkpoint.
     await vi.advanceTimersByTimeAsync(checkpointEveryMs);
     expect([...again.stored.values()]).toMatchObject([{ distanceKm: 3, topSpeedKmh: 95 }]);

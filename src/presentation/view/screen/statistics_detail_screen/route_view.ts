@@ -1,7 +1,9 @@
+import { inUnit, UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import { haversineMetres } from '../../../../platform/location/geo';
 import type { LatLng, LatLngBounds, RouteOverlay } from '../../../../platform/map/map_port';
 import { toMapLatLng } from '../../../../platform/map/map_values';
 import type { RoutePoint } from '../../../../storage/route_point';
+import { toKmh } from '../home/speed_text';
 
 /** Slow to fast, bright enough to read on the night map and apart from its road colours. */
 export const speedColours = [
@@ -21,10 +23,9 @@ export interface RouteView {
   readonly scaleTop: number;
 }
 
-/** m/s to the unit in use: km/h, or km/h ÷ 1.6 for miles, as every speed the app shows. */
+/** m/s to the unit in use, as every speed the app shows. */
 export function displaySpeed(metresPerSecond: number, isMiles: boolean): number {
-  const kmh = (metresPerSecond * 18) / 5;
-  return isMiles ? kmh / 1.6 : kmh;
+  return inUnit(toKmh(metresPerSecond), isMiles ? UnitTypeTempSpeed.miH : UnitTypeTempSpeed.kmH);
 }
 
 /** The scale's top: the fastest stretch rounded up to a multiple of 10, at least 10. */

@@ -4,8 +4,7 @@ import type { Position } from '../../../../platform/location/location_port';
 import type { RecordItem } from '../../../../storage/record_item';
 import type { RoutePoint } from '../../../../storage/route_point';
 import { GpxError, type GpxTrack } from '../../../../storage/track_files/gpx_reader';
-import { checkFix } from '../home/fix_check';
-import { toKmh } from '../home/speed_text';
+import { freshTrail, stepFix } from '../home/fix_step';
 import { Trip } from '../home/trip';
 
 export interface TripFigures {
@@ -54,17 +53,13 @@ export function tripFigures(segments: readonly (readonly RoutePoint[])[]): TripF
   let topSpeedKmh = 0;
   let ms = 0;
   for (const segment of segments) {
-    let previous: Position | undefined;
-    let reference: Position | undefined;
+    let trail = freshTrail;
     for (const point of segment) {
-      const fix = asFix(point);
-      const verdict = checkFix(fix, previous, reference);
-      if (verdict.kind === 'rejected') continue;
-      distanceKm += verdict.distanceMetres / 1000;
-      if (verdict.speedMs !== undefined)
-        topSpeedKmh = Math.max(topSpeedKmh, toKmh(verdict.speedMs));
-      previous = fix;
-      if (!verdict.tooSoon) reference = fix;
+      const next = stepFix(asFix(point), trail);
+      if (!next) continue;
+      trail = next.trail;
+      distanceKm += next.step.distanceKm;
+      if (next.step.speedKmh !== undefined) topSpeedKmh = Math.max(topSpeedKmh, next.step.speedKmh);
     }
     ms += segment.at(-1)!.time - segment[0]!.time;
   }
