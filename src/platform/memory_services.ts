@@ -17,6 +17,7 @@ import { MemoryAudio } from './audio/memory_audio';
 import { MemoryMotionSensors } from './motion_sensors/memory_motion_sensors';
 import { TestMap } from './map/test_map';
 import { MemoryTripCheckpoints } from './trip_checkpoint/memory_trip_checkpoint';
+import { MemoryFrames } from './frames/memory_frames';
 
 /** Services that run anywhere, for tests and demos; each can be replaced by a test. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -40,6 +41,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     outward: new MemoryOutward(),
     map: new TestMap(),
     checkpoints: new MemoryTripCheckpoints(),
+    frames: new MemoryFrames(16),
     ...overrides,
   };
 }

@@ -16,6 +16,7 @@ import { WebAudio } from './audio/web_audio';
 import { NativeMotionSensors } from './motion_sensors/native_motion_sensors';
 import { WebMap } from './map/web_map';
 import { NativeTripCheckpoints } from './trip_checkpoint/native_trip_checkpoint';
+import { WebFrames } from './frames/web_frames';
 
 export function nativeServices(): PlatformServices {
   return {
@@ -36,5 +37,7 @@ export function nativeServices(): PlatformServices {
     outward: new NativeOutward(),
     map: new WebMap(),
     checkpoints: new NativeTripCheckpoints(),
+    // The WebView draws frames as a browser does.
+    frames: new WebFrames(),
   };
 }

@@ -17,6 +17,7 @@ import type { MotionSensorPort } from './motion_sensors/motion_sensor_port';
 import type { OutwardPort } from './outward/outward_port';
 import type { MapPort } from './map/map_port';
 import type { TripCheckpointPort } from './trip_checkpoint/trip_checkpoint_port';
+import type { FramePort } from './frames/frame_port';
 
 /**
  * The platform implementations in use, chosen once at start-up (web, native,
@@ -42,4 +43,5 @@ export interface PlatformServices {
   readonly outward: OutwardPort;
   readonly map: MapPort;
   readonly checkpoints: TripCheckpointPort;
+  readonly frames: FramePort;
 }

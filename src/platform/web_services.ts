@@ -17,6 +17,7 @@ import { deferredMotionSensors } from './motion_sensors/deferred_motion_sensors'
 import { deferredOutward } from './outward/deferred_outward';
 import { WebMap } from './map/web_map';
 import { WebTripCheckpoints } from './trip_checkpoint/web_trip_checkpoint';
+import { WebFrames } from './frames/web_frames';
 
 export function webServices(): PlatformServices {
   return {
@@ -41,5 +42,6 @@ export function webServices(): PlatformServices {
     outward: deferredOutward(() => import('./outward/web_outward').then((m) => new m.WebOutward())),
     map: new WebMap(),
     checkpoints: new WebTripCheckpoints(),
+    frames: new WebFrames(),
   };
 }

@@ -21,6 +21,7 @@ export function homeDeps(scope: AppScope): HomeDeps {
     map: services.map,
     checkpoints: services.checkpoints,
     appLifecycle: services.appLifecycle,
+    frames: services.frames,
     toResume,
   };
 }

@@ -3,6 +3,7 @@ import type { Ads } from '../../../../ads/ads';
 import type { AddressPort } from '../../../../platform/address/address_port';
 import type { AnalyticsPort } from '../../../../platform/analytics/analytics_port';
 import type { AudioPort } from '../../../../platform/audio/audio_port';
+import type { FramePort } from '../../../../platform/frames/frame_port';
 import type { LocationPort } from '../../../../platform/location/location_port';
 import type { MapPort } from '../../../../platform/map/map_port';
 import type { WakeLockPort } from '../../../../platform/wake_lock/wake_lock_port';
@@ -13,7 +14,6 @@ import type { TrackDatabase } from '../../../../storage/track_database';
 import type { AppController } from '../../../base/app_controller';
 import type { RecordingUi } from './recording_ui';
 import type { WarningPages } from './speed_watch';
-import type { SweepTiming } from './sweep';
 import type { TripToResume } from './trip_resume';
 
 export const homeModeClassic = 1;
@@ -59,5 +59,6 @@ export interface HomeDeps {
   readonly checkpoints: TripCheckpointPort;
   readonly appLifecycle: AppLifecyclePort;
   readonly toResume: TripToResume;
-  readonly timing?: SweepTiming;
+  /** The clock and frames of the sweep and of the map's moves. */
+  readonly frames: FramePort;
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, messages } from '../../../../test/log_capture';
 import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import { MemoryAnalytics } from '../../../../platform/analytics/memory_analytics';
+import type { FramePort } from '../../../../platform/frames/frame_port';
+import { MemoryFrames } from '../../../../platform/frames/memory_frames';
 import { FakeLocation } from '../../../../platform/location/fake_location';
 import type { Position } from '../../../../platform/location/location_port';
 import type { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
@@ -15,7 +17,6 @@ import { HomeBinding, homeDeps } from './home_binding';
 import { permissionRecheckMs } from './location_access';
 import type { HomeViewContext, MapCamera } from './home_context';
 import { HomeController } from './home_controller';
-import type { SweepTiming } from './sweep';
 import { warningPages } from './warning_pages';
 
 const sweepMs = { kmH: 322, miH: 258 };
@@ -30,19 +31,19 @@ let wakeLock: MemoryWakeLock;
 let scope: AppScope;
 
 /** A frame every millisecond, so that each tick of the sweep is drawn. */
-const everyTick: SweepTiming = framesEvery(1);
+const everyTick = () => new MemoryFrames(1);
 
-/** Frames every `ms` milliseconds on the test's clock. */
-function framesEvery(ms: number, onFrame: () => void = () => {}): SweepTiming {
+/** Frames every `ms` milliseconds on the test's clock; `onFrame` sees each before it is drawn. */
+function framesEvery(ms: number, onFrame: () => void): FramePort {
+  const frames = new MemoryFrames(ms);
   return {
-    now: () => Date.now(),
-    nextFrame(callback) {
-      const id = setTimeout(() => {
+    now: () => frames.now(),
+    nextFrame: (callback) =>
+      frames.nextFrame(() => {
         onFrame();
         callback();
-      }, ms);
-      return () => clearTimeout(id);
-    },
+      }),
+    afterFrame: (callback) => frames.afterFrame(callback),
   };
 }
 
@@ -83,11 +84,11 @@ function testView(): TestView {
 }
 
 /** Opens the home route over a bottom page, as the main menu does, and lets the view attach. */
-async function openHome(timing: SweepTiming = everyTick) {
+async function openHome(frames: FramePort = everyTick()) {
   Nav.setRoutes([{ name: '/home_screen', page: () => null, binding: new HomeBinding(scope) }]);
   void Nav.to(() => null);
   void Nav.toNamed('/home_screen');
-  Get.lazyPut(HomeController, () => new HomeController({ ...homeDeps(scope), timing }));
+  Get.lazyPut(HomeController, () => new HomeController({ ...homeDeps(scope), frames }));
   const home = Get.find(HomeController);
   const view = testView();
   home.attachView(view);
@@ -96,8 +97,8 @@ async function openHome(timing: SweepTiming = everyTick) {
   return { home, view };
 }
 
-async function openAfterSweep(timing: SweepTiming = everyTick) {
-  const opened = await openHome(timing);
+async function openAfterSweep(frames: FramePort = everyTick()) {
+  const opened = await openHome(frames);
   vi.advanceTimersByTime(sweepMs.kmH + 5);
   expect(opened.home.isSweeping).toBe(false);
   return opened;
@@ -356,18 +357,11 @@ describe('start-up sweep', () => {
 
   it('counts from the first frame drawn: a screen slow to appear still shows the whole sweep', async () => {
     await setUp();
-    const frames: Array<() => void> = [];
-    const timing: SweepTiming = {
-      now: () => Date.now(),
-      nextFrame(callback) {
-        frames.push(callback);
-        return () => frames.splice(frames.indexOf(callback), 1);
-      },
-    };
-    const { home } = await openHome(timing);
+    const frames = new MemoryFrames();
+    const { home } = await openHome(frames);
     const frame = (afterMs: number) => {
       vi.advanceTimersByTime(afterMs);
-      frames.splice(0).forEach((draw) => draw());
+      frames.frame();
       return home.currentSpeed;
     };
     // The screen takes 400 ms to draw its first frame, longer than the whole sweep.
@@ -440,28 +434,26 @@ describe('display modes', () => {
     const { home } = await openAfterSweep();
     const moves: number[] = [];
     const camera: MapCamera = { animateCamera: (c) => moves.push(c.latitude) };
-    const twoFrames = () => vi.advanceTimersByTime(2);
+    const frame = () => vi.advanceTimersByTime(1);
     location.emit(fix(start, 1, 1000));
-    twoFrames();
+    frame();
     home.onPressFunctionHomeMap();
     location.emit(fix(tenMetresNorth, 1, 2000));
-    twoFrames();
+    frame();
     home.googleMapController = camera;
     home.isMapCreated = true;
     location.emit(fix(start, 1, 3000));
     expect(moves).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(moves).toEqual([]);
-    vi.advanceTimersByTime(1);
+    frame();
     expect(moves).toEqual([start.latitude]);
     // Two fixes before the frame: the camera goes to the last one.
     location.emit(fix(tenMetresNorth, 1, 4000));
     location.emit(fix(start, 1, 5000));
-    twoFrames();
+    frame();
     expect(moves).toEqual([start.latitude, start.latitude]);
     home.onPressFunctionHomeClassic();
     location.emit(fix(tenMetresNorth, 1, 6000));
-    twoFrames();
+    frame();
     expect(moves).toHaveLength(2);
   });
 

@@ -27,7 +27,6 @@ import { LocationAccess } from './location_access';
 import { keepScreenOn } from './screen_awake';
 import { MapMode, type MapHost } from './map_mode';
 import type { RecordingUi } from './recording_ui';
-import { browserTiming } from './sweep';
 import { TripRecorder, type RecordingHost } from './trip_recorder';
 
 /**
@@ -67,7 +66,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.access = new LocationAccess(_deps.location, () => this.isClosed, own);
     this.hud = new HudOrientation(_deps.prefs);
     this.recorder = new TripRecorder(this, { ..._deps, own });
-    this.mapMode = new MapMode(this, _deps.map, _deps.timing ?? browserTiming, own);
+    this.mapMode = new MapMode(this, _deps.map, _deps.frames, own);
     makeObservable<HomeController, '_handleFix'>(this, {
       homeMode: observable,
       isMapCreated: observable,
@@ -167,8 +166,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   animatedStart(): void {
     AppLog.debug('Start');
     const toDisplay = (kmh: number) => inUnit(kmh, this.appController.unitTypeTemp);
-    const timing = this._deps.timing ?? browserTiming;
-    this.addDisposer(this.sweep.run(timing, this.live, () => this.gaugeMax, toDisplay));
+    this.addDisposer(this.sweep.run(this._deps.frames, this.live, () => this.gaugeMax, toDisplay));
   }
 
   onPressFunctionHomeClassic(): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FramePort } from '../../../../platform/frames/frame_port';
 import { FakeLocation } from '../../../../platform/location/fake_location';
 import type { LatLng } from '../../../../platform/map/map_port';
 import { toMapLatLng } from '../../../../platform/map/map_values';
@@ -9,7 +10,6 @@ import { Get } from '../../../../toolkit/registry';
 import { HomeBinding, homeDeps } from './home_binding';
 import { HomeController } from './home_controller';
 import { nightStyleAsset } from './map_mode';
-import type { SweepTiming } from './sweep';
 
 const start = { latitude: 48.1374, longitude: 11.5755 };
 const north = (metres: number) => ({ ...start, latitude: start.latitude + metres / 111_195 });
@@ -19,9 +19,14 @@ const inset = 200;
 let location: FakeLocation;
 let map: TestMap;
 
-const instantSweep: SweepTiming = {
+/** Every frame drawn at once: the sweep ends and the map moves in the task that asks. */
+const instantFrames: FramePort = {
   now: () => Date.now(),
   nextFrame(callback) {
+    callback();
+    return () => {};
+  },
+  afterFrame(callback) {
     callback();
     return () => {};
   },
@@ -42,7 +47,7 @@ async function openHome(options: { styleLoads?: boolean; png?: Uint8Array | unde
   void Nav.toNamed('/home_screen');
   Get.lazyPut(
     HomeController,
-    () => new HomeController({ ...homeDeps(scope), timing: instantSweep }),
+    () => new HomeController({ ...homeDeps(scope), frames: instantFrames }),
   );
   const home = Get.find(HomeController);
   home.onReady();

@@ -1,5 +1,6 @@
 import { action, compareShallow, reaction, runInAction } from 'mobx';
 import { AppLog } from '../../../../common/utils/app_log';
+import type { FramePort } from '../../../../platform/frames/frame_port';
 import type { Position } from '../../../../platform/location/location_port';
 import type {
   CameraPosition,
@@ -11,7 +12,6 @@ import type {
 import { markerIconFromPng, toMapLatLng } from '../../../../platform/map/map_values';
 import type { MapCamera } from './home_context';
 import { AfterShownFrame } from './shown_frame';
-import type { SweepTiming } from './sweep';
 
 export const nightStyleAsset = 'lib/res/mapstyle/nightStyle.json';
 export const carAsset = 'lib/res/image/png/car.png';
@@ -47,21 +47,20 @@ export class MapController implements MapCamera {
 export class MapMode {
   /** The marker and the camera move after the frame that shows a fix, not in its task. */
   readonly moves: AfterShownFrame;
+  /** Removes the map on screen, if one is. */
+  private _shown: (() => void) | undefined;
 
   constructor(
     private readonly _host: MapHost,
     private readonly _port: MapPort,
-    timing: Pick<SweepTiming, 'nextFrame' | 'afterFrame'>,
+    frames: Pick<FramePort, 'afterFrame'>,
     own: (dispose: () => void) => void,
   ) {
-    this.moves = new AfterShownFrame(timing);
+    this.moves = new AfterShownFrame(frames);
     own(() => this.moves.stop());
     // The view removes the map it shows; a home screen closed under it removes it too.
     own(() => this._shown?.());
   }
-
-  /** Removes the map on screen, if one is. */
-  private _shown: (() => void) | undefined;
 
   /** Reads the night style into `darkMapStyle`; not awaited. */
   loadStyles(): void {

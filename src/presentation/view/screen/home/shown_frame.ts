@@ -1,4 +1,4 @@
-import type { SweepTiming } from './sweep';
+import type { FramePort } from '../../../../platform/frames/frame_port';
 
 /**
  * Runs work after the frame that shows what has just changed: a fix's numbers reach the screen
@@ -9,19 +9,12 @@ export class AfterShownFrame {
   private _queued: Array<() => void> = [];
   private _cancel: () => void = () => {};
 
-  constructor(private readonly _timing: Pick<SweepTiming, 'nextFrame' | 'afterFrame'>) {}
+  constructor(private readonly _frames: Pick<FramePort, 'afterFrame'>) {}
 
   readonly schedule = (run: () => void): void => {
     this._queued.push(run);
     if (this._queued.length > 1) return; // the frame is already awaited
-    const timing = this._timing;
-    if (timing.afterFrame) {
-      this._cancel = timing.afterFrame(() => this._flush());
-      return;
-    }
-    this._cancel = timing.nextFrame(() => {
-      this._cancel = timing.nextFrame(() => this._flush());
-    });
+    this._cancel = this._frames.afterFrame(() => this._flush());
   };
 
   /** Drops what is waiting: none of it runs. */

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { FramePort } from '../../../../platform/frames/frame_port';
 
 /** State of the start-up sweep: the needle's speed in km/h and its direction. */
 export interface SweepState {
@@ -30,65 +31,8 @@ export function sweepTick(
     : { speed: state.speed, rising: true, sweeping: false };
 }
 
-/** One port for the whole page: a message posted during a frame runs once its rendering is done. */
-let frameEnd: { readonly port: MessagePort; readonly due: Array<() => void> } | undefined;
-
-function whenFrameEnds(callback: () => void): void {
-  if (!frameEnd) {
-    const channel = new MessageChannel();
-    const due: Array<() => void> = [];
-    channel.port1.onmessage = () => due.shift()?.();
-    frameEnd = { port: channel.port2, due };
-  }
-  frameEnd.due.push(callback);
-  frameEnd.port.postMessage(undefined);
-}
-
-/** Clock and frame source of the home screen (the sweep, the map's moves); tests hand in their own. */
-export interface SweepTiming {
-  now(): number;
-  /** Runs `callback` before the next frame is drawn; returns its canceller. */
-  nextFrame(callback: () => void): () => void;
-  /**
-   * Runs `callback` once the next frame has been drawn, after the frame callbacks and tasks
-   * asked for until then; returns its canceller. Without it, callers wait one frame more.
-   */
-  afterFrame?(callback: () => void): () => void;
-}
-
-export const browserTiming: SweepTiming = {
-  now: () => performance.now(),
-  nextFrame(callback) {
-    if (typeof requestAnimationFrame !== 'function') {
-      const id = setTimeout(callback, 16);
-      return () => clearTimeout(id);
-    }
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  },
-  afterFrame(callback) {
-    if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
-      const id = setTimeout(callback, 16);
-      return () => clearTimeout(id);
-    }
-    let cancelled = false;
-    let frame = 0;
-    // Asked for from a microtask, the frame callback comes after those the current task asks
-    // for, and its message, which runs once the frame's rendering is done, after theirs. No
-    // second frame is asked for while the first is being made.
-    queueMicrotask(() => {
-      if (cancelled) return;
-      frame = requestAnimationFrame(() => whenFrameEnds(() => cancelled || callback()));
-    });
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    };
-  },
-};
-
 export interface SweepRun {
-  readonly timing: SweepTiming;
+  readonly timing: FramePort;
   readonly gaugeMax: () => number;
   readonly toDisplay: (kmh: number) => number;
   /** Called once a frame with the state that frame draws, the last one included. */
@@ -162,7 +106,7 @@ export class NeedleSweep {
 
   /** Sweeps `needle` over a scale of `gaugeMax` in the unit `toDisplay` converts to; returns the stopper. */
   run(
-    timing: SweepTiming,
+    timing: FramePort,
     needle: { readonly currentSpeed: number; setNeedle(kmh: number): void },
     gaugeMax: () => number,
     toDisplay: (kmh: number) => number,
