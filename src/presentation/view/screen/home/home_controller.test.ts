@@ -405,6 +405,19 @@ describe('HUD orientation', () => {
     const again = Get.find(HomeController);
     expect([again.rotationX, again.rotationY]).toEqual([-1, Math.PI / 2]);
   });
+
+  it('a refused write still turns and mirrors the HUD for the visit', async () => {
+    const { home } = await openHome();
+    store.failWrites = true;
+    home.onPressRotationX();
+    home.onPressRotationY();
+    await Promise.resolve();
+    expect([home.rotationX, home.rotationY]).toEqual([-1, Math.PI / 2]);
+    expect([store.values.get('rotationX'), store.values.get('rotationY')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
 });
 
 describe('display modes', () => {
