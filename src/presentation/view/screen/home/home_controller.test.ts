@@ -412,9 +412,23 @@ describe('HUD orientation', () => {
     const again = Get.find(HomeController);
     expect([again.rotationX, again.rotationY]).toEqual([-1, Math.PI / 2]);
   });
+
+  it('a refused write still turns and mirrors the HUD for the visit', async () => {
+    const { home } = await openHome();
+    store.failWrites = true;
+    home.onPressRotationX();
+    home.onPressRotationY();
+    await Promise.resolve();
+    expect([home.rotationX, home.rotationY]).toEqual([-1, Math.PI / 2]);
+    expect([store.values.get('rotationX'), store.values.get('rotationY')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
 });
 
 describe('display modes', () => {
+  const events = captureLog();
   beforeEach(() => setUp());
 
   it('a tab logs its event and switches once; the tab already shown does nothing', async () => {
@@ -428,6 +442,39 @@ describe('display modes', () => {
     home.onPressFunctionHomeClassic();
     expect(analytics.events).toEqual(['home_hud', 'home_map', 'home_classic']);
     expect(home.homeMode).toBe(1);
+  });
+
+  it('the HUD tab logs and checks first, and shows the HUD once the ad gate lets it through', async () => {
+    const { home } = await openHome();
+    const held: Array<() => void> = [];
+    const gate = vi
+      .spyOn(scope.ads, 'showInterstitialAds')
+      .mockImplementation((action) => held.push(action));
+    const checks = vi.spyOn(location, 'checkPermission');
+    home.onPressFunctionHomeHud();
+    expect([analytics.events, checks.mock.calls.length, home.homeMode]).toEqual([
+      ['home_hud'],
+      1,
+      1,
+    ]);
+    held.shift()?.();
+    expect(home.homeMode).toBe(3);
+    home.onPressFunctionHomeMap();
+    home.onPressFunctionHomeClassic();
+    expect(gate).toHaveBeenCalledTimes(1);
+    // A gate that lets the HUD through after the screen has gone changes nothing.
+    home.onPressFunctionHomeHud();
+    Nav.back();
+    held.shift()?.();
+    expect(home.homeMode).toBe(1);
+  });
+
+  it('a failed analytics event is logged, and the tab still switches', async () => {
+    const { home } = await openHome();
+    vi.spyOn(analytics, 'logEvent').mockRejectedValue(new Error('offline'));
+    home.onPressFunctionHomeMap();
+    expect(home.homeMode).toBe(2);
+    await vi.waitFor(() => expect(messages(events)).toContain('Analytics home_map failed'));
   });
 
   it('the camera follows the car only in map mode and only once the map exists, after the frame that shows the fix', async () => {

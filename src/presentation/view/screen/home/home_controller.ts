@@ -227,7 +227,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
 
   private _switchMode(mode: number, event: string): void {
     if (this.homeMode === mode) return;
-    void this._deps.analytics.logEvent(event);
+    this._deps.analytics.logEvent(event).catch(() => AppLog.error(`Analytics ${event} failed`));
     void this.checkPerrmisstion();
     const show = action(() => {
       if (!this.isClosed) this.homeMode = mode;
