@@ -40,6 +40,14 @@ describe('the environment constants', () => {
       expect(BuildConstants.get(key), key).toMatch(admobUnit);
   });
 
+  it('share the server address and the AppLovin reward unit between the two tables', () => {
+    const shared = ['API_BASE', 'idRewardAppAdAndroid'] as const;
+    const development = shared.map((key) => BuildConstants.get(key));
+    BuildConstants.setEnvironment();
+    expect(shared.map((key) => BuildConstants.get(key))).toEqual(development);
+    expect(development[1]).toMatch(/^[0-9a-f]{16}$/);
+  });
+
   it.each(getters)('%s reads "%s" of the active table', (getter, key) => {
     const development = BuildConstants[getter];
     expect(development).toBe(BuildConstants.get(key));

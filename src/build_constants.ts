@@ -49,10 +49,13 @@ const devConstants: ConfigTable = {
   idResumeAppAdIosKey: 'ca-app-pub-3940256099942544/5575463023',
 };
 
+/** The server and the AppLovin reward unit are one for both environments. */
+const sharedKeys: ReadonlySet<ConfigKey> = new Set(['API_BASE', 'idRewardAppAdAndroid']);
+
 /** The product's own units come from the build's environment (`VITE_PROD_<key>`), never from source. */
 const prodConstants: ConfigTable = Object.fromEntries(
   configKeys.flatMap((key) => {
-    const value = env[`VITE_PROD_${key}`];
+    const value = env[`VITE_PROD_${key}`] ?? (sharedKeys.has(key) ? devConstants[key] : undefined);
     return value ? [[key, value]] : [];
   }),
 );

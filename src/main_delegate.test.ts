@@ -66,6 +66,21 @@ describe('start-up order', () => {
     expect(shell.ads.initializeCalls).toHaveLength(1);
   });
 
+  it.each([
+    ['answers with a failure', 'answer'],
+    ['breaks', 'throw'],
+  ])('logs a consent update that %s and leaves ads off', async (_, how) => {
+    const { services: shell, scope } = freshShell();
+    shell.ads.consent.statuses = ['required'];
+    if (how === 'answer') shell.ads.consent.updateError = { code: 1, message: 'no network' };
+    else shell.ads.consent.requestConsentInfoUpdate = () => Promise.reject(new Error('no network'));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await prepareServices(scope);
+    await settle();
+    expect(debug).toHaveBeenCalledWith('no network');
+    expect(scope.ads.isAdsInitialised()).toBe(false);
+  });
+
   it('logs a form that fails to load and leaves ads off', async () => {
     const { services: shell, scope } = freshShell();
     shell.ads.consent.formError = { code: 2, message: 'offline' };

@@ -75,7 +75,11 @@ async function requestConsent(scope: AppScope): Promise<void> {
         return;
       }
       if (await consent.isConsentFormAvailable()) await loadForm(scope);
-    });
+    })
+    // A consent service that breaks instead of answering is logged as a failed update is.
+    .catch((error: unknown) =>
+      console.debug(error instanceof Error ? error.message : String(error)),
+    );
 }
 
 /**

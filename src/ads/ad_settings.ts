@@ -14,3 +14,8 @@ export const AdSettings = {
 export function adErrorText(error: AdError): string {
   return `LoadAdError(code: ${error.code}, message: ${error.message})`;
 }
+
+/** The text form of an error a full-screen ad reports when it cannot be shown. */
+export function showErrorText(error: AdError): string {
+  return `AdError(code: ${error.code}, message: ${error.message})`;
+}

@@ -4,10 +4,12 @@ import type { AppScope } from '../presentation/base/app_scope';
 import { Get } from '../toolkit/registry';
 import { settle, startedShell, type ShellServices } from '../test/shell_fixture';
 import type { PreferenceValue } from '../platform/preferences/preference_store';
+import { captureLog, messages } from '../test/log_capture';
 
 const now = new Date('2026-04-30T10:00:00Z').getTime();
 let shell: ShellServices;
 let scope: AppScope;
+const log = captureLog();
 
 async function start(prefs: Record<string, PreferenceValue> = {}) {
   ({ services: shell, scope } = await startedShell(prefs));
@@ -116,6 +118,10 @@ describe('the ad gate', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(scope.prefs.getInt('inter_time')).toBe(now - 60_000);
     expect(Get.find(AppController).isFullScreenAdShowing).toBe(true);
+    const ad = shell.ads.lastFullScreen('interstitial');
+    expect(console.log).toHaveBeenCalledWith(
+      `${String(ad)} error: AdError(code: 1, message: already used)`,
+    );
   });
 
   it('writes both failure lines when a load fails', async () => {
@@ -163,6 +169,23 @@ describe('the open-app ad', () => {
       await settle();
       expect(shell.ads.loadsOf('appOpen')).toBe(2);
     }
+  });
+
+  it('forgets an ad that fails to show, writing the error, and loads none until asked again', async () => {
+    await start();
+    await settle();
+    const openApp = scope.ads.openApp;
+    const ad = shell.ads.lastFullScreen('appOpen');
+    shell.ads.showError = { code: 1, message: 'already used' };
+    openApp.showAdIfAvailable();
+    await settle();
+    expect(openApp.isShowingAd).toBe(false);
+    expect(openApp.heldAd).toBeUndefined();
+    expect(ad?.disposed).toBe(true);
+    expect(shell.ads.loadsOf('appOpen')).toBe(1);
+    expect(messages(log)).toContain(
+      `---OPEN APP AD: ${String(ad)} onAdFailedToShowFullScreenContent: AdError(code: 1, message: already used)`,
+    );
   });
 
   it('loads another after dismissal', async () => {

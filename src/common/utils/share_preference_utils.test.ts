@@ -122,7 +122,10 @@ describe('preference store', () => {
 
   it('is an error to use before init or to init twice', async () => {
     expect(() => PreferenceUtils.getInt('theme')).toThrow();
-    await PreferenceUtils.init(new MemoryPreferenceStore());
+    const first = PreferenceUtils.init(new MemoryPreferenceStore());
+    // Still loading: a second store must not slip in.
+    await expect(PreferenceUtils.init(new MemoryPreferenceStore())).rejects.toThrow();
+    await first;
     await expect(PreferenceUtils.init(new MemoryPreferenceStore())).rejects.toThrow();
   });
 });

@@ -21,11 +21,14 @@ function textOf(value: PreferenceValue): string {
  */
 export class SharedPreferences {
   private _sharedPreferences: PreferenceStore | undefined;
+  /** Set as init begins, so a second init is refused even while the first still loads. */
+  private _initStarted = false;
   private _values = new Map<string, PreferenceValue | undefined>();
 
   async init(preferences: PreferenceStore): Promise<void> {
     AppLog.info('Share preference init');
-    if (this._sharedPreferences) throw new Error('PreferenceUtils is already initialised');
+    if (this._initStarted) throw new Error('PreferenceUtils is already initialised');
+    this._initStarted = true;
     this._values = await preferences.load();
     this._sharedPreferences = preferences;
   }

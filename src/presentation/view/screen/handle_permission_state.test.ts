@@ -69,6 +69,16 @@ describe('the permission page', () => {
     },
   );
 
+  it('a status that cannot be read leaves its switch off and the other one still read', async () => {
+    notifications.checkPermission = () => Promise.reject(new Error('no notification service'));
+    location.checkPermission = async () => 'always';
+    await state.readStatuses();
+    expect([state.notificationOn, state.locationOn]).toEqual([false, true]);
+    expect(console.debug).toHaveBeenCalledWith(
+      'Permission status not read: Error: no notification service',
+    );
+  });
+
   it('asks for notifications first, for location only once that is answered, then opens the menu', async () => {
     state.setNotificationOn(true);
     state.setLocationOn(true);

@@ -15,6 +15,16 @@ async function ask(request: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** A status that cannot be read leaves its switch off, as a permission not granted does. */
+async function status<T>(read: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch (error: unknown) {
+    console.debug(`Permission status not read: ${String(error)}`);
+    return undefined;
+  }
+}
+
 /** The state of the permission page: one switch per permission, asked for on Continue. */
 export class HandlePermissionState {
   notificationOn = false;
@@ -36,11 +46,11 @@ export class HandlePermissionState {
 
   /** Presets each switch to whether its permission is already granted; both move together. */
   async readStatuses(): Promise<void> {
-    const notification = await this._ports.notifications.checkPermission();
-    const location = await this._ports.location.checkPermission();
+    const notification = await status(() => this._ports.notifications.checkPermission());
+    const location = await status(() => this._ports.location.checkPermission());
     runInAction(() => {
       this.notificationOn = notification === 'granted';
-      this.locationOn = grantedLocation.has(location);
+      this.locationOn = location !== undefined && grantedLocation.has(location);
     });
   }
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../toolkit/navigator';
 import { AppContainer } from './app_container';
 import { AppHeader } from './app_header';
-import { ImageType, imageTypeOf } from './app_image_widget';
+import { AppImageWidget, ImageType, imageTypeOf } from './app_image_widget';
 import { DialogHost, showAppDialog } from './app_dialog';
 import { AppTouchable } from './app_touchable';
 import { EasyLoadingHost } from './easy_loading';
@@ -18,6 +18,29 @@ describe('image kind by file name', () => {
     ['lib/res/image/png/photo.jpeg', ImageType.image],
   ])('%s', (source, type) => {
     expect(imageTypeOf(source)).toBe(type);
+  });
+});
+
+describe('image from the network', () => {
+  it.each([
+    ['a raster image that loads', 'https://example.test/a.png', 'load', false],
+    ['a raster image that fails', 'https://example.test/a.png', 'error', true],
+    ['a vector image that fails', 'https://example.test/a.svg', 'error', false],
+  ])('%s: a spinner while loading, then the image or the error icon', (_, source, end, icon) => {
+    const { container } = render(<AppImageWidget source={source} isAsset={false} />);
+    const image = container.querySelector('img')!;
+    expect(image.getAttribute('src')).toBe(source);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    if (end === 'load') fireEvent.load(image);
+    else fireEvent.error(image);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('img', { name: 'Image failed to load' }) !== null).toBe(icon);
+    expect(image.style.visibility).toBe(end === 'load' ? 'visible' : 'hidden');
+  });
+
+  it('an asset shows no spinner', () => {
+    render(<AppImageWidget source="lib/res/image/png/img_splash.png" />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

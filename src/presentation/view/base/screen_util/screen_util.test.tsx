@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenUtil, nonEmptySizeOrNull, rebuildOnSizeChange, sp } from './screen_util';
+import { ScreenUtil, SizeExtension, nonEmptySizeOrNull, RebuildFactors, sp } from './screen_util';
 import { ScreenUtilInit, layoutSize, type WindowMetricsSource } from './screen_util_init';
 
 function fakeWindow(width: number, height: number) {
@@ -34,6 +34,7 @@ describe('design-size scaling', () => {
   ])('a %i-wide device turns %i design pixels into %f', (width, design, device) => {
     ScreenUtil.instance.init({ width, height: 812 });
     expect(sp(design)).toBeCloseTo(device, 3);
+    expect(SizeExtension.sp(design)).toBe(sp(design));
   });
 
   it('an empty window size counts as none and falls back to the design width', () => {
@@ -44,9 +45,9 @@ describe('design-size scaling', () => {
   });
 
   it('sizes differ when either side differs, NaN included', () => {
-    expect(rebuildOnSizeChange({ width: 1, height: 2 }, { width: 1, height: 2 })).toBe(false);
-    expect(rebuildOnSizeChange({ width: 1, height: 2 }, { width: 1, height: 3 })).toBe(true);
-    expect(rebuildOnSizeChange({ width: NaN, height: 2 }, { width: NaN, height: 2 })).toBe(true);
+    expect(RebuildFactors.size({ width: 1, height: 2 }, { width: 1, height: 2 })).toBe(false);
+    expect(RebuildFactors.size({ width: 1, height: 2 }, { width: 1, height: 3 })).toBe(true);
+    expect(RebuildFactors.size({ width: NaN, height: 2 }, { width: NaN, height: 2 })).toBe(true);
   });
 
   it('a desktop window lays the app out in a phone-wide column', () => {

@@ -12,10 +12,13 @@ export function nonEmptySizeOrNull(size: Size | undefined | null): Size | undefi
   return size && size.width > 0 && size.height > 0 ? size : undefined;
 }
 
-/** True when the two sizes differ in width or height (NaN always differs). */
-export function rebuildOnSizeChange(old: Size | undefined, next: Size | undefined): boolean {
-  return !(old?.width === next?.width && old?.height === next?.height);
-}
+/** When the scaling root rebuilds everything. */
+export const RebuildFactors = {
+  /** True when the two sizes differ in width or height (NaN always differs). */
+  size(old: Size | undefined, next: Size | undefined): boolean {
+    return !(old?.width === next?.width && old?.height === next?.height);
+  },
+};
 
 /**
  * Converts design pixels (of a 428 × 926 design) to device pixels by the width
@@ -73,9 +76,11 @@ export class ScreenUtil {
 }
 
 /** `n.sp`: n design pixels in device pixels. Every length a screen states goes through it. */
-export function sp(n: number): number {
-  return ScreenUtil.instance.setSp(n);
-}
+export const SizeExtension = {
+  sp: (n: number): number => ScreenUtil.instance.setSp(n),
+};
+
+export const sp = SizeExtension.sp;
 
 /** `sp` as a CSS length. */
 export function px(n: number): string {

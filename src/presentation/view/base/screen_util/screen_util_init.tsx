@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScreenUtil, rebuildOnSizeChange, type Size } from './screen_util';
+import { ScreenUtil, RebuildFactors, type Size } from './screen_util';
 
 /**
  * On a desktop or tablet the application keeps a phone's proportions: the
@@ -48,7 +48,7 @@ export function ScreenUtilInit({
       const next = metrics.current();
       // The new width reaches the views that converted lengths here, not while this one draws.
       ScreenUtil.instance.init(layoutSize(next));
-      setSize((kept) => (rebuildOnSizeChange(kept, next) ? next : kept));
+      setSize((kept) => (RebuildFactors.size(kept, next) ? next : kept));
     };
     check();
     return metrics.subscribe(check);

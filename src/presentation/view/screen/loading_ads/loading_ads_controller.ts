@@ -1,3 +1,4 @@
+import { showErrorText } from '../../../../ads/ad_settings';
 import type { Ads } from '../../../../ads/ads';
 import { BuildConstants } from '../../../../build_constants';
 import { AppLog } from '../../../../common/utils/app_log';
@@ -85,7 +86,7 @@ export class LoadingAdsController extends Controller {
         proceed();
       },
       onAdFailedToShowFullScreenContent: (error) => {
-        console.log(`Open Inter Ads error: ${error.message}`);
+        console.log(`Open Inter Ads error: ${showErrorText(error)}`);
         ad.dispose();
         proceed();
       },

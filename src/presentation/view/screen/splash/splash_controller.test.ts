@@ -137,6 +137,17 @@ describe('the loading-ads screen', () => {
     expect(Get.isRegistered(LoadingAdsController)).toBe(false);
   });
 
+  it('goes on to the main menu when the loaded ad cannot be shown, writing the error', async () => {
+    await boot();
+    shell.ads.showError = { code: 1, message: 'already used' };
+    await openLoadingAds(false);
+    expect(Nav.currentRoute).toBe(AppRoutes.main);
+    expect(shell.ads.lastFullScreen('interstitial')?.disposed).toBe(true);
+    expect(console.log).toHaveBeenCalledWith(
+      'Open Inter Ads error: AdError(code: 1, message: already used)',
+    );
+  });
+
   it('reached with "first" true, replaces itself with the introduction', async () => {
     await boot();
     shell.ads.failures.interstitial = { code: 3, message: 'No fill.' };
