@@ -6,6 +6,7 @@ import type { SqlPort, SqlStorageKind } from '../platform/sql/sql_port';
 import { RecordDatabase } from './record_database';
 import { RecordItem } from './record_item';
 import { TripHead } from './trip_head';
+import { captureLog, messages } from '../test/log_capture';
 
 function trip(n: number, fields: Partial<ConstructorParameters<typeof RecordItem>[0]> = {}) {
   return new RecordItem({
@@ -21,6 +22,7 @@ function trip(n: number, fields: Partial<ConstructorParameters<typeof RecordItem
   });
 }
 
+const log = captureLog();
 let sql: MemorySql;
 let preferences: MemoryPreferenceStore;
 
@@ -64,6 +66,7 @@ describe('trip store', () => {
   it('three saved trips come back oldest first with ids 1, 2, 3, also after the app restarts', async () => {
     const store = new RecordDatabase(sql, PreferenceUtils);
     for (const n of [1, 2, 3]) await store.insert(trip(n));
+    expect(messages(log, 'Debug').filter((line) => line === 'Insert Data base')).toHaveLength(3);
     const read = await store.getAll();
     expect(read.map((item) => [item.id, item.distance])).toEqual([
       [1, '1.0 Km'],
@@ -102,6 +105,8 @@ describe('trip store', () => {
   it('a trip saved while the database cannot be opened is written after a restart', async () => {
     sql.failOpen = new Error('Access Handles cannot be created');
     await expect(new RecordDatabase(sql, PreferenceUtils).insert(trip(7))).rejects.toThrow();
+    // The insert is logged once the connection is there, so a failed open logs none.
+    expect(messages(log, 'Debug')).not.toContain('Insert Data base');
 
     sql.failOpen = undefined;
     PreferenceUtils = new SharedPreferences();

@@ -146,11 +146,11 @@ export class RecordDatabase {
    * they are linked to the row once it exists, also when it is written later.
    */
   async insert(item: RecordItem, recording?: string): Promise<number> {
-    AppLog.debug('Insert Data base');
     let database: SqlDatabase;
     let id: number;
     try {
       database = await this.database;
+      AppLog.debug('Insert Data base');
       id = await database.insert(tableName, item.toMap(), 'replace');
     } catch (error) {
       AppLog.error(`Insert failed, trip kept for later: ${String(error)}`, logTag);

@@ -311,6 +311,7 @@ interface CardLabels {
   readonly from: string;
   readonly to: string;
   readonly date: string;
+  readonly notSaved: string;
 }
 
 /** The card's texts in the current language, the same object while it stays. */
@@ -319,7 +320,11 @@ function useCardLabels(): CardLabels {
   const from = tr('from');
   const to = tr('to');
   const date = tr('date');
-  return useMemo(() => ({ seeDetails, from, to, date }), [seeDetails, from, to, date]);
+  const notSaved = tr(notSavedYet);
+  return useMemo(
+    () => ({ seeDetails, from, to, date, notSaved }),
+    [seeDetails, from, to, date, notSaved],
+  );
 }
 
 /** Props stay the same while more pages arrive, so a card already shown is not rendered again. */
@@ -356,7 +361,7 @@ const TripCard = memo(function TripCard({
             data-testid="trip-not-saved"
             style={{ color: grey, fontSize: len(12), marginRight: 'auto' }}
           >
-            {notSavedYet}
+            {labels.notSaved}
           </span>
         )}
         <AppTouchable onPressed={() => controller.onPressSeeDetails(item)} radius={6} padding={4}>
