@@ -17,14 +17,15 @@ import { NativeMotionSensors } from './motion_sensors/native_motion_sensors';
 import { WebMap } from './map/web_map';
 import { NativeTripCheckpoints } from './trip_checkpoint/native_trip_checkpoint';
 import { WebFrames } from './frames/web_frames';
+import { registered } from './registered';
 
 export function nativeServices(): PlatformServices {
   return {
-    preferences: new NativePreferenceStore(),
+    preferences: registered('preferences', () => new NativePreferenceStore()),
     backButton: new NativeBackButton(),
-    sql: new NativeSql(),
-    address: new WebAddress(),
-    location: nativeLocation(),
+    sql: registered('sql', () => new NativeSql()),
+    address: registered('address', () => new WebAddress()),
+    location: registered('location', nativeLocation),
     wakeLock: new NativeWakeLock(),
     audio: new WebAudio(),
     ads: new AdMobAdNetwork(),
@@ -34,9 +35,9 @@ export function nativeServices(): PlatformServices {
     appLifecycle: new NativeAppLifecycle(),
     ...firebaseServices(),
     motionSensors: new NativeMotionSensors(),
-    outward: new NativeOutward(),
-    map: new WebMap(),
-    checkpoints: new NativeTripCheckpoints(),
+    outward: registered('outward', () => new NativeOutward()),
+    map: registered('map', () => new WebMap()),
+    checkpoints: registered('checkpoints', () => new NativeTripCheckpoints()),
     // The WebView draws frames as a browser does.
     frames: new WebFrames(),
   };

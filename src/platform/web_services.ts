@@ -18,15 +18,18 @@ import { deferredOutward } from './outward/deferred_outward';
 import { WebMap } from './map/web_map';
 import { WebTripCheckpoints } from './trip_checkpoint/web_trip_checkpoint';
 import { WebFrames } from './frames/web_frames';
+import { registered } from './registered';
 
 export function webServices(): PlatformServices {
   return {
-    preferences: new WebPreferenceStore(),
+    preferences: registered('preferences', () => new WebPreferenceStore()),
     backButton: new WebBackButton(),
     // The trip store opens on the first visit of a screen that needs it.
-    sql: deferredSql(() => import('./sql/web_sql').then((m) => new m.WebSql())),
-    address: new WebAddress(),
-    location: webLocation(),
+    sql: registered('sql', () =>
+      deferredSql(() => import('./sql/web_sql').then((m) => new m.WebSql())),
+    ),
+    address: registered('address', () => new WebAddress()),
+    location: registered('location', webLocation),
     wakeLock: new WebWakeLock(),
     audio: new WebAudio(),
     ads: new TestAdNetwork(),
@@ -39,9 +42,11 @@ export function webServices(): PlatformServices {
     motionSensors: deferredMotionSensors(() =>
       import('./motion_sensors/web_motion_sensors').then((m) => new m.WebMotionSensors()),
     ),
-    outward: deferredOutward(() => import('./outward/web_outward').then((m) => new m.WebOutward())),
-    map: new WebMap(),
-    checkpoints: new WebTripCheckpoints(),
+    outward: registered('outward', () =>
+      deferredOutward(() => import('./outward/web_outward').then((m) => new m.WebOutward())),
+    ),
+    map: registered('map', () => new WebMap()),
+    checkpoints: registered('checkpoints', () => new WebTripCheckpoints()),
     frames: new WebFrames(),
   };
 }

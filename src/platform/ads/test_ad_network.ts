@@ -13,6 +13,7 @@ import {
   type MountedAd,
   type NativeAdRequest,
 } from './ad_network_port';
+import { siteStorage } from '../site_storage';
 import {
   failMessage,
   formatSettings,
@@ -47,7 +48,7 @@ export class TestAdNetwork implements AdNetworkPort {
   private _initialised = false;
 
   constructor(
-    private readonly _storage: Storage | undefined = globalThis.localStorage,
+    private readonly _storage: Storage | undefined = siteStorage(),
     private readonly _random: () => number = Math.random,
   ) {
     this.consent = new WebConsent(_storage, () => this._settings());

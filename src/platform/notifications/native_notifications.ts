@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type {
   NotificationChannel,
@@ -14,7 +15,13 @@ function permissionOf(state: string): NotificationPermission {
 
 /** Android/iOS local notifications; `on` repeats monthly in the device's local time. */
 export class NativeNotifications implements NotificationPort {
-  private readonly _channels = new Set<string>();
+  /** Each channel's creation, kept once the platform has confirmed it or while it is under way. */
+  private readonly _channels = new Map<string, Promise<void>>();
+
+  constructor(
+    /** Only Android has channels; elsewhere the plugin refuses to make one. */
+    private readonly _hasChannels = Capacitor.getPlatform() === 'android',
+  ) {}
 
   async checkPermission(): Promise<NotificationPermission> {
     return permissionOf((await LocalNotifications.checkPermissions()).display);
@@ -24,10 +31,12 @@ export class NativeNotifications implements NotificationPort {
     return permissionOf((await LocalNotifications.requestPermissions()).display);
   }
 
+  /** Callers at the same time share one creation; one the platform refused is tried again by the next. */
   async createChannel(channel: NotificationChannel): Promise<void> {
-    if (this._channels.has(channel.id)) return;
-    this._channels.add(channel.id);
-    await LocalNotifications.createChannel({
+    if (!this._hasChannels) return;
+    const known = this._channels.get(channel.id);
+    if (known) return known;
+    const creation = LocalNotifications.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -35,7 +44,12 @@ export class NativeNotifications implements NotificationPort {
       visibility: 1,
       lights: channel.lights,
       vibration: channel.vibration,
+    }).catch((error: unknown) => {
+      this._channels.delete(channel.id);
+      throw error;
     });
+    this._channels.set(channel.id, creation);
+    return creation;
   }
 
   async schedule(notification: ScheduledNotification): Promise<void> {

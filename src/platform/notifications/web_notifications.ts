@@ -4,6 +4,7 @@ import {
   type NotificationPort,
   type ScheduledNotification,
 } from './notification_port';
+import { siteStorage } from '../site_storage';
 
 /** Where the web keeps its reminder schedule (raw localStorage, the platform's own store). */
 export const webScheduleKey = 'roadlux.notifications.schedule';
@@ -37,7 +38,7 @@ export class WebNotifications implements NotificationPort {
 
   constructor(
     private readonly _registration: () => Promise<ServiceWorkerRegistration | undefined>,
-    private readonly _storage: Storage | undefined = globalThis.localStorage,
+    private readonly _storage: Storage | undefined = siteStorage(),
     private readonly _now: () => number = Date.now,
   ) {
     if (this._stored().length > 0) this._arm();

@@ -275,7 +275,7 @@ describe('address lookups', () => {
     const recorder = recorderFor(host);
     const start = recorder.actionRecord();
     await vi.advanceTimersByTimeAsync(1999);
-    expect(recorder.trip?.fromAddress).toBe('');
+    expect(recorder.trip).toBeUndefined(); // not begun while the lookup runs
     await vi.advanceTimersByTimeAsync(1);
     await start;
     expect(recorder.isRecording).toBe(true);
@@ -313,6 +313,31 @@ describe('address lookups', () => {
     expect(address.onlineCalls.length).toBe(onlineCalls);
     const [trip] = await savedTrips();
     expect(trip).toMatchObject({ toAddress: 'near Paris, France', endTime: '09:15:45' });
+  });
+
+  it('a start whose address cannot be found says "Error" and leaves the last trip on show as it was', async () => {
+    address.online = async () => 'Rue de Rivoli, Paris';
+    const recorder = recorderFor(makeHost());
+    await press(recorder);
+    recorder.addFix(driven(3, 90));
+    await vi.advanceTimersByTimeAsync(120_000);
+    await press(recorder);
+    const last = recorder.trip;
+    const shown = { ...last };
+    expect(shown).toMatchObject({ date: '05/03/24', endTime: '09:17:03' });
+
+    address.online = never;
+    address.offline = async () => '';
+    const start = recorder.actionRecord();
+    await vi.advanceTimersByTimeAsync(500);
+    recorder.addFix(driven(1, 50)); // while the lookup runs
+    await vi.advanceTimersByTimeAsync(3000);
+    await start;
+    expect(recorder.isRecording).toBe(false);
+    expect(ui.toasts).toEqual(['Error']);
+    expect(recorder.countTimer).toBeUndefined();
+    expect(recorder.trip).toBe(last);
+    expect({ ...recorder.trip }).toEqual(shown);
   });
 
   it('leaving while the start lookup runs records nothing and leaves no timer', async () => {

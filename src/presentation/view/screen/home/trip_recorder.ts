@@ -62,6 +62,8 @@ export class TripRecorder {
   isRecording = false;
   /** The trip in progress, or the last one once stopped (its counts back at zero). */
   trip: Trip | undefined = undefined;
+  /** A trip whose start address is being looked up: it takes the fixes, and becomes `trip` once begun. */
+  private _starting: Trip | undefined;
   countTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
   private _busy = false;
@@ -100,7 +102,7 @@ export class TripRecorder {
    */
   addFix(step: FixStep, position?: Position): void {
     if (!this.isRecording) return;
-    this.trip?.addFix(step.distanceKm, step.speedKmh);
+    (this._starting ?? this.trip)?.addFix(step.distanceKm, step.speedKmh);
     if (position) this._track?.add(trackFix(position, step.speedMs));
   }
 
@@ -119,14 +121,15 @@ export class TripRecorder {
       const now = new Date();
       const starting = !this.isRecording;
       if (starting) {
-        const host = this._host;
-        runInAction(() => (this.trip = new Trip(host.unitTypeAtOpen, host.unitLabel)));
+        // The last trip stays on show until this one has begun: a start that fails changes nothing.
+        this._starting = new Trip(this._host.unitTypeAtOpen, this._host.unitLabel);
         this._beginTrack(newId());
       }
       this._setRecording(starting);
       if (starting) await this._start(now);
       else await this._stop(now);
     } finally {
+      this._starting = undefined;
       this._busy = false;
     }
   }
@@ -254,12 +257,11 @@ export class TripRecorder {
   }
 
   private async _start(now: Date): Promise<void> {
-    const trip = this.trip!;
+    const trip = this._starting!;
     // Before the first fix the screen stands on a placeholder, which must never name a trip:
     // the trip starts now and takes its start address from the first fix.
     const placed = this._host.hasFix;
     const address = placed ? await this.getLocation() : '';
-    runInAction(() => (trip.fromAddress = address));
     if (this._closed) {
       // The screen went away before the trip had begun: there is nothing to keep.
       this._setRecording(false);
@@ -274,6 +276,7 @@ export class TripRecorder {
     }
     AppLog.debug(address);
     trip.begin(now, address);
+    runInAction(() => (this.trip = trip));
     if (!placed) this._startAtFirstFix(trip);
     this._runTrip(trip);
   }
