@@ -30,6 +30,18 @@ describe('start-up order', () => {
     expect(scope.ads.isAdsInitialised()).toBe(true);
   });
 
+  it('starts even when the platform refuses the notification channel', async () => {
+    const { services: shell, scope } = freshShell();
+    const refused = new Error('no channels here');
+    shell.notifications.createChannel = () => Promise.reject(refused);
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    await expect(prepareServices(scope)).resolves.toBeUndefined();
+
+    expect(printed).toHaveBeenCalledWith('Notification channel', refused);
+    printed.mockRestore();
+  });
+
   it('creates the high-importance channel and sets the remote defaults', async () => {
     const { services: shell, scope } = freshShell();
     await prepareServices(scope);

@@ -121,7 +121,10 @@ export async function prepareServices(scope: AppScope): Promise<void> {
   await nextTask();
   await scope.ads.appFlyer.init();
   await nextTask();
-  await services.notifications.createChannel(highImportanceChannel);
+  // Without the channel only the reminders are lost; the app still starts.
+  await services.notifications
+    .createChannel(highImportanceChannel)
+    .catch((error: unknown) => console.error('Notification channel', error));
   await nextTask();
 }
 
