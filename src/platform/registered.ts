@@ -4,7 +4,7 @@ import { TestMap } from './map/test_map';
 import { MemoryOutward } from './outward/memory_outward';
 import { MemoryPreferenceStore } from './preferences/memory_preference_store';
 import type { PlatformServices } from './services';
-import { MemorySql } from './sql/memory_sql';
+import { deferredSql } from './sql/deferred_sql';
 import { MemoryTripCheckpoints } from './trip_checkpoint/memory_trip_checkpoint';
 
 /** The services built at start-up that the app can start without. */
@@ -25,7 +25,8 @@ const standIns: { [K in GuardedService]: () => PlatformServices[K] } = {
   map: () => new TestMap(),
   checkpoints: () => new MemoryTripCheckpoints(),
   preferences: () => new MemoryPreferenceStore(),
-  sql: () => new MemorySql(),
+  // SQLite is fetched only if it comes to that, as it is for the real store.
+  sql: () => deferredSql(() => import('./sql/memory_sql').then((m) => new m.MemorySql())),
   outward: () => new MemoryOutward({ kind: 'failed', reason: 'unavailable' }, () => false),
 };
 
