@@ -1,6 +1,6 @@
-import { MemoryAddress } from './address/memory_address';
-import { FakeLocation } from './location/fake_location';
-import { TestMap } from './map/test_map';
+import type { AddressPort } from './address/address_port';
+import type { LocationPort } from './location/location_port';
+import type { LiveMap, MapPort } from './map/map_port';
 import { MemoryOutward } from './outward/memory_outward';
 import { MemoryPreferenceStore } from './preferences/memory_preference_store';
 import type { PlatformServices } from './services';
@@ -11,18 +11,41 @@ import { MemoryTripCheckpoints } from './trip_checkpoint/memory_trip_checkpoint'
 export type GuardedService =
   'location' | 'address' | 'map' | 'checkpoints' | 'preferences' | 'sql' | 'outward';
 
+const nothing = async () => undefined;
+
+/** No position, ever: the permission cannot be determined. */
+const noLocation = (): LocationPort => ({
+  checkPermission: async () => 'unableToDetermine',
+  requestPermission: async () => 'unableToDetermine',
+  openLocationSettings: async () => ({ kind: 'instructions', where: 'system' }),
+  getCurrentPosition: async () => ({ kind: 'unavailable' }),
+  watchPosition: () => () => {},
+});
+
+/** A map that is never created: the map mode keeps its plain ground. */
+const noMap = (): MapPort => {
+  const gone: LiveMap = {
+    removed: true,
+    animateCamera() {},
+    setTopInset() {},
+    setStyle() {},
+    setMarker() {},
+    setRoute() {},
+    fitBounds() {},
+    remove() {},
+  };
+  return { create: () => gone, loadText: nothing, loadPngScaled: nothing };
+};
+
 /**
- * In-memory stand-ins: what is stored lasts until the app closes, and those that would
- * otherwise answer as if the platform had worked say that it cannot.
+ * Stand-ins small enough to ship with every start, since they are almost never needed: what is
+ * stored lasts until the app closes, and those that would otherwise answer as if the platform
+ * had worked say that it cannot.
  */
 const standIns: { [K in GuardedService]: () => PlatformServices[K] } = {
-  location: () =>
-    Object.assign(new FakeLocation(), {
-      permission: 'unableToDetermine' as const,
-      current: { kind: 'unavailable' as const },
-    }),
-  address: () => new MemoryAddress(),
-  map: () => new TestMap(),
+  location: noLocation,
+  address: (): AddressPort => ({ lookupOnline: nothing, lookupOffline: nothing }),
+  map: noMap,
   checkpoints: () => new MemoryTripCheckpoints(),
   preferences: () => new MemoryPreferenceStore(),
   // SQLite is fetched only if it comes to that, as it is for the real store.
