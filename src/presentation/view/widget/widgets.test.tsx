@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../toolkit/navigator';
 import { AppContainer } from './app_container';
@@ -26,17 +26,25 @@ describe('image from the network', () => {
     ['a raster image that loads', 'https://example.test/a.png', 'load', false],
     ['a raster image that fails', 'https://example.test/a.png', 'error', true],
     ['a vector image that fails', 'https://example.test/a.svg', 'error', false],
-  ])('%s: a spinner while loading, then the image or the error icon', (_, source, end, icon) => {
-    const { container } = render(<AppImageWidget source={source} isAsset={false} />);
-    const image = container.querySelector('img')!;
-    expect(image.getAttribute('src')).toBe(source);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    if (end === 'load') fireEvent.load(image);
-    else fireEvent.error(image);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.queryByRole('img', { name: 'Image failed to load' }) !== null).toBe(icon);
-    expect(image.style.visibility).toBe(end === 'load' ? 'visible' : 'hidden');
-  });
+  ])(
+    '%s: a spinner while loading, then the image or the error icon',
+    async (_, source, end, icon) => {
+      const { container } = render(<AppImageWidget source={source} isAsset={false} />);
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      const image = await waitFor(() => {
+        const found = container.querySelector('img');
+        if (!found) throw new Error('not yet');
+        return found;
+      });
+      expect(image.getAttribute('src')).toBe(source);
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      if (end === 'load') fireEvent.load(image);
+      else fireEvent.error(image);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByRole('img', { name: 'Image failed to load' }) !== null).toBe(icon);
+      expect(image.style.visibility).toBe(end === 'load' ? 'visible' : 'hidden');
+    },
+  );
 
   it('an asset shows no spinner', () => {
     render(<AppImageWidget source="lib/res/image/png/img_splash.png" />);
