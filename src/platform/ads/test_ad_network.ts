@@ -21,13 +21,13 @@ import {
   type TestAdFormat,
   type TestAdSettings,
 } from './test_ad_settings';
-import { iconDataUrl, pickCreative, type TestCreative } from './test_creatives';
+import type { TestCreative } from './test_creatives';
 import type * as TestAdViews from './test_ad_views';
 import { WebConsent } from './web_consent';
 
 const defaultLatencyMs = 300;
 
-// How test ads are drawn is fetched with the first ad served, not with the first screen.
+// How test ads look and are drawn is fetched with the first ad served, not with the first screen.
 let views: typeof TestAdViews | undefined;
 async function loadViews(): Promise<typeof TestAdViews> {
   views ??= await import('./test_ad_views');
@@ -119,7 +119,7 @@ export class TestAdNetwork implements AdNetworkPort {
         title: creative.headline,
         body: creative.body,
         callToAction: creative.callToAction,
-        iconUrl: iconDataUrl(creative),
+        iconUrl: drawn().iconDataUrl(creative),
         networkName: 'Roadlux Test Network',
         performClick: () => listener.onAdClicked?.(),
         recordImpression: () => {
@@ -153,8 +153,8 @@ export class TestAdNetwork implements AdNetworkPort {
     const { fill, failCode } = formatSettings(settings, format);
     if (this._random() >= fill)
       return { kind: 'failed', error: { code: failCode, message: failMessage(failCode) } };
-    await loadViews();
-    return { kind: 'loaded', ad: make(unit, pickCreative(this._random)) };
+    const views = await loadViews();
+    return { kind: 'loaded', ad: make(unit, views.pickCreative(this._random)) };
   }
 }
 
