@@ -1,7 +1,7 @@
 import type { AddressPort } from './address/address_port';
 import type { LocationPort } from './location/location_port';
 import type { LiveMap, MapPort } from './map/map_port';
-import { MemoryOutward } from './outward/memory_outward';
+import { deferredOutward } from './outward/deferred_outward';
 import { MemoryPreferenceStore } from './preferences/memory_preference_store';
 import type { PlatformServices } from './services';
 import { deferredSql } from './sql/deferred_sql';
@@ -50,7 +50,12 @@ const standIns: { [K in GuardedService]: () => PlatformServices[K] } = {
   preferences: () => new MemoryPreferenceStore(),
   // SQLite is fetched only if it comes to that, as it is for the real store.
   sql: () => deferredSql(() => import('./sql/memory_sql').then((m) => new m.MemorySql())),
-  outward: () => new MemoryOutward({ kind: 'failed', reason: 'unavailable' }, () => false),
+  outward: () =>
+    deferredOutward(() =>
+      import('./outward/memory_outward').then(
+        (m) => new m.MemoryOutward({ kind: 'failed', reason: 'unavailable' }, () => false),
+      ),
+    ),
 };
 
 /**
