@@ -1,8 +1,6 @@
 import { lazyRoute } from '../../toolkit/lazy_route';
 import type { GetPage } from '../../toolkit/navigator';
 import type { AppScope } from '../base/app_scope';
-import { LoadingAdsBinding } from '../view/screen/loading_ads/loading_ads_binding';
-import { LoadingAdsScreen } from '../view/screen/loading_ads/loading_ads_screen';
 import { MainBinding } from '../view/screen/main/main_binding';
 import { MainScreen } from '../view/screen/main/main_screen';
 import { AppRoutes } from './app_routes';
@@ -47,11 +45,14 @@ export const AppPage = {
       ]);
       return { screen: LimitScreen, binding: new LimitBinding(scope) };
     }),
-    {
-      name: AppRoutes.loadingAds,
-      page: () => <LoadingAdsScreen />,
-      binding: new LoadingAdsBinding(scope),
-    },
+    // Only later starts pass through it; the splash fetches it during its pause.
+    lazyRoute(AppRoutes.loadingAds, async () => {
+      const [{ LoadingAdsScreen }, { LoadingAdsBinding }] = await Promise.all([
+        import('../view/screen/loading_ads/loading_ads_screen'),
+        import('../view/screen/loading_ads/loading_ads_binding'),
+      ]);
+      return { screen: LoadingAdsScreen, binding: new LoadingAdsBinding(scope) };
+    }),
     { name: AppRoutes.main, page: () => <MainScreen />, binding: new MainBinding(scope) },
     lazyRoute(AppRoutes.theme, async () => {
       const [{ ThemeScreen }, { ThemeBinding }] = await Promise.all([

@@ -63,6 +63,10 @@ export class SplashController extends Controller {
     if (unit) void app.updateUnitTypeTemp(unit, false);
     app.setUnit();
 
+    // The next screen's code arrives during the pause.
+    Nav.prepare(
+      this._deps.prefs.get(PreferenceKeys.isFirstOpenApp) ? AppRoutes.intro : AppRoutes.loadingAds,
+    );
     await new Promise<void>((resolve) => this.addTimeout(resolve, splashPauseMs));
     void this.toNextScreen();
     this._initNotification(6);
