@@ -6,9 +6,6 @@ import {
 } from './ad_network_port';
 import { iconDataUrl, type TestCreative } from './test_creatives';
 
-// The creatives come with the views, with the first ad served.
-export { iconDataUrl, pickCreative } from './test_creatives';
-
 // The web test network draws its ads itself, the way an SDK draws into the app's window.
 
 type Style = Partial<CSSStyleDeclaration>;
