@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NotificationChannel, ScheduledNotification } from './notification_port';
+import { reminderChannel } from '../../common/utils/daily_reminders';
+import type { ScheduledNotification } from './notification_port';
 
 // The phone's plugin cannot run here: it stands in at the edge, recording what it was asked.
 const created: string[] = [];
@@ -21,15 +22,7 @@ vi.mock('@capacitor/local-notifications', () => ({
 
 const { NativeNotifications } = await import('./native_notifications');
 
-const channel: NotificationChannel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  importance: 4,
-  showBadge: true,
-  playSound: true,
-  vibration: true,
-  lights: false,
-};
+const channel = reminderChannel(1);
 
 const reminder = (id: number): ScheduledNotification => ({
   id,
