@@ -10,12 +10,10 @@ export const AdSettings = {
     '9C4E2A7B1D0F3E5A6B8C7D9E0F1A2B3C4D5E6F708192A3B4C5D6E7F8091A2B3C',
 };
 
-/** The text form of a load error, as the ad SDK prints it. */
-export function adErrorText(error: AdError): string {
-  return `LoadAdError(code: ${error.code}, message: ${error.message})`;
-}
-
-/** The text form of an error a full-screen ad reports when it cannot be shown. */
-export function showErrorText(error: AdError): string {
-  return `AdError(code: ${error.code}, message: ${error.message})`;
+/** The text form of an ad error as the ad SDK prints it: a load's, or (`AdError`) a show's. */
+export function adErrorText(
+  error: AdError,
+  kind: 'LoadAdError' | 'AdError' = 'LoadAdError',
+): string {
+  return `${kind}(code: ${error.code}, message: ${error.message})`;
 }

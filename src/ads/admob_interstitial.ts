@@ -3,7 +3,7 @@ import type { AppFlyer } from '../common/utils/app_flyer';
 import type { RemoteConfig } from '../common/utils/remote_config';
 import type { SharedPreferences } from '../common/utils/share_preference_utils';
 import type { AdNetworkPort, FullScreenAd } from '../platform/ads/ad_network_port';
-import { showErrorText } from './ad_settings';
+import { adErrorText } from './ad_settings';
 import type { AdsState } from './ads_state';
 
 /** Runs `run` the first time only, whichever callback gets there first. */
@@ -82,7 +82,7 @@ export class AdmobInterstitial {
         state.setFullScreenAdShowing(false);
       },
       onAdFailedToShowFullScreenContent: (error) => {
-        console.log(`${ad.toString()} error: ${showErrorText(error)}`);
+        console.log(`${ad.toString()} error: ${adErrorText(error, 'AdError')}`);
         ad.dispose();
         proceed();
         this.loadInterstitialAd();

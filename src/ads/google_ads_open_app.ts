@@ -1,7 +1,7 @@
 import { BuildConstants } from '../build_constants';
 import { AppLog } from '../common/utils/app_log';
 import type { AdNetworkPort, FullScreenAd } from '../platform/ads/ad_network_port';
-import { adErrorText, showErrorText } from './ad_settings';
+import { adErrorText } from './ad_settings';
 
 const portrait = 1;
 
@@ -69,7 +69,7 @@ export class GoogleAdsOpenApp {
       },
       onAdFailedToShowFullScreenContent: (error) => {
         AppLog.debug(
-          `---OPEN APP AD: ${ad.toString()} onAdFailedToShowFullScreenContent: ${showErrorText(error)}`,
+          `---OPEN APP AD: ${ad.toString()} onAdFailedToShowFullScreenContent: ${adErrorText(error, 'AdError')}`,
         );
         this._isShowingAd = false;
         ad.dispose();

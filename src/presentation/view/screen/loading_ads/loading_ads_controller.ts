@@ -1,4 +1,4 @@
-import { showErrorText } from '../../../../ads/ad_settings';
+import { adErrorText } from '../../../../ads/ad_settings';
 import type { Ads } from '../../../../ads/ads';
 import { BuildConstants } from '../../../../build_constants';
 import { AppLog } from '../../../../common/utils/app_log';
@@ -86,7 +86,7 @@ export class LoadingAdsController extends Controller {
         proceed();
       },
       onAdFailedToShowFullScreenContent: (error) => {
-        console.log(`Open Inter Ads error: ${showErrorText(error)}`);
+        console.log(`Open Inter Ads error: ${adErrorText(error, 'AdError')}`);
         ad.dispose();
         proceed();
       },
