@@ -6,24 +6,21 @@ import { AppRoutes } from '../../route/app_routes';
 
 const grantedLocation = new Set(['whileInUse', 'always']);
 
-/** A request that fails is as good as a denial: the menu opens whatever the answer. */
-async function ask(request: () => Promise<unknown>): Promise<void> {
+/**
+ * What `run` answers, or undefined when it fails: a status that cannot be read leaves its switch
+ * off, and a request that fails is as good as a denial, so the menu opens whatever the answer.
+ */
+async function unlessFailed<T>(run: () => Promise<T>, failure: string): Promise<T | undefined> {
   try {
-    await request();
+    return await run();
   } catch (error: unknown) {
-    console.debug(`Permission request failed: ${String(error)}`);
-  }
-}
-
-/** A status that cannot be read leaves its switch off, as a permission not granted does. */
-async function status<T>(read: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await read();
-  } catch (error: unknown) {
-    console.debug(`Permission status not read: ${String(error)}`);
+    console.debug(`${failure}: ${String(error)}`);
     return undefined;
   }
 }
+
+const status = <T>(read: () => Promise<T>) => unlessFailed(read, 'Permission status not read');
+const ask = (request: () => Promise<unknown>) => unlessFailed(request, 'Permission request failed');
 
 /** The state of the permission page: one switch per permission, asked for on Continue. */
 export class HandlePermissionState {
