@@ -13,7 +13,7 @@ import { createAppScope, type AppScope } from './presentation/base/app_scope';
 import { AppPage, AppRoutes } from './presentation/route/app_page';
 import { AppStringTranslate } from './res/string/app_string';
 import { RecordDatabase } from './storage/record_database';
-import { rescuedMessage, rescueTrips } from './presentation/view/screen/home/trip_rescue';
+import { rescuedMessage, rescueTrips } from './drive/trip/trip_rescue';
 import { showToast } from './presentation/view/widget/toast';
 import { Nav } from './toolkit/navigator';
 import { nextTask } from './toolkit/next_task';

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { BannerAd, MaxNativeAd, MountedAd } from '../platform/ads/ad_network_port';
-import { px, ScreenUtil } from '../presentation/view/base/screen_util/screen_util';
+import { px, ScreenUtil } from '../toolkit/screen_util';
 import { AdPlaceState, type CreateAd } from './ad_place_state';
 import { useAds } from './ads_context';
 import type { HeldAdBox } from './held_ad_box';

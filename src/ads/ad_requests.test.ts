@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConstants } from '../build_constants';
-import { ScreenUtil } from '../presentation/view/base/screen_util/screen_util';
+import { ScreenUtil } from '../toolkit/screen_util';
 import { captureLog, messages } from '../test/log_capture';
 import { settle, startedShell, type Shell } from '../test/shell_fixture';
 import { Get } from '../toolkit/registry';

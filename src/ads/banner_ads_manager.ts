@@ -1,6 +1,6 @@
 import { BuildConstants } from '../build_constants';
 import type { AdNetworkPort, AdSize, BannerAd } from '../platform/ads/ad_network_port';
-import { ScreenUtil } from '../presentation/view/base/screen_util/screen_util';
+import { ScreenUtil } from '../toolkit/screen_util';
 import { adErrorText } from './ad_settings';
 
 /** An ad request built but not loaded yet. */

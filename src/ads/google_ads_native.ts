@@ -8,7 +8,7 @@ import type {
   NativeTemplateStyle,
   NativeTemplateTextStyle,
 } from '../platform/ads/ad_network_port';
-import { sp } from '../presentation/view/base/screen_util/screen_util';
+import { sp } from '../toolkit/screen_util';
 import { adErrorText } from './ad_settings';
 import type { PendingAd } from './banner_ads_manager';
 

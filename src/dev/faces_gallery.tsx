@@ -4,13 +4,13 @@ import { createRoot } from 'react-dom/client';
 import '../styles/fonts.css';
 import '../styles/app.css';
 import { gaugeMaxKmH, gaugeMaxMiH, kmPerMile } from '../common/constants/enums';
-import { ScreenUtil } from '../presentation/view/base/screen_util/screen_util';
+import { ScreenUtil } from '../toolkit/screen_util';
 import {
   GaugeFace,
   type FaceValues,
 } from '../presentation/view/screen/home/theme_screen/gauge_face';
-import { themeTable } from '../presentation/view/screen/theme_screen/theme_table';
-import { cssColor } from '../common/utils/css_color';
+import { themeTable } from '../common/constants/theme_table';
+import { cssColor } from '../common/base/css_color';
 import { twoDigits } from '../common/utils/text_form';
 
 // Development page: every face at a glance, and the cards the gallery previews are shot from.

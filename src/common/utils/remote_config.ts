@@ -1,5 +1,5 @@
 import { BuildConstants } from '../../build_constants';
-import { deadline } from './deadline';
+import { deadline } from '../base/deadline';
 import type { RemoteConfigPort } from '../../platform/remote_config/remote_config_port';
 
 export const intersCappingKey = 'inters_capping';

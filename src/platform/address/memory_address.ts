@@ -1,4 +1,4 @@
-import { deadline } from '../../common/utils/deadline';
+import { deadline } from '../../common/base/deadline';
 import type { AddressPort } from './address_port';
 
 /** Answers from a table the test sets; `online` undefined stands for "no service". */

@@ -1,4 +1,4 @@
-import { cssColor } from '../../common/utils/css_color';
+import { cssColor } from '../../common/base/css_color';
 import {
   type AdSize,
   type NativeTemplateStyle,

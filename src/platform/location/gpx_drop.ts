@@ -1,5 +1,5 @@
 import type { SimulatedLocation } from './simulated_location';
-import { GpxError, maxGpxBytes } from '../../storage/track_files/gpx_reader';
+import { GpxError, maxGpxBytes } from './gpx_reader';
 import { parseGpx } from './track';
 
 /** While a drive is replayed, a GPX file dropped on the window becomes the drive. */

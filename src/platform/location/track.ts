@@ -1,4 +1,4 @@
-import { readGpx } from '../../storage/track_files/gpx_reader';
+import { readGpx } from './gpx_reader';
 import { destination, haversineMetres, type LatLng } from './geo';
 
 /** One recorded point of a drive; `t` is milliseconds from the first point. */

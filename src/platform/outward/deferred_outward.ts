@@ -1,4 +1,4 @@
-import { onFirstUse } from '../../common/utils/on_first_use';
+import { onFirstUse } from '../../common/base/on_first_use';
 import type { OutwardPort, ShareOutcome } from './outward_port';
 
 /**

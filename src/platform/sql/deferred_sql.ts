@@ -1,4 +1,4 @@
-import { onFirstUse } from '../../common/utils/on_first_use';
+import { onFirstUse } from '../../common/base/on_first_use';
 import type { SqlPort } from './sql_port';
 
 /** An SQL port whose implementation is fetched when a database is first opened. */

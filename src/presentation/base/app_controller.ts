@@ -6,7 +6,7 @@ import { AppLog } from '../../common/utils/app_log';
 import type { SharedPreferences } from '../../common/utils/share_preference_utils';
 import { Controller } from '../../toolkit/controller';
 import { tr, translations, type Locale } from '../../toolkit/translations';
-import { themeTable } from '../view/screen/theme_screen/theme_table';
+import { themeTable } from '../../common/constants/theme_table';
 import type { Ads } from '../../ads/ads';
 import type { HeldAdBox } from '../../ads/held_ad_box';
 import type { MountedAd } from '../../platform/ads/ad_network_port';

@@ -4,7 +4,7 @@ import { SharedPreferences } from '../../common/utils/share_preference_utils';
 import type { PlatformServices } from '../../platform/services';
 import { RecordDatabase } from '../../storage/record_database';
 import { TrackDatabase } from '../../storage/track_database';
-import { TripToResume } from '../view/screen/home/trip_resume';
+import { TripToResume } from '../../drive/trip/trip_resume';
 import { AppController } from './app_controller';
 
 /**

@@ -3,7 +3,7 @@ import { UnitTypeTempSpeed } from '../../common/constants/enums';
 import { RecordItem } from '../record_item';
 import type { RoutePoint } from '../route_point';
 import { csvField, writeCsv } from './csv_writer';
-import { readGpx } from './gpx_reader';
+import { readGpx } from '../../platform/location/gpx_reader';
 import { writeGpx } from './gpx_writer';
 import { trackFileName } from './track_file_names';
 import { escapeXml, plainDecimal } from './xml_text';

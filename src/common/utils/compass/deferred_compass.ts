@@ -1,5 +1,5 @@
 import type { MotionSensorPort } from '../../../platform/motion_sensors/motion_sensor_port';
-import { onFirstUse } from '../on_first_use';
+import { onFirstUse } from '../../base/on_first_use';
 import type { CompassSource } from './compass';
 
 /** The process's compass, its engine fetched when a screen first asks for headings. */

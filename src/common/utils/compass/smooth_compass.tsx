@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { px } from '../../../presentation/view/base/screen_util/screen_util';
+import { px } from '../../../toolkit/screen_util';
 import type { CompassReadings } from './compass_readings';
 
 export const unavailableText = 'Compass support for this device is not available';

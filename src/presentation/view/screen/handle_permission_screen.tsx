@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { HeldNativeAd } from '../../../ads/ad_places';
 import { tr } from '../../../toolkit/translations';
 import type { AppController } from '../../base/app_controller';
-import { px } from '../base/screen_util/screen_util';
+import { px } from '../../../toolkit/screen_util';
 import { AppContainer } from '../widget/app_container';
 import { AppHeader } from '../widget/app_header';
 import { AppTouchable } from '../widget/app_touchable';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Nav } from '../../../toolkit/navigator';
-import { px } from '../base/screen_util/screen_util';
+import { px } from '../../../toolkit/screen_util';
 import { AppImageWidget } from './app_image_widget';
 import { AppTouchable } from './app_touchable';
 

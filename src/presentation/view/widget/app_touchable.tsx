@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { px } from '../base/screen_util/screen_util';
+import { px } from '../../../toolkit/screen_util';
 
 export interface AppTouchableProps {
   onPressed?: () => void;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { px } from '../base/screen_util/screen_util';
+import { px } from '../../../toolkit/screen_util';
 import { releaseVelocity } from './number_picker_grid';
 
 export interface DraggableSheetProps {

@@ -2,7 +2,7 @@
 // the spinner.
 import type { LottiePlayer } from 'lottie-web';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { px } from '../base/screen_util/screen_util';
+import { px } from '../../../toolkit/screen_util';
 
 export enum ImageType {
   svg,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenUtil, sp } from '../base/screen_util/screen_util';
+import { ScreenUtil, sp } from '../../../toolkit/screen_util';
 import { NumberPicker } from './number_picker';
 import {
   easeOutCubic,

@@ -7,7 +7,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { px, sp } from '../base/screen_util/screen_util';
+import { px, sp } from '../../../toolkit/screen_util';
 import {
   centreDurationMs,
   easeOutCubic,

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { px } from '../base/screen_util/screen_util';
+import { px } from '../../../toolkit/screen_util';
 
 const longDurationMs = 3500;
 

@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenUtil, SizeExtension, nonEmptySizeOrNull, RebuildFactors, sp } from './screen_util';
+import {
+  ScreenUtil,
+  SizeExtension,
+  nonEmptySizeOrNull,
+  RebuildFactors,
+  sp,
+} from '../../../../toolkit/screen_util';
 import { ScreenUtilInit, layoutSize, type WindowMetricsSource } from './screen_util_init';
 
 function fakeWindow(width: number, height: number) {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScreenUtil, RebuildFactors, type Size } from './screen_util';
+import { ScreenUtil, RebuildFactors, type Size } from '../../../../toolkit/screen_util';
 
 /**
  * On a desktop or tablet the application keeps a phone's proportions: the

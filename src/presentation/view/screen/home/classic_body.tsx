@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from '../../../../toolkit/view';
-import { px, sp } from '../../base/screen_util/screen_util';
+import { px, sp } from '../../../../toolkit/screen_util';
 import { assetUrl } from '../../widget/app_image_widget';
 import { ClassicFace } from './classic_face';
 import type { HomeController } from './home_controller';

@@ -12,9 +12,9 @@ import type { TripCheckpointPort } from '../../../../platform/trip_checkpoint/tr
 import type { RecordDatabase } from '../../../../storage/record_database';
 import type { TrackDatabase } from '../../../../storage/track_database';
 import type { AppController } from '../../../base/app_controller';
-import type { RecordingUi } from './recording_ui';
-import type { WarningPages } from './speed_watch';
-import type { TripToResume } from './trip_resume';
+import type { RecordingUi } from '../../../../drive/trip/recording_ui';
+import type { WarningPages } from '../../../../drive/live/speed_watch';
+import type { TripToResume } from '../../../../drive/trip/trip_resume';
 
 export const homeModeClassic = 1;
 export const homeModeMap = 2;

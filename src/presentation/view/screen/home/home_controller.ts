@@ -26,8 +26,8 @@ import { followCar, type FollowedMap } from './map_follower';
 import { LocationAccess } from './location_access';
 import { keepScreenOn } from './screen_awake';
 import { MapMode, type MapHost } from './map_mode';
-import type { RecordingUi } from './recording_ui';
-import { TripRecorder, type RecordingHost } from './trip_recorder';
+import type { RecordingUi } from '../../../../drive/trip/recording_ui';
+import { TripRecorder, type RecordingHost } from '../../../../drive/trip/trip_recorder';
 
 /**
  * Live speed: turns the location service's fixes into the current speed, the

@@ -5,12 +5,12 @@ import { tr } from '../../../../toolkit/translations';
 import type { AppController } from '../../../base/app_controller';
 import { inUnit } from '../../../../common/constants/enums';
 import type { HudOrientation } from './hud_orientation';
-import { LiveSpeed } from './live_speed';
+import { LiveSpeed } from '../../../../drive/live/live_speed';
 import type { LocationAccess } from './location_access';
-import { oneDecimal } from './speed_text';
-import { SpeedWatch } from './speed_watch';
+import { oneDecimal } from '../../../../drive/live/speed_text';
+import { SpeedWatch } from '../../../../drive/live/speed_watch';
 import { NeedleSweep } from './sweep';
-import type { TripRecorder } from './trip_recorder';
+import type { TripRecorder } from '../../../../drive/trip/trip_recorder';
 
 /**
  * The home screen's readings under the names its views know, each read where

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, type CSSProperties } from 'react';
 import { observer, useController } from '../../../../toolkit/view';
 import { tr } from '../../../../toolkit/translations';
-import { px } from '../../base/screen_util/screen_util';
+import { px } from '../../../../toolkit/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppHeader } from '../../widget/app_header';
 import { AppTouchable } from '../../widget/app_touchable';
-import { cssColor } from '../../../../common/utils/css_color';
+import { cssColor } from '../../../../common/base/css_color';
 import { WarningScreen } from '../warning/warning_screen';
 import { ClassicBody } from './classic_body';
 import type { HomeViewContext } from './home_context';

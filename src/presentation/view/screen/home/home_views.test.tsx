@@ -9,7 +9,7 @@ import { tr } from '../../../../toolkit/translations';
 import { homeDeps } from './home_binding';
 import { HomeController } from './home_controller';
 import { HudBody } from './hud_body';
-import { Trip } from './trip';
+import { Trip } from '../../../../drive/trip/trip';
 import { InfoCells, RecordBar } from './info_cells';
 
 let home: HomeController;

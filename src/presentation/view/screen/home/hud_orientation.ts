@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { PreferenceKeys } from '../../../../common/constants/preference_keys';
 import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
-import { nextMirror, nextRotation } from './speed_text';
+import { nextMirror, nextRotation } from '../../../../drive/live/speed_text';
 
 /** How the HUD digits are mirrored (1 or -1) and turned (radians); kept across visits. */
 export class HudOrientation {

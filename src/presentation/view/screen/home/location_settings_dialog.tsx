@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { tr } from '../../../../toolkit/translations';
-import { px, ScreenUtil } from '../../base/screen_util/screen_util';
+import { px, ScreenUtil } from '../../../../toolkit/screen_util';
 import { closeAppDialog, showAppDialog } from '../../widget/app_dialog';
 import { AppTouchable } from '../../widget/app_touchable';
 import type { HomeController } from './home_controller';

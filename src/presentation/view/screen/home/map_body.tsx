@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { observer } from '../../../../toolkit/view';
 import { tr } from '../../../../toolkit/translations';
-import { px, sp } from '../../base/screen_util/screen_util';
+import { px, sp } from '../../../../toolkit/screen_util';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';
-import { cssColor } from '../../../../common/utils/css_color';
+import { cssColor } from '../../../../common/base/css_color';
 import type { HomeController } from './home_controller';
 import { InfoCells, RecordBar } from './info_cells';
 

@@ -1,8 +1,8 @@
-import { px, sp } from '../../base/screen_util/screen_util';
+import { px, sp } from '../../../../toolkit/screen_util';
 import { dialogStack, showAppDialog } from '../../widget/app_dialog';
-import { cssColor } from '../../../../common/utils/css_color';
+import { cssColor } from '../../../../common/base/css_color';
 import { showToast } from '../../widget/toast';
-import type { RecordingUi } from './recording_ui';
+import type { RecordingUi } from '../../../../drive/trip/recording_ui';
 
 function RecordProgress({ text, color }: { text: string; color: string }) {
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { NativeOrMaxAdPlace } from '../../../../ads/ad_places';
 import { observer, useController } from '../../../../toolkit/view';
-import { px } from '../../base/screen_util/screen_util';
+import { px } from '../../../../toolkit/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';

@@ -1,14 +1,14 @@
 import { BannerOrMaxAdPlace, NativeOrMaxAdPlace } from '../../../../ads/ad_places';
 import { tr } from '../../../../toolkit/translations';
 import { observer, useController } from '../../../../toolkit/view';
-import { designSize, px } from '../../base/screen_util/screen_util';
+import { designSize, px } from '../../../../toolkit/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppHeader } from '../../widget/app_header';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';
 import { DraggableSheet } from '../../widget/draggable_sheet';
 import { NumberPicker } from '../../widget/number_picker';
-import { accent, ApplyButton, BottomPlace, SettingCard } from '../setting_screen/setting_widgets';
+import { accent, ApplyButton, BottomPlace, SettingCard } from '../../widget/setting_widgets';
 import { LimitController } from './limit_controller';
 
 function Switch({

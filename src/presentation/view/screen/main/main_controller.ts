@@ -6,7 +6,7 @@ import type { RecordDatabase } from '../../../../storage/record_database';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
 import { AppRoutes } from '../../../route/app_routes';
-import type { TripToResume } from '../home/trip_resume';
+import type { TripToResume } from '../../../../drive/trip/trip_resume';
 
 /** The main menu: four tiles and the settings button, each behind the ad gate. */
 export class MainController extends Controller {

@@ -2,12 +2,12 @@ import { BannerAdsWidget, NativeSmallAdsWidget } from '../../../../ads/ad_places
 import { DisableGlowBehavior } from '../../../../common/utils/disable_glow_behavior';
 import { tr } from '../../../../toolkit/translations';
 import { observer, useController } from '../../../../toolkit/view';
-import { px } from '../../base/screen_util/screen_util';
+import { px } from '../../../../toolkit/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppHeader } from '../../widget/app_header';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { SettingController } from './setting_controller';
-import { SettingCard } from './setting_widgets';
+import { SettingCard } from '../../widget/setting_widgets';
 
 const svg = (name: string) => `lib/res/image/svg/${name}.svg`;
 

@@ -1,5 +1,5 @@
 import { observer, useController } from '../../../../toolkit/view';
-import { px } from '../../base/screen_util/screen_util';
+import { px } from '../../../../toolkit/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { SplashController } from './splash_controller';

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { cssColor } from '../../../../common/utils/css_color';
+import { cssColor } from '../../../../common/base/css_color';
 import { routeEndColours } from '../../../../platform/map/map_style';
 import { Get } from '../../../../toolkit/registry';
 import { tr } from '../../../../toolkit/translations';
 import { observer } from '../../../../toolkit/view';
 import { AppController } from '../../../base/app_controller';
-import { px, sp } from '../../base/screen_util/screen_util';
+import { px, sp } from '../../../../toolkit/screen_util';
 import { AppTouchable } from '../../widget/app_touchable';
 import type { SpeedLegend, StatisticDetailController } from './statistics_detail_controller';
 

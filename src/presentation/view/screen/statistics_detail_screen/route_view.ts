@@ -3,7 +3,7 @@ import { haversineMetres } from '../../../../platform/location/geo';
 import type { LatLng, LatLngBounds, RouteOverlay } from '../../../../platform/map/map_port';
 import { toMapLatLng } from '../../../../platform/map/map_values';
 import type { RoutePoint } from '../../../../storage/route_point';
-import { toKmh } from '../home/speed_text';
+import { toKmh } from '../../../../drive/live/speed_text';
 
 /** Slow to fast, bright enough to read on the night map and apart from its road colours. */
 export const speedColours = [

@@ -5,7 +5,7 @@ import { MemoryOutward } from '../../../../platform/outward/memory_outward';
 import type { ShareOutcome } from '../../../../platform/outward/outward_port';
 import { RecordItem } from '../../../../storage/record_item';
 import { writeCsv } from '../../../../storage/track_files/csv_writer';
-import { readGpx } from '../../../../storage/track_files/gpx_reader';
+import { readGpx } from '../../../../platform/location/gpx_reader';
 import { writeGpx } from '../../../../storage/track_files/gpx_writer';
 import type { RoutePoint } from '../../../../storage/route_point';
 import { startedShell } from '../../../../test/shell_fixture';

@@ -5,7 +5,7 @@ import { MemorySql } from '../../../../platform/sql/memory_sql';
 import type { RecordDatabase } from '../../../../storage/record_database';
 import type { RoutePoint } from '../../../../storage/route_point';
 import { startedShell } from '../../../../test/shell_fixture';
-import { formatClock, formatDate } from '../home/trip';
+import { formatClock, formatDate } from '../../../../drive/trip/trip';
 import { GpxImport, importMessages, type ChosenFile, type ImportedTrackStore } from './gpx_import';
 
 /** Stands in for the track store: keeps what it is given. */

@@ -4,8 +4,8 @@ import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import type { AddressPort } from '../../../../platform/address/address_port';
 import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
 import type { RoutePoint } from '../../../../storage/route_point';
-import { GpxError, maxGpxBytes, readGpx } from '../../../../storage/track_files/gpx_reader';
-import { offlinePlaceName } from '../home/place_lookup';
+import { GpxError, maxGpxBytes, readGpx } from '../../../../platform/location/gpx_reader';
+import { offlinePlaceName } from '../../../../drive/trip/place_lookup';
 import { tripFromGpx } from './gpx_trip';
 
 /** A file the user chose or dropped: what the import needs of it (a browser `File` has it). */

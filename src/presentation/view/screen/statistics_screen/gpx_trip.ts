@@ -3,9 +3,9 @@ import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import type { Position } from '../../../../platform/location/location_port';
 import type { RecordItem } from '../../../../storage/record_item';
 import type { RoutePoint } from '../../../../storage/route_point';
-import { GpxError, type GpxTrack } from '../../../../storage/track_files/gpx_reader';
-import { freshTrail, stepFix } from '../home/fix_step';
-import { Trip } from '../home/trip';
+import { GpxError, type GpxTrack } from '../../../../platform/location/gpx_reader';
+import { freshTrail, stepFix } from '../../../../drive/fix/fix_step';
+import { Trip } from '../../../../drive/trip/trip';
 
 export interface TripFigures {
   readonly distanceKm: number;

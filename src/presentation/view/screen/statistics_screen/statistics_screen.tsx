@@ -22,12 +22,12 @@ import { tr } from '../../../../toolkit/translations';
 import { observer, useController } from '../../../../toolkit/view';
 import { AppController } from '../../../base/app_controller';
 import { Get } from '../../../../toolkit/registry';
-import { px, sp } from '../../base/screen_util/screen_util';
+import { px, sp } from '../../../../toolkit/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppHeader } from '../../widget/app_header';
 import { AppImageWidget, assetUrl } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';
-import { cssColor } from '../../../../common/utils/css_color';
+import { cssColor } from '../../../../common/base/css_color';
 import { entryTail } from './statistics_entries';
 import { StatisticController } from './statistics_controller';
 

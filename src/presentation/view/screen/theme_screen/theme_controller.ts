@@ -9,7 +9,7 @@ import { Nav } from '../../../../toolkit/navigator';
 import { AppRoutes } from '../../../route/app_routes';
 import { MainController } from '../main/main_controller';
 import type { AppController } from '../../../base/app_controller';
-import { themeCount } from './theme_table';
+import { themeCount } from '../../../../common/constants/theme_table';
 
 /** One tile of a catalogue list: a theme preview, an ad place or an empty filler. */
 export interface ThemeItem {

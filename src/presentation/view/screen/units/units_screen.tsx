@@ -4,10 +4,10 @@ import type { SharedPreferences } from '../../../../common/utils/share_preferenc
 import { tr } from '../../../../toolkit/translations';
 import { observer } from '../../../../toolkit/view';
 import type { AppController } from '../../../base/app_controller';
-import { px } from '../../base/screen_util/screen_util';
+import { px } from '../../../../toolkit/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppHeader } from '../../widget/app_header';
-import { accent, ApplyButton, BottomPlace, SettingCard } from '../setting_screen/setting_widgets';
+import { accent, ApplyButton, BottomPlace, SettingCard } from '../../widget/setting_widgets';
 import { _UnitsScreenState } from './units_state';
 
 function Selector({ on }: { on: boolean }) {

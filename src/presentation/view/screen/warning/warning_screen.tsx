@@ -3,7 +3,7 @@ import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
 import { tr } from '../../../../toolkit/translations';
 import { observer } from '../../../../toolkit/view';
-import { px } from '../../base/screen_util/screen_util';
+import { px } from '../../../../toolkit/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';

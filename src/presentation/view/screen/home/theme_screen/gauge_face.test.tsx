@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { ScreenUtil } from '../../../base/screen_util/screen_util';
+import { ScreenUtil } from '../../../../../toolkit/screen_util';
 import { describe, expect, it, vi } from 'vitest';
 import { GaugeFace, type FaceValues } from './gauge_face';
 import { face2ArcMaximum } from './face_table';

@@ -7,7 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { cssColor } from '../../../../../common/utils/css_color';
+import { cssColor } from '../../../../../common/base/css_color';
 import { assetUrl } from '../../../widget/app_image_widget';
 import { fitText, fittedBox, followFonts, speedShapes } from '../../../widget/fitted_text';
 import { Feed, useLive, type Source } from '../../../widget/gauge/feed';
@@ -19,7 +19,7 @@ import {
   ViewPointer,
   type GaugeLabelStyle,
 } from '../../../widget/gauge/radial_gauge';
-import { sp } from '../../../base/screen_util/screen_util';
+import { sp } from '../../../../../toolkit/screen_util';
 import {
   faceFor,
   layFaceAxis,

@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { assetUrl } from '../../../widget/app_image_widget';
 import { useLive, type Live } from '../../../widget/gauge/feed';
 import { needleAngle, needleViews, type NeedleKind } from '../../../widget/gauge/geometry';
-import { sp } from '../../../base/screen_util/screen_util';
+import { sp } from '../../../../../toolkit/screen_util';
 
 /** The needle image; only its transform is written when the value moves. */
 const Needle = memo(function Needle({

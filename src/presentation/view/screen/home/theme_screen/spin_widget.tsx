@@ -1,5 +1,5 @@
 import { AppImageWidget } from '../../../widget/app_image_widget';
-import { px } from '../../../base/screen_util/screen_util';
+import { px } from '../../../../../toolkit/screen_util';
 
 export const spinImage = 'lib/res/image/png/pointer_theme_14.png';
 /** Design size of the spinner artwork. */

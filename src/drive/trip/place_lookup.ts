@@ -1,6 +1,6 @@
-import { AppLog } from '../../../../common/utils/app_log';
-import { deadline } from '../../../../common/utils/deadline';
-import { coordinatesText, type AddressPort } from '../../../../platform/address/address_port';
+import { AppLog } from '../../common/utils/app_log';
+import { deadline } from '../../common/base/deadline';
+import { coordinatesText, type AddressPort } from '../../platform/address/address_port';
 
 const offlineBoundMs = 1000;
 

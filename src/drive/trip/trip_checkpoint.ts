@@ -1,11 +1,11 @@
-import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
-import { AppLog } from '../../../../common/utils/app_log';
-import type { AppLifecyclePort } from '../../../../platform/app_lifecycle/app_lifecycle_port';
-import type { LatLng } from '../../../../platform/location/geo';
+import { UnitTypeTempSpeed } from '../../common/constants/enums';
+import { AppLog } from '../../common/utils/app_log';
+import type { AppLifecyclePort } from '../../platform/app_lifecycle/app_lifecycle_port';
+import type { LatLng } from '../../platform/location/geo';
 import type {
   TripCheckpoint,
   TripCheckpointPort,
-} from '../../../../platform/trip_checkpoint/trip_checkpoint_port';
+} from '../../platform/trip_checkpoint/trip_checkpoint_port';
 import { Trip } from './trip';
 
 /** How often a trip in progress is written down; a crash loses at most this much of it. */

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
-import { SharedPreferences } from '../../../../common/utils/share_preference_utils';
-import { MemoryAddress } from '../../../../platform/address/memory_address';
-import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
-import { MemorySql } from '../../../../platform/sql/memory_sql';
-import { RecordDatabase } from '../../../../storage/record_database';
-import { TrackDatabase } from '../../../../storage/track_database';
-import { MemoryAppLifecycle } from '../../../../platform/app_lifecycle/memory_app_lifecycle';
-import { MemoryTripCheckpoints } from '../../../../platform/trip_checkpoint/memory_trip_checkpoint';
-import type { FixStep } from './fix_step';
+import { UnitTypeTempSpeed } from '../../common/constants/enums';
+import { SharedPreferences } from '../../common/utils/share_preference_utils';
+import { MemoryAddress } from '../../platform/address/memory_address';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
+import { MemorySql } from '../../platform/sql/memory_sql';
+import { RecordDatabase } from '../../storage/record_database';
+import { TrackDatabase } from '../../storage/track_database';
+import { MemoryAppLifecycle } from '../../platform/app_lifecycle/memory_app_lifecycle';
+import { MemoryTripCheckpoints } from '../../platform/trip_checkpoint/memory_trip_checkpoint';
+import type { FixStep } from '../fix/fix_step';
 import { checkpointEveryMs } from './trip_checkpoint';
 import { rescueTrips } from './trip_rescue';
 import {

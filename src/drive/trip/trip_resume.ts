@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { TripCheckpoint } from '../../../../platform/trip_checkpoint/trip_checkpoint_port';
+import type { TripCheckpoint } from '../../platform/trip_checkpoint/trip_checkpoint_port';
 
 /** A tab that comes back within this long of its last checkpoint goes on recording. */
 export const resumeWithinMs = 2 * 60_000;

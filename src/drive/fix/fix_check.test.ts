@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Position } from '../../../../platform/location/location_port';
+import type { Position } from '../../platform/location/location_port';
 import { checkFix, finiteOrZero } from './fix_check';
-import { LiveSpeed } from './live_speed';
-import { Trip } from './trip';
-import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
+import { LiveSpeed } from '../live/live_speed';
+import { Trip } from '../trip/trip';
+import { UnitTypeTempSpeed } from '../../common/constants/enums';
 
 const t0 = 1_700_000_000_000;
 const at = (fix: Partial<Position>): Position => ({

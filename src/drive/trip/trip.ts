@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { inUnit, UnitTypeTempSpeed } from '../../../../common/constants/enums';
-import { RecordItem } from '../../../../storage/record_item';
-import { finiteOrZero } from './fix_check';
+import { inUnit, UnitTypeTempSpeed } from '../../common/constants/enums';
+import { RecordItem } from '../../storage/record_item';
+import { finiteOrZero } from '../fix/fix_check';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

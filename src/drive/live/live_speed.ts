@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { Position } from '../../../../platform/location/location_port';
-import { AppLog } from '../../../../common/utils/app_log';
-import { freshTrail, stepFix, type FixStep, type FixTrail } from './fix_step';
+import type { Position } from '../../platform/location/location_port';
+import { AppLog } from '../../common/utils/app_log';
+import { freshTrail, stepFix, type FixStep, type FixTrail } from '../fix/fix_step';
 
 /** Where the home screen stands before the first real fix. */
 export function placeholderPosition(now = Date.now()): Position {

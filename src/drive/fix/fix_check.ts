@@ -1,5 +1,5 @@
-import { haversineMetres } from '../../../../platform/location/geo';
-import type { Position } from '../../../../platform/location/location_port';
+import { haversineMetres } from '../../platform/location/geo';
+import type { Position } from '../../platform/location/location_port';
 
 /** What a fix must meet before it moves anything on screen or in a trip. */
 export const fixLimits = {

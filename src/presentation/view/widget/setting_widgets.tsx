@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { px } from '../../base/screen_util/screen_util';
-import { AppTouchable } from '../../widget/app_touchable';
+import { px } from '../../../toolkit/screen_util';
+import { AppTouchable } from './app_touchable';
 
 export const accent = '#FF9417';
 export const cardFill = '#161616';

@@ -1,6 +1,6 @@
-import type { Position } from '../../../../platform/location/location_port';
+import type { Position } from '../../platform/location/location_port';
 import { checkFix } from './fix_check';
-import { toKmh } from './speed_text';
+import { toKmh } from '../live/speed_text';
 
 /** What one fix added: the way since the previous position, and the speed when it is known. */
 export interface FixStep {

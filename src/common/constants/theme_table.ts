@@ -1,4 +1,4 @@
-import { twoDigits } from '../../../../common/utils/text_form';
+import { twoDigits } from '../utils/text_form';
 
 const png = (name: string) => `lib/res/image/png/${name}`;
 

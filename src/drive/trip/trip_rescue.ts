@@ -1,7 +1,7 @@
-import { AppLog } from '../../../../common/utils/app_log';
-import type { AddressPort } from '../../../../platform/address/address_port';
-import type { TripCheckpointPort } from '../../../../platform/trip_checkpoint/trip_checkpoint_port';
-import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
+import { AppLog } from '../../common/utils/app_log';
+import type { AddressPort } from '../../platform/address/address_port';
+import type { TripCheckpointPort } from '../../platform/trip_checkpoint/trip_checkpoint_port';
+import { TripNotSaved, type RecordDatabase } from '../../storage/record_database';
 import { offlinePlaceName } from './place_lookup';
 import { tripFromCheckpoint } from './trip_checkpoint';
 import { sortLeftOvers, type TripToResume } from './trip_resume';
