@@ -1,3 +1,6 @@
+/** The app's own night style, drawn by the home screen's map and the trip detail alike. */
+export const nightStyleAsset = 'lib/res/mapstyle/nightStyle.json';
+
 /** A point on the map, in degrees. */
 export interface LatLng {
   readonly latitude: number;

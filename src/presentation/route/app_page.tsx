@@ -1,5 +1,6 @@
+import type { ComponentType } from 'react';
 import { lazyRoute } from '../../toolkit/lazy_route';
-import type { GetPage } from '../../toolkit/navigator';
+import type { Bindings, GetPage } from '../../toolkit/navigator';
 import type { AppScope } from '../base/app_scope';
 import { MainBinding } from '../view/screen/main/main_binding';
 import { MainScreen } from '../view/screen/main/main_screen';
@@ -9,78 +10,88 @@ import { SplashScreen } from '../view/screen/splash/splash_screen';
 
 export { AppRoutes };
 
+type BindingClass = new (scope: AppScope) => Bindings;
+type Route = (scope: AppScope) => GetPage;
+
+/** A screen that comes with the first load. */
+const first =
+  (name: string, Screen: ComponentType, Binding: BindingClass): Route =>
+  (scope) => ({ name, page: () => <Screen />, binding: new Binding(scope) });
+
+/** A screen fetched, with its controllers, when first opened. */
+const later =
+  (
+    name: string,
+    screen: () => Promise<ComponentType>,
+    binding: () => Promise<BindingClass>,
+  ): Route =>
+  (scope) =>
+    lazyRoute(name, async () => {
+      const [Screen, Binding] = await Promise.all([screen(), binding()]);
+      return { screen: Screen, binding: new Binding(scope) };
+    });
+
+// Each import() is written out so that the bundler gives every screen a chunk of its own.
+const routes: readonly Route[] = [
+  later(
+    AppRoutes.home,
+    () => import('../view/screen/home/home_screen').then((m) => m.HomeScreen),
+    () => import('../view/screen/home/home_binding').then((m) => m.HomeBinding),
+  ),
+  first(AppRoutes.splash, SplashScreen, SplashBinding),
+  later(
+    AppRoutes.intro,
+    () => import('../view/screen/intro/intro_screen').then((m) => m.IntroScreen),
+    () => import('../view/screen/intro/intro_binding').then((m) => m.IntroBinding),
+  ),
+  later(
+    AppRoutes.detail,
+    () =>
+      import('../view/screen/statistics_detail_screen/statistics_detail_screen').then(
+        (m) => m.StatisticsDetailScreen,
+      ),
+    () =>
+      import('../view/screen/statistics_detail_screen/statistics_detail_binding').then(
+        (m) => m.StatisticsDetailBinding,
+      ),
+  ),
+  later(
+    AppRoutes.limit,
+    () => import('../view/screen/limit/limit_screen').then((m) => m.LimitScreen),
+    () => import('../view/screen/limit/limit_binding').then((m) => m.LimitBinding),
+  ),
+  // Only later starts pass through it; the splash fetches it during its pause.
+  later(
+    AppRoutes.loadingAds,
+    () => import('../view/screen/loading_ads/loading_ads_screen').then((m) => m.LoadingAdsScreen),
+    () => import('../view/screen/loading_ads/loading_ads_binding').then((m) => m.LoadingAdsBinding),
+  ),
+  first(AppRoutes.main, MainScreen, MainBinding),
+  later(
+    AppRoutes.theme,
+    () => import('../view/screen/theme_screen/theme_screen').then((m) => m.ThemeScreen),
+    () => import('../view/screen/theme_screen/theme_binding').then((m) => m.ThemeBinding),
+  ),
+  later(
+    AppRoutes.statistics,
+    () =>
+      import('../view/screen/statistics_screen/statistics_screen').then((m) => m.StatisticsScreen),
+    () =>
+      import('../view/screen/statistics_screen/statistic_binding').then((m) => m.StatisticsBinding),
+  ),
+  later(
+    AppRoutes.compass,
+    () => import('../view/screen/compass_screen/compass_screen').then((m) => m.CompassScreen),
+    () => import('../view/screen/compass_screen/compass_binding').then((m) => m.CompassBinding),
+  ),
+  later(
+    AppRoutes.setting,
+    () => import('../view/screen/setting_screen/setting_screen').then((m) => m.SettingScreen),
+    () => import('../view/screen/setting_screen/setting_binding').then((m) => m.SettingBinding),
+  ),
+];
+
 export const AppPage = {
-  /**
-   * The route table; each binding hands the process's scope to the controllers it creates.
-   * The screens before the main menu come with the first load; the others, with their
-   * controllers, are fetched when first opened.
-   */
-  pages: (scope: AppScope): GetPage[] => [
-    lazyRoute(AppRoutes.home, async () => {
-      const [{ HomeScreen }, { HomeBinding }] = await Promise.all([
-        import('../view/screen/home/home_screen'),
-        import('../view/screen/home/home_binding'),
-      ]);
-      return { screen: HomeScreen, binding: new HomeBinding(scope) };
-    }),
-    { name: AppRoutes.splash, page: () => <SplashScreen />, binding: new SplashBinding(scope) },
-    lazyRoute(AppRoutes.intro, async () => {
-      const [{ IntroScreen }, { IntroBinding }] = await Promise.all([
-        import('../view/screen/intro/intro_screen'),
-        import('../view/screen/intro/intro_binding'),
-      ]);
-      return { screen: IntroScreen, binding: new IntroBinding(scope) };
-    }),
-    lazyRoute(AppRoutes.detail, async () => {
-      const [{ StatisticsDetailScreen }, { StatisticsDetailBinding }] = await Promise.all([
-        import('../view/screen/statistics_detail_screen/statistics_detail_screen'),
-        import('../view/screen/statistics_detail_screen/statistics_detail_binding'),
-      ]);
-      return { screen: StatisticsDetailScreen, binding: new StatisticsDetailBinding(scope) };
-    }),
-    lazyRoute(AppRoutes.limit, async () => {
-      const [{ LimitScreen }, { LimitBinding }] = await Promise.all([
-        import('../view/screen/limit/limit_screen'),
-        import('../view/screen/limit/limit_binding'),
-      ]);
-      return { screen: LimitScreen, binding: new LimitBinding(scope) };
-    }),
-    // Only later starts pass through it; the splash fetches it during its pause.
-    lazyRoute(AppRoutes.loadingAds, async () => {
-      const [{ LoadingAdsScreen }, { LoadingAdsBinding }] = await Promise.all([
-        import('../view/screen/loading_ads/loading_ads_screen'),
-        import('../view/screen/loading_ads/loading_ads_binding'),
-      ]);
-      return { screen: LoadingAdsScreen, binding: new LoadingAdsBinding(scope) };
-    }),
-    { name: AppRoutes.main, page: () => <MainScreen />, binding: new MainBinding(scope) },
-    lazyRoute(AppRoutes.theme, async () => {
-      const [{ ThemeScreen }, { ThemeBinding }] = await Promise.all([
-        import('../view/screen/theme_screen/theme_screen'),
-        import('../view/screen/theme_screen/theme_binding'),
-      ]);
-      return { screen: ThemeScreen, binding: new ThemeBinding(scope) };
-    }),
-    lazyRoute(AppRoutes.statistics, async () => {
-      const [{ StatisticsScreen }, { StatisticsBinding }] = await Promise.all([
-        import('../view/screen/statistics_screen/statistics_screen'),
-        import('../view/screen/statistics_screen/statistic_binding'),
-      ]);
-      return { screen: StatisticsScreen, binding: new StatisticsBinding(scope) };
-    }),
-    lazyRoute(AppRoutes.compass, async () => {
-      const [{ CompassScreen }, { CompassBinding }] = await Promise.all([
-        import('../view/screen/compass_screen/compass_screen'),
-        import('../view/screen/compass_screen/compass_binding'),
-      ]);
-      return { screen: CompassScreen, binding: new CompassBinding(scope) };
-    }),
-    lazyRoute(AppRoutes.setting, async () => {
-      const [{ SettingScreen }, { SettingBinding }] = await Promise.all([
-        import('../view/screen/setting_screen/setting_screen'),
-        import('../view/screen/setting_screen/setting_binding'),
-      ]);
-      return { screen: SettingScreen, binding: new SettingBinding(scope) };
-    }),
-  ],
+  /** The route table; each binding hands the process's scope to the controllers it creates. */
+  pages: (scope: AppScope): GetPage[] => routes.map((route) => route(scope)),
 };

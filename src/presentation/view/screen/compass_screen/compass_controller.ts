@@ -3,9 +3,7 @@ import { AppLog } from '../../../../common/utils/app_log';
 import type { CompassSource } from '../../../../common/utils/compass/compass';
 import { CompassReadings } from '../../../../common/utils/compass/compass_readings';
 import { Controller } from '../../../../toolkit/controller';
-import { Nav } from '../../../../toolkit/navigator';
-import { AppRoutes } from '../../../route/app_routes';
-import { MainController } from '../main/main_controller';
+import { giveMenuBannerBack } from '../../../route/ad_place_returns';
 
 /** Upper ends of the direction sectors in whole degrees; "E" and "SE" are not 45 wide. */
 const sectors: ReadonlyArray<readonly [number, string]> = [
@@ -56,10 +54,7 @@ export class CompassController extends Controller {
   /** The menu hid its banner to open the compass; give it back on the way out. */
   override onClose(): void {
     AppLog.info('Close compass');
-    const main = Nav.findOrBind(MainController, AppRoutes.main);
-    if (!main) return;
-    AppLog.debug(`check banner ${main.showBanner}`);
-    main.setShowBanner(true);
+    giveMenuBannerBack({ checked: true });
   }
 
   /** Takes a heading in degrees; the text changes only when the whole degrees do. */

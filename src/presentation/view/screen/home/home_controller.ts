@@ -8,9 +8,7 @@ import type {
   LocationSettingsResult,
   Position,
 } from '../../../../platform/location/location_port';
-import { Nav } from '../../../../toolkit/navigator';
-import { AppRoutes } from '../../../route/app_routes';
-import { MainController } from '../main/main_controller';
+import { giveMenuBannerBack } from '../../../route/ad_place_returns';
 import {
   homeModeClassic,
   homeModeHud,
@@ -113,7 +111,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   override onClose(): void {
     AppLog.info('Close home');
     this.recorder.onHostClose(); // before the timer and the position stream go with the disposers
-    Nav.findOrBind(MainController, AppRoutes.main)?.setShowBanner(true);
+    giveMenuBannerBack();
   }
 
   /** The home view hands in its context when it appears and takes it back when it goes. */

@@ -6,7 +6,7 @@ import { AppContainer } from '../../widget/app_container';
 import { AppHeader } from '../../widget/app_header';
 import { AppTouchable } from '../../widget/app_touchable';
 import { cssColor } from '../../../../common/base/css_color';
-import { WarningScreen } from '../warning/warning_screen';
+import { warningPage } from '../../../route/warning_page';
 import { ClassicBody } from './classic_body';
 import type { HomeViewContext } from './home_context';
 import { homeModeClassic, homeModeHud, homeModeMap } from './home_context';
@@ -142,7 +142,7 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
   );
 
   useEffect(() => {
-    const pages = warningPages(() => <WarningScreen />);
+    const pages = warningPages(() => warningPage(controller));
     const context: HomeViewContext & { mounted: boolean } = {
       mounted: true,
       showLocationSettingsDialog: () => showLocationSettingsDialog(controller),

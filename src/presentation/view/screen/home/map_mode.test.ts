@@ -9,7 +9,7 @@ import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
 import { HomeBinding, homeDeps } from './home_binding';
 import { HomeController } from './home_controller';
-import { nightStyleAsset } from './map_mode';
+import { nightStyleAsset } from '../../../../platform/map/map_port';
 
 const start = { latitude: 48.1374, longitude: 11.5755 };
 const north = (metres: number) => ({ ...start, latitude: start.latitude + metres / 111_195 });

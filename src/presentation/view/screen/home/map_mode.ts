@@ -2,18 +2,18 @@ import { action, compareShallow, reaction, runInAction } from 'mobx';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { FramePort } from '../../../../platform/frames/frame_port';
 import type { Position } from '../../../../platform/location/location_port';
-import type {
-  CameraPosition,
-  LiveMap,
-  MapOptions,
-  MapPort,
-  MarkerIcon,
+import {
+  nightStyleAsset,
+  type CameraPosition,
+  type LiveMap,
+  type MapOptions,
+  type MapPort,
+  type MarkerIcon,
 } from '../../../../platform/map/map_port';
 import { markerIconFromPng, toMapLatLng } from '../../../../platform/map/map_values';
 import type { MapCamera } from './home_context';
 import { AfterShownFrame } from './shown_frame';
 
-export const nightStyleAsset = 'lib/res/mapstyle/nightStyle.json';
 export const carAsset = 'lib/res/image/png/car.png';
 /** Pixels, unscaled: the car is drawn at this height whatever the screen. */
 export const carMarkerHeight = 100;

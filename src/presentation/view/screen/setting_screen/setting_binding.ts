@@ -3,7 +3,7 @@ import { Get } from '../../../../toolkit/registry';
 import type { AppScope } from '../../../base/app_scope';
 import { showToast } from '../../widget/toast';
 import { SettingController } from './setting_controller';
-import { settingPages } from './setting_pages';
+import { settingPages } from '../../../route/setting_pages';
 
 /** Registers the settings controller at once, as the screen is entered. */
 export class SettingBinding implements Bindings {

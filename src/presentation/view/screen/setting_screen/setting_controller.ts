@@ -5,7 +5,7 @@ import { Controller } from '../../../../toolkit/controller';
 import { Nav, type PageView } from '../../../../toolkit/navigator';
 import { tr } from '../../../../toolkit/translations';
 import { AppRoutes } from '../../../route/app_routes';
-import { MainController } from '../main/main_controller';
+import { giveMenuBannerBack } from '../../../route/ad_place_returns';
 
 /** The pages settings push without a route, built by the binding so this file stays UI-free. */
 export interface SettingPages {
@@ -41,10 +41,7 @@ export class SettingController extends Controller {
   /** The menu hid its banner to open settings; give it back on the way out. */
   override onClose(): void {
     AppLog.info('Close setting');
-    const main = Nav.findOrBind(MainController, AppRoutes.main);
-    if (!main) return;
-    AppLog.debug(`check banner ${main.showBanner}`);
-    main.setShowBanner(true);
+    giveMenuBannerBack({ checked: true });
   }
 
   onPressUnits(): void {

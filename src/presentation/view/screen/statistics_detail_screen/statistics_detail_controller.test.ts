@@ -13,7 +13,7 @@ import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
 import type { AppScope } from '../../../base/app_scope';
 import { AppRoutes } from '../../../route/app_routes';
-import { nightStyleAsset } from '../home/map_mode';
+import { nightStyleAsset } from '../../../../platform/map/map_port';
 import { StatisticsBinding } from '../statistics_screen/statistic_binding';
 import {
   StatisticDetailController,

@@ -14,9 +14,8 @@ import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
 import { tr } from '../../../../toolkit/translations';
 import type { AppController } from '../../../base/app_controller';
-import { AppRoutes } from '../../../route/app_routes';
-import { StatisticController } from '../statistics_screen/statistics_controller';
-import { nightStyleAsset } from '../home/map_mode';
+import { giveListAdPlaceBack } from '../../../route/list_ad_place_return';
+import { nightStyleAsset } from '../../../../platform/map/map_port';
 import { routeView, speedColours, type RouteView } from './route_view';
 
 /** Where a trip's kept fixes are read. */
@@ -101,7 +100,7 @@ export class StatisticDetailController extends Controller {
   /** The list hid its bottom ad place to open this screen; it is built afresh on return. */
   override onClose(): void {
     AppLog.info('Close statistics detail');
-    Nav.findOrBind(StatisticController, AppRoutes.statistics)?.setShowAdPlace(true);
+    giveListAdPlaceBack();
   }
 
   private async _loadRoute(tripId: number): Promise<void> {

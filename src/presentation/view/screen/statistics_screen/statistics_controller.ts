@@ -7,7 +7,7 @@ import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
 import type { AppController } from '../../../base/app_controller';
 import { AppRoutes } from '../../../route/app_routes';
-import { MainController } from '../main/main_controller';
+import { giveMenuBannerBack } from '../../../route/ad_place_returns';
 import type { ChosenFile, GpxImport, ImportOutcome } from './gpx_import';
 import { planPages, pageSize } from './trip_pages';
 
@@ -91,7 +91,7 @@ export class StatisticController extends Controller {
   /** The menu hid its banner to open this list; give it back on the way out. */
   override onClose(): void {
     AppLog.info('Close statistics');
-    Nav.findOrBind(MainController, AppRoutes.main)?.setShowBanner(true);
+    giveMenuBannerBack();
   }
 
   get themeColor(): number {

@@ -5,9 +5,7 @@ import type { SharedPreferences } from '../../../../common/utils/share_preferenc
 import { twoDigits } from '../../../../common/utils/text_form';
 import type { AnalyticsPort } from '../../../../platform/analytics/analytics_port';
 import { Controller } from '../../../../toolkit/controller';
-import { Nav } from '../../../../toolkit/navigator';
-import { AppRoutes } from '../../../route/app_routes';
-import { MainController } from '../main/main_controller';
+import { giveMenuBannerBack } from '../../../route/ad_place_returns';
 import type { AppController } from '../../../base/app_controller';
 import { themeCount } from '../../../../common/constants/theme_table';
 
@@ -93,7 +91,7 @@ export class ThemeController extends Controller {
 
   override onClose(): void {
     AppLog.info('Close theme');
-    Nav.findOrBind(MainController, AppRoutes.main)?.setShowBanner(true);
+    giveMenuBannerBack();
   }
 
   setTabIndex(index: number): void {

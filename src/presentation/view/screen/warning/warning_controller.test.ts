@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAudio } from '../../../../platform/audio/memory_audio';
-import type { HomeController } from '../home/home_controller';
 import { WarningPageState } from './warning_controller';
 
 describe('the warning page', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const home = { speed: '104.0', roundKm: () => home.speed, unitLabel: 'Km/h' };
+  const home = { speed: '104.0', roundKm: () => home.speed, unitLabel: 'Km/h', audio: new MemoryAudio() };
 
   it('loops the alarm while open, follows the speed every 50 ms, and goes quiet on close', () => {
     const audio = new MemoryAudio();
-    const page = new WarningPageState(home as unknown as HomeController, audio);
+    const page = new WarningPageState(home, audio);
     page.open();
     expect(audio.playing.map((p) => [p.asset, p.loop])).toEqual([
       ['assets/audio/warning.mp3', true],

@@ -1,9 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AudioPlayer, AudioPort } from '../../../../platform/audio/audio_port';
-import type { HomeController } from '../home/home_controller';
 
 export const warningSound = 'assets/audio/warning.mp3';
 export const warningRefreshMs = 50;
+
+/** What the page shows and sounds: the live speed, as the home screen reads it. */
+export interface WarningReading {
+  roundKm(): string;
+  readonly unitLabel: string;
+  readonly audio: AudioPort;
+}
 
 /**
  * The warning page's own state: the looping alarm and the speed it shows,
@@ -15,7 +21,7 @@ export class WarningPageState {
   private _timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
-    private readonly _home: HomeController,
+    private readonly _home: WarningReading,
     private readonly _audio: AudioPort = _home.audio,
   ) {
     makeObservable<WarningPageState, '_refresh'>(this, { speedText: observable, _refresh: action });

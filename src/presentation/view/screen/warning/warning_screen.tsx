@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Nav } from '../../../../toolkit/navigator';
-import { Get } from '../../../../toolkit/registry';
 import { tr } from '../../../../toolkit/translations';
 import { observer } from '../../../../toolkit/view';
 import { px } from '../../../../toolkit/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';
-import { HomeController } from '../home/home_controller';
-import { WarningPageState } from './warning_controller';
+import { WarningPageState, type WarningReading } from './warning_controller';
 
 function CloseIcon() {
   return (
@@ -30,8 +28,8 @@ const SpeedText = observer(function SpeedText({ state }: { state: WarningPageSta
 });
 
 /** Full-screen caution over the home screen while the speed is above the limit. */
-export function WarningScreen() {
-  const [state] = useState(() => new WarningPageState(Get.find(HomeController)));
+export function WarningScreen({ reading }: { reading: WarningReading }) {
+  const [state] = useState(() => new WarningPageState(reading));
   useEffect(() => {
     state.open();
     return () => state.close();
