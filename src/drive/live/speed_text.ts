@@ -1,3 +1,11 @@
+import { UnitTypeTempSpeed } from '../../common/constants/enums';
+import { tr } from '../../toolkit/translations';
+
+/** The label of a speed unit, in the language in use ("Km/h"; miles read "MPH" in English). */
+export function unitLabelOf(unit: UnitTypeTempSpeed): string {
+  return tr(unit === UnitTypeTempSpeed.miH ? 'Mi/h' : 'Km/h');
+}
+
 /** A number with exactly one decimal, the way every speed and distance is shown (36 → "36.0"). */
 export function oneDecimal(value: number): string {
   return value.toFixed(1);

@@ -36,6 +36,9 @@ export type LocationSettingsResult =
   | { readonly kind: 'opened' }
   | { readonly kind: 'instructions'; readonly where: 'browser' | 'system' };
 
+/** How long the first fix may take before the screen gives up on it for the visit. */
+export const firstFixTimeoutMs = 30_000;
+
 export interface LocationPort {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;

@@ -2,6 +2,7 @@ import { Geolocation, type Position as PluginPosition } from '@capacitor/geoloca
 import type { PermissionState } from '@capacitor/core';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import {
+  firstFixTimeoutMs,
   measuredSpeed,
   type CurrentPositionResult,
   type LocationPermission,
@@ -11,8 +12,6 @@ import {
   type PositionListener,
 } from './location_port';
 import { simulatedIfAsked } from './platform_location';
-
-const firstFixTimeoutMs = 30_000;
 
 /** Plugin error codes that end a watch; every other failure is a fix that did not come. */
 const deniedCodes = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008']);

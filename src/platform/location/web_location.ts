@@ -1,4 +1,5 @@
 import {
+  firstFixTimeoutMs,
   measuredSpeed,
   type CurrentPositionResult,
   type LocationPermission,
@@ -7,9 +8,6 @@ import {
   type Position,
   type PositionListener,
 } from './location_port';
-
-/** How long the first fix may take before the screen gives up on it for the visit. */
-const firstFixTimeoutMs = 30_000;
 
 const permissionDenied = 1;
 

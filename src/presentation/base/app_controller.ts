@@ -1,11 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { AppConstant } from '../../common/constants/app_constant';
 import { gaugeMax, UnitTypeTempSpeed } from '../../common/constants/enums';
+import { unitLabelOf } from '../../drive/live/speed_text';
 import { PreferenceKeys } from '../../common/constants/preference_keys';
 import { AppLog } from '../../common/utils/app_log';
 import type { SharedPreferences } from '../../common/utils/share_preference_utils';
 import { Controller } from '../../toolkit/controller';
-import { tr, translations, type Locale } from '../../toolkit/translations';
+import { translations, type Locale } from '../../toolkit/translations';
 import { themeTable } from '../../common/constants/theme_table';
 import type { Ads } from '../../ads/ads';
 import type { HeldAdBox } from '../../ads/held_ad_box';
@@ -29,7 +30,7 @@ export class AppController extends Controller {
   themeArrowImage = 'lib/res/image/png/theme_arrow_01.png';
   themeImage = 'lib/res/image/png/theme_01.png';
   themeInfoImage = 'lib/res/image/png/theme_inf_01.png';
-  unitLabel = tr('Km/h');
+  unitLabel = unitLabelOf(UnitTypeTempSpeed.kmH);
 
   readonly prefs: SharedPreferences;
   readonly ads: Ads;
@@ -115,7 +116,7 @@ export class AppController extends Controller {
   }
 
   setUnit(): void {
-    this.unitLabel = this.unitTypeTemp === UnitTypeTempSpeed.kmH ? tr('Km/h') : tr('Mi/h');
+    this.unitLabel = unitLabelOf(this.unitTypeTemp);
   }
 
   async updateUnitTypeTemp(unit: UnitTypeTempSpeed, needUpdatePrefs = true): Promise<void> {

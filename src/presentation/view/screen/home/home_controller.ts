@@ -70,6 +70,8 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
       isMapCreated: observable,
       onLimit: observable,
       valueLimit: observable,
+      gaugeMax: observable,
+      setValueLimit: action,
       googleMapController: observableRef,
       carMarker: observableRef,
       getData: action,
@@ -130,7 +132,10 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.valueLimit = this._deps.prefs.get(PreferenceKeys.valueLimit);
   }
 
-  setValueLimit(): void {} // the unit label and the top of the scale follow the unit in use
+  /** The scale's top follows the unit in use; the unit label always does. */
+  setValueLimit(): void {
+    this.gaugeMax = this.appController.gaugeMax;
+  }
 
   checkPerrmisstion(): Promise<void> {
     return this.access.check(() => this.context);

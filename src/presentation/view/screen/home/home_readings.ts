@@ -1,13 +1,12 @@
 import { haversineMetres, type LatLng } from '../../../../platform/location/geo';
 import type { Position } from '../../../../platform/location/location_port';
 import { Controller } from '../../../../toolkit/controller';
-import { tr } from '../../../../toolkit/translations';
 import type { AppController } from '../../../base/app_controller';
 import { inUnit } from '../../../../common/constants/enums';
 import type { HudOrientation } from './hud_orientation';
 import { LiveSpeed } from '../../../../drive/live/live_speed';
 import type { LocationAccess } from './location_access';
-import { oneDecimal } from '../../../../drive/live/speed_text';
+import { oneDecimal, unitLabelOf } from '../../../../drive/live/speed_text';
 import { SpeedWatch } from '../../../../drive/live/speed_watch';
 import { NeedleSweep } from './sweep';
 import type { TripRecorder } from '../../../../drive/trip/trip_recorder';
@@ -27,6 +26,7 @@ export abstract class HomeReadings extends Controller {
 
   constructor(readonly appController: AppController) {
     super();
+    this.gaugeMax = appController.gaugeMax;
     this.addDisposer(() => this.live.stop());
   }
 
@@ -47,11 +47,10 @@ export abstract class HomeReadings extends Controller {
   }
   /** The label of the unit in use, whether or not the application's own label was refreshed. */
   get unitLabel(): string {
-    return this.appController.isMiles ? tr('Mi/h') : tr('Km/h');
+    return unitLabelOf(this.appController.unitTypeTemp);
   }
-  get gaugeMax(): number {
-    return this.appController.gaugeMax;
-  }
+  /** The top of the scale, for the unit in use when the visit began (`setValueLimit`). */
+  gaugeMax: number;
 
   get currentPosition(): Position {
     return this.live.currentPosition;

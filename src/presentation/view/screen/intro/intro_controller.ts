@@ -11,8 +11,6 @@ export interface CarouselHandle {
 
 export type IntroPage = Readonly<Record<'image_path' | 'text_content', string>>;
 
-export const lastIntroPage = 4;
-
 /** The five introduction pages, turned only by the next button. */
 export class IntroController extends Controller {
   pageIndex = 0;

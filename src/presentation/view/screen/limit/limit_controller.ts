@@ -4,7 +4,8 @@ import { AppLog } from '../../../../common/utils/app_log';
 import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
-import { tr } from '../../../../toolkit/translations';
+import { unitLabelOf } from '../../../../drive/live/speed_text';
+import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import type { AppController } from '../../../base/app_controller';
 
 /** What the limit screen shows before anything is stored, and the wheel's opening value. */
@@ -16,7 +17,7 @@ export const defaultLimit = 10;
  */
 export class LimitController extends Controller {
   onLimit = false;
-  unitLabel = tr('Km/h');
+  unitLabel = unitLabelOf(UnitTypeTempSpeed.kmH);
   valueLimit = defaultLimit;
   /** Under the wheel's band; kept between openings of the sheet during one visit. */
   pickerValue = defaultLimit;

@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
 import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
+import { unitLabelOf } from '../../../../drive/live/speed_text';
 import { PreferenceKeys } from '../../../../common/constants/preference_keys';
 import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
 import { Nav } from '../../../../toolkit/navigator';
-import { tr } from '../../../../toolkit/translations';
 import type { AppController } from '../../../base/app_controller';
 
 /** The units page's own state: the highlighted unit, applied only by Apply. */
 export class _UnitsScreenState {
   /** In the order of `AppController.unitTypes`. */
   readonly options: ReadonlyArray<{ readonly title: string }> = [
-    { title: tr('Km/h') },
-    { title: tr('Mi/h') },
+    { title: unitLabelOf(UnitTypeTempSpeed.kmH) },
+    { title: unitLabelOf(UnitTypeTempSpeed.miH) },
   ];
   selectedIndex = 0;
 
