@@ -11,6 +11,32 @@ import { buildAndServe, launchChromium } from '../bench/support.mjs';
 
 const [mode, first, second] = process.argv.slice(2);
 
+/**
+ * A later start with no ads, the given theme, a limit of 30 when `limit` is set, and a clock that
+ * stands still, so the pictures hold no time of day.
+ */
+function laterStart({ theme = 1, limit = false }) {
+  const set = (key, type, value) =>
+    localStorage.setItem(`roadlux.${key}`, JSON.stringify({ type, value }));
+  set('is_first_open_app', 'bool', false);
+  localStorage.setItem('roadlux.dev.ads', JSON.stringify({ fill: 0, latencyMs: 10 }));
+  set('theme', 'int', theme);
+  if (limit) {
+    set('onLimit', 'bool', true);
+    set('valueLimit', 'double', 30);
+  }
+  const fixed = new Date(2024, 2, 5, 9, 15, 0).getTime();
+  const RealDate = Date;
+  globalThis.Date = class extends RealDate {
+    constructor(...args) {
+      super(...(args.length ? args : [fixed]));
+    }
+    static now() {
+      return fixed;
+    }
+  };
+}
+
 async function shoot(folder) {
   mkdirSync(folder, { recursive: true });
   const served = await buildAndServe();
@@ -48,25 +74,7 @@ async function shoot(folder) {
         hasTouch: true,
       });
       await context.grantPermissions(['geolocation'], { origin });
-      await context.addInitScript((theme) => {
-        localStorage.setItem(
-          'roadlux.is_first_open_app',
-          JSON.stringify({ type: 'bool', value: false }),
-        );
-        localStorage.setItem('roadlux.dev.ads', JSON.stringify({ fill: 0, latencyMs: 10 }));
-        localStorage.setItem('roadlux.theme', JSON.stringify({ type: 'int', value: theme }));
-        // A clock that stands still, so the pictures hold no time of day.
-        const fixed = new Date(2024, 2, 5, 9, 15, 0).getTime();
-        const RealDate = Date;
-        globalThis.Date = class extends RealDate {
-          constructor(...args) {
-            super(...(args.length ? args : [fixed]));
-          }
-          static now() {
-            return fixed;
-          }
-        };
-      }, theme);
+      await context.addInitScript(laterStart, { theme });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       const place = (i, speed) =>
@@ -102,6 +110,72 @@ async function shoot(folder) {
         await save(page, 'home-hud-mirrored-turned');
         await page.getByRole('button', { name: 'Flip' }).tap();
         await save(page, 'home-hud-turned');
+      }
+      await context.close();
+    }
+
+    // The other screens a drive passes through: the menu, the map, a recorded trip in the list
+    // and in detail, and the warning page above a limit.
+    for (const limit of [false, true]) {
+      const context = await browser.newContext({
+        viewport: { width: 428, height: 926 },
+        hasTouch: true,
+      });
+      await context.grantPermissions(['geolocation'], { origin });
+      await context.addInitScript(laterStart, { limit });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const place = (i, speed) =>
+        cdp.send('Emulation.setGeolocationOverride', {
+          latitude: 48.1374 + (i * 5) / 111_195,
+          longitude: 11.5755,
+          accuracy: 5,
+          altitude: 0,
+          altitudeAccuracy: 1,
+          heading: 0,
+          speed,
+        });
+      await place(0, 0);
+      await page.goto(base);
+      await page.getByTestId('main-tile-1').waitFor({ timeout: 30_000 });
+      await page.evaluate(() => document.fonts.ready);
+      if (limit) {
+        await page.getByTestId('main-tile-1').tap();
+        await page.getByTestId('home-screen').waitFor();
+        // Fixes keep coming until the start-up sweep is over and the check takes one.
+        const warning = page.getByTestId('warning-screen');
+        for (let i = 1; !(await warning.isVisible()); i++) {
+          await place(i, 16.5);
+          await page.waitForTimeout(200);
+        }
+        // The caution animation never stands still: its place is kept, its frames are not.
+        await page.addStyleTag({
+          content: '[data-testid="warning-screen"] svg { visibility: hidden }',
+        });
+        await save(page, 'warning');
+      } else {
+        await save(page, 'menu');
+        await page.getByTestId('main-tile-1').tap();
+        await page.getByTestId('home-screen').waitFor();
+        await page.getByRole('button', { name: 'RECORD' }).tap();
+        await page.getByText('Start record...').waitFor({ state: 'hidden' });
+        for (let i = 1; i <= 8; i++) {
+          await place(i * 4, 16.5 + i / 10);
+          await page.waitForTimeout(150);
+        }
+        await page.getByRole('button', { name: 'MAP' }).tap();
+        await page.locator('canvas').first().waitFor();
+        await save(page, 'home-map');
+        await page.getByRole('button', { name: 'CLASSIC' }).tap();
+        await page.getByRole('button', { name: 'RECORD' }).tap();
+        await page.getByText('Save record...').waitFor({ state: 'hidden' });
+        await page.getByRole('button', { name: 'Back' }).tap();
+        await page.getByTestId('main-tile-3').tap();
+        await page.getByText('See Details').first().waitFor();
+        await save(page, 'statistics');
+        await page.getByText('See Details').first().tap();
+        await page.getByTestId('statistics-detail-screen').waitFor();
+        await save(page, 'detail');
       }
       await context.close();
     }
