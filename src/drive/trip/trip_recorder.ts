@@ -4,7 +4,7 @@ import { AppLog } from '../../common/utils/app_log';
 import type { AddressPort } from '../../platform/address/address_port';
 import type { LatLng } from '../../platform/location/geo';
 import type { Position } from '../../platform/location/location_port';
-import { TripNotSaved, type RecordDatabase } from '../../storage/record_database';
+import type { RecordDatabase } from '../../storage/record_database';
 import type { TrackDatabase } from '../../storage/track_database';
 import type { TrackFix } from '../../storage/track_thinning';
 import type { TrackWriter } from '../../storage/track_writer';
@@ -184,14 +184,13 @@ export class TripRecorder {
     const startLookup = this._startLookup;
     this._startLookup = undefined;
     if (startLookup && !item.fromAddress) item.fromAddress = await startLookup;
-    try {
-      await this._deps.trips.insert(item, recording);
-    } catch (error) {
-      AppLog.error(`Saving the trip failed: ${String(error)}`, 'Record');
+    const outcome = await this._deps.trips.insert(item, recording);
+    if (outcome.kind !== 'saved') {
+      AppLog.error(`Saving the trip failed: ${outcome.reason}`, 'Record');
       this._host.recordingUi.showToast(tripKeptMessage);
-      // Not even kept in the preference store: its checkpoint stays and saves it at the next start.
-      if (!(error instanceof TripNotSaved) || !error.keptForLater) return;
     }
+    // Not even kept in the preference store: its checkpoint stays and saves it at the next start.
+    if (outcome.kind === 'lost') return;
     await this._checkpoint.end();
   }
 
