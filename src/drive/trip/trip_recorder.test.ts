@@ -41,6 +41,7 @@ function makeHost(fields: Partial<RecordingHost> = {}): RecordingHost {
     themeColor: 0xffff8a39,
     hasLocationPermission: true,
     checkPerrmisstion: async () => {},
+    tripResumed: () => {},
     get recordingUi() {
       return ui;
     },

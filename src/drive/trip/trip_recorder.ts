@@ -31,6 +31,8 @@ export interface RecordingHost {
   checkPerrmisstion(): Promise<void>;
   /** The dialog and the toast of the view on screen (or the last one that was). */
   readonly recordingUi: RecordingUi;
+  /** A trip cut short by a reload goes on here: the screen's readings go on from its figures. */
+  tripResumed(trip: Trip): void;
 }
 
 export interface RecorderDeps extends CheckpointDeps {
@@ -277,6 +279,7 @@ export class TripRecorder {
       kind: 'recording',
       run: this._run(trip, checkpoint.id, this._deps.tracks.writer(checkpoint.id), resumedAt),
     });
+    this._host.tripResumed(trip);
     this._host.recordingUi.showToast(resumedMessage);
   }
 

@@ -163,6 +163,7 @@ describe('a trip that goes on after a reload', () => {
       themeColor: 0xffff8a39,
       hasLocationPermission: true,
       checkPerrmisstion: async () => {},
+      tripResumed: () => {},
       recordingUi: { showProgress: () => () => {}, showToast: (m) => toasts.push(m) },
       ...fields,
     };

@@ -25,6 +25,7 @@ import { LocationAccess } from './location_access';
 import { keepScreenOn } from './screen_awake';
 import { MapMode, type MapHost } from './map_mode';
 import type { RecordingUi } from '../../../../drive/trip/recording_ui';
+import type { Trip } from '../../../../drive/trip/trip';
 import {
   TripRecorder,
   type PressOutcome,
@@ -197,6 +198,10 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
 
   actionRecord(): Promise<PressOutcome> {
     return this.recorder.actionRecord();
+  }
+
+  tripResumed(trip: Trip): void {
+    this.live.carryOver(trip.distanceKm, trip.topSpeedKmh);
   }
 
   _toggleListening(): void {
