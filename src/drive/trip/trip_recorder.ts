@@ -394,7 +394,7 @@ export class TripRecorder {
     run.stopWaitingForFix?.();
     run.checkpoint.pause();
     void run.track.finish();
-    return this._save(run);
+    return this._saveRecord(run);
   }
 
   /** A trip with nothing to keep: its clock, its route and its checkpoint go. */
@@ -407,7 +407,7 @@ export class TripRecorder {
   }
 
   /** Builds the trip's row from its values as they are now, at once, and stores it. */
-  private async _save(run: Run): Promise<SaveOutcome> {
+  private async _saveRecord(run: Run): Promise<SaveOutcome> {
     const item = run.trip.toRecord();
     // A trip that began before its first fix may still be waiting for its start address.
     if (run.startLookup && !item.fromAddress) item.fromAddress = await run.startLookup;
