@@ -89,11 +89,34 @@ describe('trip store', () => {
     expect(read?.toAddress).toBe(`${long}!`);
   });
 
+  it.each([
+    { name: 'a stored trip is saved under its row id', fails: false, full: false, kind: 'saved' },
+    { name: 'a failed insert keeps the trip for later', fails: true, full: false, kind: 'kept' },
+    {
+      name: 'a failed insert with the preference store full too loses the trip',
+      fails: true,
+      full: true,
+      kind: 'lost',
+    },
+  ])('$name', async ({ fails, full, kind }) => {
+    const store = new RecordDatabase(sql, PreferenceUtils);
+    await store.insert(trip(1));
+    if (fails) sql.failInserts = new Error('disk I/O error');
+    preferences.failWrites = full;
+    const outcome = await store.insert(trip(2));
+    expect(outcome).toEqual(
+      kind === 'saved' ? { kind, id: 2 } : { kind, reason: 'Error: disk I/O error' },
+    );
+  });
+
   it('a failed insert keeps the trip and writes it at the next successful open', async () => {
     const store = new RecordDatabase(sql, PreferenceUtils);
     await store.insert(trip(1));
     sql.failInserts = new Error('disk I/O error');
-    await expect(store.insert(trip(2))).rejects.toThrow('disk I/O error');
+    expect(await store.insert(trip(2))).toEqual({
+      kind: 'kept',
+      reason: 'Error: disk I/O error',
+    });
     expect(PreferenceUtils.getString('pending_records')).toContain('Start 2');
 
     sql.failInserts = undefined;
@@ -104,7 +127,9 @@ describe('trip store', () => {
 
   it('a trip saved while the database cannot be opened is written after a restart', async () => {
     sql.failOpen = new Error('Access Handles cannot be created');
-    await expect(new RecordDatabase(sql, PreferenceUtils).insert(trip(7))).rejects.toThrow();
+    expect(await new RecordDatabase(sql, PreferenceUtils).insert(trip(7))).toMatchObject({
+      kind: 'kept',
+    });
     // The insert is logged once the connection is there, so a failed open logs none.
     expect(messages(log, 'Debug')).not.toContain('Insert Data base');
 
@@ -118,7 +143,7 @@ describe('trip store', () => {
   it('a kept trip written once is not written again when its removal from the kept list failed', async () => {
     const store = new RecordDatabase(sql, PreferenceUtils);
     sql.failInserts = new Error('disk I/O error');
-    await expect(store.insert(trip(3))).rejects.toThrow('disk I/O error');
+    expect(await store.insert(trip(3))).toMatchObject({ kind: 'kept' });
     sql.failInserts = undefined;
     preferences.failWrites = true;
     expect(await store.getAll()).toHaveLength(1);
@@ -177,7 +202,7 @@ describe('where the trips live', () => {
     store.onStorage((where) => told.push(where));
     await store.getAll();
     sql.failInserts = new Error('disk I/O error');
-    await expect(store.insert(trip(1))).rejects.toThrow('disk I/O error');
+    expect(await store.insert(trip(1))).toMatchObject({ kind: 'kept' });
     sql.failInserts = undefined;
     await store.getAll(); // opened again after the failure
     expect(told).toEqual(heard);

@@ -15,16 +15,15 @@ import { TripNews } from './trip_news';
 
 const tableName = 'record_table';
 
-/** A trip the store could not write; `keptForLater` says whether it waits in the preference store. */
-export class TripNotSaved extends Error {
-  constructor(
-    readonly reason: unknown,
-    readonly keptForLater: boolean,
-  ) {
-    super(reason instanceof Error ? reason.message : String(reason));
-    this.name = 'TripNotSaved';
-  }
-}
+/**
+ * What became of a trip handed to the store: written (with its row id), kept to be written at
+ * a later try, or lost. `reason` is the failure, as the log says it.
+ */
+export type SaveOutcome =
+  | { readonly kind: 'saved'; readonly id: number }
+  | { readonly kind: 'kept'; readonly reason: string }
+  | { readonly kind: 'lost'; readonly reason: string };
+
 const logTag = 'Record database';
 
 /** The trip store: "record.db", one table of trips, written once per trip and never changed. */
@@ -140,12 +139,12 @@ export class RecordDatabase {
   }
 
   /**
-   * Stores a trip; resolves to its row id. A failed insert still rejects, but the
-   * trip is kept and written at the next successful open instead of being lost.
-   * `recording` names the recording the trip's track points were written under:
-   * they are linked to the row once it exists, also when it is written later.
+   * Stores a trip. A failed insert keeps the trip in the preference store, to be written at the
+   * next successful open, and says so; only when that fails too is the trip lost. `recording`
+   * names the recording the trip's track points were written under: they are linked to the row
+   * once it exists, also when it is written later. Never rejects.
    */
-  async insert(item: RecordItem, recording?: string): Promise<number> {
+  async insert(item: RecordItem, recording?: string): Promise<SaveOutcome> {
     let database: SqlDatabase;
     let id: number;
     try {
@@ -158,13 +157,13 @@ export class RecordDatabase {
       this._forget();
       // An open list shows the kept trip, marked as not saved yet.
       this.news.announce();
-      throw new TripNotSaved(error, kept);
+      return { kind: kept ? 'kept' : 'lost', reason: String(error) };
     }
     await this._linkTrack(recording, id);
     await this._completeHead(database);
     this.news.announce();
     this._askToPersist();
-    return id;
+    return { kind: 'saved', id };
   }
 
   /** The trip is stored; a failed link leaves its points to be linked later, never fails the trip. */

@@ -3,7 +3,7 @@ import { SharedPreferences } from '../common/utils/share_preference_utils';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import { MemorySql } from '../platform/sql/memory_sql';
 import type { OpenDatabaseOptions, SqlDatabase, SqlPort } from '../platform/sql/sql_port';
-import { RecordDatabase, TripNotSaved } from './record_database';
+import { RecordDatabase } from './record_database';
 import { RecordItem } from './record_item';
 import type { RoutePoint } from './route_point';
 import { TrackDatabase } from './track_database';
@@ -240,8 +240,8 @@ describe('trips and their tracks', () => {
     writer.add(fixAt(0));
     writer.add(fixAt(5));
     void writer.finish(); // the stop does not wait for the last batch: the link does
-    const id = await trips.insert(trip(), 'rec-1');
-    expect(await tracks.points(id)).toHaveLength(2);
+    const saved = await trips.insert(trip(), 'rec-1');
+    expect(saved.kind === 'saved' && (await tracks.points(saved.id))).toHaveLength(2);
   });
 
   it('a trip the store could not take links its points when it is written later', async () => {
@@ -253,7 +253,7 @@ describe('trips and their tracks', () => {
     writer.add(fixAt(5));
     await writer.finish();
     sql.failInserts = new Error('disk I/O error');
-    await expect(trips.insert(trip(), 'rec-1')).rejects.toBeInstanceOf(TripNotSaved);
+    expect(await trips.insert(trip(), 'rec-1')).toMatchObject({ kind: 'kept' });
     sql.failInserts = undefined;
     // The next start: its track store opens first and must not take the kept trip's points for lost.
     const nextPrefs = new SharedPreferences();

@@ -52,6 +52,7 @@ export class LiveSpeed {
       accept: action,
       showSpeed: action,
       setNeedle: action,
+      carryOver: action,
     });
   }
 
@@ -108,6 +109,15 @@ export class LiveSpeed {
 
   private _loseSignal(): void {
     this.signalLost = true;
+  }
+
+  /**
+   * A trip recorded before a reload goes on: the way and the top speed it had count as this
+   * visit's, so the readings go on from the trip's figures instead of from zero.
+   */
+  carryOver(distanceKm: number, topSpeedKmh: number): void {
+    this.totalDistance += distanceKm;
+    this.topSpeed = Math.max(this.topSpeed, topSpeedKmh);
   }
 
   /** The start-up sweep moves the needle alone. */

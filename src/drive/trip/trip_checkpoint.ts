@@ -2,6 +2,7 @@ import { UnitTypeTempSpeed } from '../../common/constants/enums';
 import { AppLog } from '../../common/utils/app_log';
 import type { AppLifecyclePort } from '../../platform/app_lifecycle/app_lifecycle_port';
 import type { LatLng } from '../../platform/location/geo';
+import type { Lifetime } from '../../toolkit/controller';
 import type {
   TripCheckpoint,
   TripCheckpointPort,
@@ -71,39 +72,44 @@ export interface CheckpointDeps {
 }
 
 /**
- * Writes the trip in progress down every few seconds and whenever the app goes
- * to the background or the page is left, until the trip is handed to the store.
+ * Writes one trip in progress down at once, then every few seconds and whenever the app goes
+ * to the background, until the trip is handed to the store. Its timer and its listener belong
+ * to the screen's lifetime, so a closing screen stops them with the rest.
  */
 export class TripCheckpointer {
-  private _id: string | undefined;
   private _stopWriting: (() => void) | undefined;
-  private _writeNow: (() => void) | undefined;
+  private readonly _write: (urgent: boolean) => void;
+  private readonly _remove: () => Promise<void>;
 
   constructor(
-    private readonly _deps: CheckpointDeps,
-    private readonly _where: () => LatLng,
-    private readonly _now: () => number = Date.now,
-  ) {}
-
-  /** Starts writing `trip` down; a resumed trip keeps the id of the checkpoint it came from. */
-  begin(trip: Trip, id: string = newId()): void {
-    this.pause();
-    this._id = id;
-    const write = (urgent: boolean) => {
-      const checkpoint = checkpointOf(id, trip, this._where(), this._now());
-      this._deps.checkpoints.write(checkpoint, { urgent }).catch((error: unknown) => {
+    deps: CheckpointDeps,
+    life: Lifetime,
+    /** A resumed trip keeps the id of the checkpoint it came from. */
+    readonly id: string,
+    trip: Trip,
+    where: () => LatLng,
+    now: () => number = Date.now,
+  ) {
+    this._write = (urgent) => {
+      const checkpoint = checkpointOf(id, trip, where(), now());
+      deps.checkpoints.write(checkpoint, { urgent }).catch((error: unknown) => {
         AppLog.error(`Checkpoint not written: ${String(error)}`, 'Record');
       });
     };
-    write(true);
-    this._writeNow = () => write(true);
+    this._remove = () =>
+      deps.checkpoints.remove(id).catch((error: unknown) => {
+        AppLog.error(`Checkpoint not removed: ${String(error)}`, 'Record');
+      });
+    this._write(true);
     // The regular writes wait for idle time: a fix's frame never carries one.
-    const timer = setInterval(() => write(false), checkpointEveryMs);
-    const off = this._deps.appLifecycle.addListener((state) => {
-      if (state === 'background') write(true);
-    });
+    const stopTimer = life.interval(() => this._write(false), checkpointEveryMs);
+    const off = life.own(
+      deps.appLifecycle.addListener((state) => {
+        if (state === 'background') this._write(true);
+      }),
+    );
     this._stopWriting = () => {
-      clearInterval(timer);
+      stopTimer();
       off();
     };
   }
@@ -111,19 +117,14 @@ export class TripCheckpointer {
   /** The trip is ending: one last write, then none; the checkpoint stays until `end`. */
   pause(): void {
     if (!this._stopWriting) return;
-    this._writeNow?.();
+    this._write(true);
     this._stopWriting();
     this._stopWriting = undefined;
   }
 
-  /** The trip is in the store's hands: its checkpoint goes. */
+  /** The trip is in the store's hands, or dropped: its checkpoint goes. */
   end(): Promise<void> {
     this.pause();
-    const id = this._id;
-    this._id = undefined;
-    if (id === undefined) return Promise.resolve();
-    return this._deps.checkpoints.remove(id).catch((error: unknown) => {
-      AppLog.error(`Checkpoint not removed: ${String(error)}`, 'Record');
-    });
+    return this._remove();
   }
 }

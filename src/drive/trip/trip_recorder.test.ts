@@ -4,10 +4,11 @@ import { SharedPreferences } from '../../common/utils/share_preference_utils';
 import { MemoryAddress } from '../../platform/address/memory_address';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
 import { MemorySql } from '../../platform/sql/memory_sql';
-import { RecordDatabase } from '../../storage/record_database';
+import { RecordDatabase, type SaveOutcome } from '../../storage/record_database';
 import { TrackDatabase } from '../../storage/track_database';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle/memory_app_lifecycle';
 import { MemoryTripCheckpoints } from '../../platform/trip_checkpoint/memory_trip_checkpoint';
+import { Controller } from '../../toolkit/controller';
 import type { FixStep } from '../fix/fix_step';
 import { checkpointEveryMs } from './trip_checkpoint';
 import { rescueTrips } from './trip_rescue';
@@ -15,6 +16,7 @@ import {
   _formatTime,
   tripKeptMessage,
   TripRecorder,
+  type PressOutcome,
   type RecordingHost,
   type RecordingUi,
 } from './trip_recorder';
@@ -39,6 +41,7 @@ function makeHost(fields: Partial<RecordingHost> = {}): RecordingHost {
     themeColor: 0xffff8a39,
     hasLocationPermission: true,
     checkPerrmisstion: async () => {},
+    tripResumed: () => {},
     get recordingUi() {
       return ui;
     },
@@ -96,14 +99,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The screen a recorder runs on: its close releases what the recorder holds. */
+class Screen extends Controller {
+  get life() {
+    return this.lifetime;
+  }
+}
+
+let screen: Screen;
+
 function recorderFor(host: RecordingHost) {
+  screen = new Screen();
   return new TripRecorder(host, {
     address,
     trips: store,
     tracks,
     checkpoints,
     appLifecycle: lifecycle,
-    own: () => {},
+    life: screen.life,
   });
 }
 
@@ -112,20 +125,30 @@ async function press(recorder: TripRecorder) {
   const done = recorder.actionRecord();
   await vi.advanceTimersByTimeAsync(0);
   await vi.advanceTimersByTimeAsync(3000);
-  await done;
+  return done;
 }
 
 /** Presses the record button and lets only what is due at once run: no lookup is waited for. */
 async function pressAtOnce(recorder: TripRecorder) {
   const done = recorder.actionRecord();
   await vi.advanceTimersByTimeAsync(0);
-  await done;
+  return done;
 }
 
-async function savedTrips() {
-  vi.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  return store.getAll();
+/** The save of the trip a press stopped. */
+async function saveOf(pressed: Promise<PressOutcome>): Promise<SaveOutcome> {
+  const outcome = await pressed;
+  if (outcome.kind !== 'stopped')
+    throw new Error(`The press did not stop the trip: ${outcome.kind}`);
+  return outcome.saved;
+}
+
+/** Leaves the screen; gives the save of the trip that was under way. */
+function leave(recorder: TripRecorder): Promise<SaveOutcome> | undefined {
+  screen.close();
+  const { state } = recorder;
+  if (state.kind !== 'closed') throw new Error(`Still ${state.kind} after the screen closed`);
+  return state.saved;
 }
 
 /**
@@ -204,6 +227,50 @@ describe('recording time', () => {
   });
 });
 
+describe('the record button', () => {
+  it.each([
+    { name: 'start', recording: false, first: 'started' },
+    { name: 'stop', recording: true, first: 'stopped' },
+  ])('a press while the $name address is looked up does nothing', async ({ recording, first }) => {
+    const recorder = recorderFor(makeHost());
+    if (recording) await press(recorder);
+    address.online = never;
+    const pressed = recorder.actionRecord();
+    expect(await recorder.actionRecord()).toEqual({ kind: 'ignored' });
+    await vi.advanceTimersByTimeAsync(3000);
+    const outcome = await pressed;
+    expect(outcome.kind).toBe(first);
+    if (outcome.kind === 'stopped') expect(await outcome.saved).toMatchObject({ kind: 'saved' });
+    expect(ui.shown).toHaveLength(recording ? 2 : 1);
+  });
+
+  it('a stop whose end address cannot be found says "Error" and the trip goes on', async () => {
+    const recorder = recorderFor(makeHost());
+    await press(recorder);
+    address.online = never;
+    address.offline = async () => '';
+    expect(await press(recorder)).toEqual({ kind: 'goesOn' });
+    expect(ui.toasts).toEqual(['Error']);
+    expect(recorder.isRecording).toBe(true);
+    const seconds = recorder.trip!.seconds;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(recorder.trip!.seconds).toBe(seconds + 1);
+    expect(await store.getAll()).toEqual([]);
+  });
+
+  it('leaving the screen while recording leaves no timer and no listener behind', async () => {
+    const recorder = recorderFor(makeHost());
+    await press(recorder);
+    await vi.advanceTimersByTimeAsync(checkpointEveryMs);
+    expect(lifecycle.listenerCount).toBe(1);
+    expect(vi.getTimerCount()).toBeGreaterThan(0); // the clock and the checkpoints
+    expect(await leave(recorder)).toMatchObject({ kind: 'saved' });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
+    expect(recorder.state.kind).toBe('closed');
+  });
+});
+
 describe('saved trip', () => {
   it('a trip in mph is saved in miles and MPH: 16 km at up to 96 km/h reads 10.0 Miles and 60.0 MPH', async () => {
     const host = makeHost({ unitTypeAtOpen: UnitTypeTempSpeed.miH, unitLabel: 'MPH' });
@@ -212,8 +279,8 @@ describe('saved trip', () => {
     recorder.addFix(driven(16, 96));
     await vi.advanceTimersByTimeAsync(600_000 - 3000); // ten minutes of recording in all
     expect(recorder.trip?.seconds).toBe(600);
-    await press(recorder);
-    const [trip] = await savedTrips();
+    expect(await saveOf(press(recorder))).toEqual({ kind: 'saved', id: 1 });
+    const [trip] = await store.getAll();
     expect(trip).toMatchObject({
       id: 1,
       fromAddress: 'Street at 48.8566, 2.3522',
@@ -248,8 +315,8 @@ describe('saved trip', () => {
       const recorder = recorderFor(makeHost());
       await pressAtOnce(recorder);
       await between(recorder);
-      await pressAtOnce(recorder);
-      const [trip] = await savedTrips();
+      expect(await saveOf(pressAtOnce(recorder))).toMatchObject({ kind: 'saved' });
+      const [trip] = await store.getAll();
       expect(trip).toMatchObject(saved);
     });
 
@@ -258,13 +325,12 @@ describe('saved trip', () => {
     const recorder = recorderFor(host);
     await press(recorder);
     sql.failInserts = new Error('disk full');
-    await press(recorder);
-    await vi.advanceTimersByTimeAsync(0);
+    expect(await saveOf(press(recorder))).toEqual({ kind: 'kept', reason: 'Error: disk full' });
     expect(ui.toasts).toEqual([tripKeptMessage]);
     // Kept in the preference store: the checkpoint is not needed as well.
     expect(checkpoints.stored.size).toBe(0);
     sql.failInserts = undefined;
-    expect((await savedTrips()).map((trip) => trip.date)).toEqual(['05/03/24']);
+    expect((await store.getAll()).map((trip) => trip.date)).toEqual(['05/03/24']);
   });
 });
 
@@ -291,9 +357,10 @@ describe('address lookups', () => {
     address.online = async () => Promise.reject(new TypeError('Failed to fetch'));
     address.offline = async () => undefined;
     recorder.addFix(driven(1.25, undefined));
-    await press(recorder);
+    const saved = saveOf(press(recorder));
     expect(recorder.isRecording).toBe(false);
-    const [trip] = await savedTrips();
+    expect(await saved).toMatchObject({ kind: 'saved' });
+    const [trip] = await store.getAll();
     expect(trip).toMatchObject({
       fromAddress: 'Avenue des Champs-Élysées, Paris',
       toAddress: '48.85660, 2.35220',
@@ -308,10 +375,11 @@ describe('address lookups', () => {
     await vi.advanceTimersByTimeAsync(42_000);
     address.online = never;
     const onlineCalls = address.onlineCalls.length;
-    recorder.onHostClose();
+    const saved = leave(recorder);
     expect(recorder.countTimer).toBeUndefined();
     expect(address.onlineCalls.length).toBe(onlineCalls);
-    const [trip] = await savedTrips();
+    expect(await saved).toMatchObject({ kind: 'saved' });
+    const [trip] = await store.getAll();
     expect(trip).toMatchObject({ toAddress: 'near Paris, France', endTime: '09:15:45' });
   });
 
@@ -321,7 +389,7 @@ describe('address lookups', () => {
     await press(recorder);
     recorder.addFix(driven(3, 90));
     await vi.advanceTimersByTimeAsync(120_000);
-    await press(recorder);
+    await saveOf(press(recorder));
     const last = recorder.trip;
     const shown = { ...last };
     expect(shown).toMatchObject({ date: '05/03/24', endTime: '09:17:03' });
@@ -332,7 +400,7 @@ describe('address lookups', () => {
     await vi.advanceTimersByTimeAsync(500);
     recorder.addFix(driven(1, 50)); // while the lookup runs
     await vi.advanceTimersByTimeAsync(3000);
-    await start;
+    expect(await start).toEqual({ kind: 'notStarted' });
     expect(recorder.isRecording).toBe(false);
     expect(ui.toasts).toEqual(['Error']);
     expect(recorder.countTimer).toBeUndefined();
@@ -346,12 +414,12 @@ describe('address lookups', () => {
     const recorder = recorderFor(host);
     const start = recorder.actionRecord();
     await vi.advanceTimersByTimeAsync(500);
-    recorder.onHostClose();
+    expect(leave(recorder)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(3000);
-    await start;
+    expect(await start).toEqual({ kind: 'notStarted' });
     expect(recorder.isRecording).toBe(false);
     expect(recorder.countTimer).toBeUndefined();
-    expect(await savedTrips()).toEqual([]);
+    expect(await store.getAll()).toEqual([]);
   });
 });
 
@@ -366,8 +434,7 @@ describe('the trip in progress is written down', () => {
     recorder.addFix(driven(0.25, 90));
     lifecycle.emit('background');
     expect([...checkpoints.stored.values()][0]).toMatchObject({ distanceKm: 0.75 });
-    await press(recorder);
-    await savedTrips();
+    expect(await saveOf(press(recorder))).toMatchObject({ kind: 'saved' });
     expect(checkpoints.stored.size).toBe(0);
     expect(lifecycle.listenerCount).toBe(0);
   });
@@ -409,8 +476,11 @@ describe('a store that fails at the stop, with the preference store full too', (
     recorder.addFix(driven(2, 90));
     sql.failInserts = new Error('disk I/O error');
     prefStore.failWrites = true;
-    await press(recorder);
-    await vi.advanceTimersByTimeAsync(0);
+    // Lost to the store, but held in its checkpoint for the next start.
+    expect(await saveOf(press(recorder))).toEqual({
+      kind: 'kept',
+      reason: 'Error: disk I/O error',
+    });
   });
 
   function storageWorksAgain() {
@@ -474,31 +544,33 @@ describe('the route of a recorded trip', () => {
     {
       name: 'a stopped trip’s points are linked to its row, in time order',
       seconds: 30,
-      end: (recorder: TripRecorder) => press(recorder),
+      end: (recorder: TripRecorder) => saveOf(press(recorder)),
     },
     {
       name: 'leaving the home screen while recording links the points to the trip it saves',
       seconds: 3,
-      end: async (recorder: TripRecorder) => recorder.onHostClose(),
+      end: (recorder: TripRecorder) => leave(recorder),
     },
   ];
   for (const { name, seconds, end } of endings)
     it(name, async () => {
       const recorder = await recordFor(seconds);
-      await end(recorder);
-      const [stored] = await savedTrips();
+      expect(await end(recorder)).toMatchObject({ kind: 'saved' });
+      const [stored] = await store.getAll();
       const points = await tracks.points(stored!.id!);
       expect(points).toHaveLength(seconds);
       expect(points.map((p) => p.time)).toEqual([...points.map((p) => p.time)].sort());
       expect(points[0]).toMatchObject({ speed: 15, accuracy: 4, altitude: null });
     });
 
-  it('a trip without a single fix leaves no points behind', async () => {
+  it('a trip without a single fix leaves no points behind, and no checkpoint to rescue', async () => {
     const recorder = recorderFor(makeHost({ hasFix: false }));
     await press(recorder);
     recorder.addFix(driven(0, 0)); // no position: nothing for the route
-    await press(recorder);
-    expect(await savedTrips()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(checkpointEveryMs);
+    expect(await saveOf(press(recorder))).toMatchObject({ kind: 'lost' });
+    expect(await store.getAll()).toEqual([]);
+    expect(checkpoints.stored.size).toBe(0);
   });
 
   it('a trip cut short keeps the points written before the end, linked to the rescued trip', async () => {

@@ -1,13 +1,14 @@
-import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
+import { action, computed, makeObservable, observableRef, runInAction, when } from 'mobx';
 import type { UnitTypeTempSpeed } from '../../common/constants/enums';
 import { AppLog } from '../../common/utils/app_log';
-import type { AddressPort } from '../../platform/address/address_port';
+import { coordinatesText, type AddressPort } from '../../platform/address/address_port';
 import type { LatLng } from '../../platform/location/geo';
 import type { Position } from '../../platform/location/location_port';
-import { TripNotSaved, type RecordDatabase } from '../../storage/record_database';
+import type { RecordDatabase, SaveOutcome } from '../../storage/record_database';
 import type { TrackDatabase } from '../../storage/track_database';
 import type { TrackFix } from '../../storage/track_thinning';
 import type { TrackWriter } from '../../storage/track_writer';
+import type { Lifetime } from '../../toolkit/controller';
 import type { FixStep } from '../fix/fix_step';
 import { lookupWithin, offlinePlaceName } from './place_lookup';
 import type { RecordingUi } from './recording_ui';
@@ -15,7 +16,7 @@ import { Trip } from './trip';
 import { newId, TripCheckpointer, tripResumedFrom, type CheckpointDeps } from './trip_checkpoint';
 import { resumedMessage, type TripToResume } from './trip_resume';
 
-export type { RecordingUi };
+export type { RecordingUi, SaveOutcome };
 export { _formatTime } from './trip';
 
 /** What a recording needs from the screen it runs on. */
@@ -30,6 +31,8 @@ export interface RecordingHost {
   checkPerrmisstion(): Promise<void>;
   /** The dialog and the toast of the view on screen (or the last one that was). */
   readonly recordingUi: RecordingUi;
+  /** A trip cut short by a reload goes on here: the screen's readings go on from its figures. */
+  tripResumed(trip: Trip): void;
 }
 
 export interface RecorderDeps extends CheckpointDeps {
@@ -39,8 +42,8 @@ export interface RecorderDeps extends CheckpointDeps {
   readonly tracks: TrackDatabase;
   /** The trip a reloaded tab goes on with, when there is one. */
   readonly toResume?: TripToResume;
-  /** Keeps a release to run when the screen closes. */
-  readonly own: (dispose: () => void) => void;
+  /** The screen's lifetime: the recorder's timers and listeners, and its own close, go with it. */
+  readonly life: Lifetime;
 }
 
 /** Said when the store fails at a stop: the trip is not lost, only late. */
@@ -48,6 +51,61 @@ export const tripKeptMessage = 'Trip kept: it will be saved when storage works a
 
 const lookupBoundMs = 2000;
 const dialogMs = 2000;
+
+/** A trip that has begun: its figures, its route and its checkpoint, and what runs for it. */
+interface Run {
+  readonly trip: Trip;
+  readonly track: TrackWriter;
+  readonly checkpoint: TripCheckpointer;
+  /** Stops the one-second clock. */
+  readonly stopClock: () => void;
+  /** Where a resumed trip was last written down: its place until this screen has a fix. */
+  readonly resumedAt: LatLng | undefined;
+  /** The start address of a trip begun before the first fix, looked up once that fix came. */
+  startLookup: Promise<string> | undefined;
+  stopWaitingForFix: (() => void) | undefined;
+}
+
+/**
+ * Where the recorder stands. `last` is the trip the record bar shows while none is under way:
+ * the last one stopped (its counts back at zero), which stays on show until the next has begun.
+ */
+export type RecorderState =
+  | { readonly kind: 'idle'; readonly last: Trip | undefined }
+  /** The start address is being looked up; the new trip already takes the fixes. */
+  | {
+      readonly kind: 'starting';
+      readonly last: Trip | undefined;
+      readonly trip: Trip;
+      readonly track: TrackWriter;
+      readonly recording: string;
+    }
+  | { readonly kind: 'recording'; readonly run: Run }
+  /** The end address is being looked up; fixes no longer count, the clock still runs. */
+  | { readonly kind: 'stopping'; readonly run: Run }
+  /** The screen has gone; `saved` is the save of the trip that was under way, if there was one. */
+  | {
+      readonly kind: 'closed';
+      readonly last: Trip | undefined;
+      readonly saved: Promise<SaveOutcome> | undefined;
+    };
+
+/** What a press of the record button did. A stop's save goes on after it and is handed back. */
+export type PressOutcome =
+  /** No permission known yet, a press still under way, or the screen gone. */
+  | { readonly kind: 'ignored' }
+  | { readonly kind: 'started' }
+  /** No start address, or the screen left during the lookup: nothing is recorded. */
+  | { readonly kind: 'notStarted' }
+  /** No end address: the trip goes on. */
+  | { readonly kind: 'goesOn' }
+  | { readonly kind: 'stopped'; readonly saved: Promise<SaveOutcome> };
+
+function unreachable(state: never): never {
+  throw new Error(`Recorder in an unknown state: ${(state as { kind: string }).kind}`);
+}
+
+const noPlace = (): SaveOutcome => ({ kind: 'lost', reason: 'no position during the trip' });
 
 /**
  * Records trips for the home screen: the record button's start and stop, the
@@ -59,41 +117,70 @@ const dialogMs = 2000;
  * waiting on the network.
  */
 export class TripRecorder {
-  isRecording = false;
-  /** The trip in progress, or the last one once stopped (its counts back at zero). */
-  trip: Trip | undefined = undefined;
-  /** A trip whose start address is being looked up: it takes the fixes, and becomes `trip` once begun. */
-  private _starting: Trip | undefined;
-  countTimer: ReturnType<typeof setInterval> | undefined = undefined;
-
-  private _busy = false;
-  private _started = false;
-  private _closed = false;
+  state: RecorderState = { kind: 'idle', last: undefined };
   private _closeDialog: (() => void) | undefined;
-  /** The start address being looked up at the trip's first fix. */
-  private _startLookup: Promise<string> | undefined;
-  private _stopWaitingForFix: (() => void) | undefined;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly _checkpoint: TripCheckpointer;
-  /** Where a resumed trip stood at its last checkpoint: its place until this screen has a fix. */
-  private _resumedAt: LatLng | undefined;
-  private _awaitingResume = false;
-  /** The recording under way: its checkpoint's id, and the key its track points go under. */
-  private _recording: string | undefined;
-  private _track: TrackWriter | undefined;
+  private _resumeWatch: (() => void) | undefined;
 
   constructor(
     private readonly _host: RecordingHost,
     private readonly _deps: RecorderDeps,
   ) {
-    makeObservable<TripRecorder, '_setRecording'>(this, {
-      isRecording: observable,
-      trip: observableRef,
-      _setRecording: action,
+    makeObservable<TripRecorder, '_enter'>(this, {
+      state: observableRef,
+      isRecording: computed,
+      trip: computed,
+      countTimer: computed,
+      _enter: action,
     });
-    this._checkpoint = new TripCheckpointer(_deps, () => this._place() ?? _host.currentPosition);
-    _deps.own(() => this._stopTimer());
-    _deps.own(() => this._checkpoint.pause());
+    _deps.life.own(() => this._close());
+  }
+
+  /** True from the press that starts a trip until the press that stops it (or the screen goes). */
+  get isRecording(): boolean {
+    const { state } = this;
+    switch (state.kind) {
+      case 'starting':
+      case 'recording':
+        return true;
+      case 'idle':
+      case 'stopping':
+      case 'closed':
+        return false;
+      default:
+        return unreachable(state);
+    }
+  }
+
+  /** The trip the record bar shows: the one under way, else the last one. */
+  get trip(): Trip | undefined {
+    const { state } = this;
+    switch (state.kind) {
+      case 'idle':
+      case 'starting':
+      case 'closed':
+        return state.last;
+      case 'recording':
+      case 'stopping':
+        return state.run.trip;
+      default:
+        return unreachable(state);
+    }
+  }
+
+  /** While the clock runs, the function that stops it. */
+  get countTimer(): (() => void) | undefined {
+    const { state } = this;
+    switch (state.kind) {
+      case 'recording':
+      case 'stopping':
+        return state.run.stopClock;
+      case 'idle':
+      case 'starting':
+      case 'closed':
+        return undefined;
+      default:
+        return unreachable(state);
+    }
   }
 
   /**
@@ -101,36 +188,44 @@ export class TripRecorder {
    * on the route with the speed as checked.
    */
   addFix(step: FixStep, position?: Position): void {
-    if (!this.isRecording) return;
-    (this._starting ?? this.trip)?.addFix(step.distanceKm, step.speedKmh);
-    if (position) this._track?.add(trackFix(position, step.speedMs));
+    const { state } = this;
+    switch (state.kind) {
+      case 'starting':
+        return countFix(state.trip, state.track, step, position);
+      case 'recording':
+        return countFix(state.run.trip, state.run.track, step, position);
+      case 'idle':
+      case 'stopping':
+      case 'closed':
+        return;
+      default:
+        return unreachable(state);
+    }
   }
 
   /** The record button. */
-  async actionRecord(): Promise<void> {
+  async actionRecord(): Promise<PressOutcome> {
     void this._host.checkPerrmisstion();
-    if (this._host.hasLocationPermission) await this._actionRecord();
+    if (!this._host.hasLocationPermission) return { kind: 'ignored' };
+    return this._actionRecord();
   }
 
-  async _actionRecord(): Promise<void> {
-    // The modal dialog takes presses while a lookup runs; a tap outside it must not start another.
-    if (this._busy) return;
-    this._busy = true;
-    try {
-      this._openDialog(this.isRecording ? 'Save record...' : 'Start record...');
-      const now = new Date();
-      const starting = !this.isRecording;
-      if (starting) {
-        // The last trip stays on show until this one has begun: a start that fails changes nothing.
-        this._starting = new Trip(this._host.unitTypeAtOpen, this._host.unitLabel);
-        this._beginTrack(newId());
-      }
-      this._setRecording(starting);
-      if (starting) await this._start(now);
-      else await this._stop(now);
-    } finally {
-      this._starting = undefined;
-      this._busy = false;
+  async _actionRecord(): Promise<PressOutcome> {
+    const { state } = this;
+    switch (state.kind) {
+      case 'idle':
+        this._openDialog('Start record...');
+        return this._start(state.last, new Date());
+      case 'recording':
+        this._openDialog('Save record...');
+        return this._stop(state.run, new Date());
+      // The modal dialog takes presses while a lookup runs; a tap outside it must not start another.
+      case 'starting':
+      case 'stopping':
+      case 'closed':
+        return { kind: 'ignored' };
+      default:
+        return unreachable(state);
     }
   }
 
@@ -141,191 +236,241 @@ export class TripRecorder {
    */
   resumeWhenOffered(): void {
     const toResume = this._deps.toResume;
-    if (!toResume || this._awaitingResume) return;
-    this._awaitingResume = true;
-    const stop = when(
-      () => toResume.pending !== undefined,
-      () => {
-        // The user has begun a trip of their own meanwhile: the old one is saved at the next start.
-        if (this.isRecording || this._busy || this._closed) return;
-        const checkpoint = toResume.take()!;
-        const trip = tripResumedFrom(checkpoint, Date.now());
-        AppLog.info('A trip cut short by a reload goes on');
-        runInAction(() => (this.trip = trip));
-        this._resumedAt = { latitude: checkpoint.latitude, longitude: checkpoint.longitude };
-        // The same recording goes on: its points join those written before the reload.
-        this._beginTrack(checkpoint.id);
-        this._setRecording(true);
-        this._runTrip(trip, checkpoint.id);
-        this._host.recordingUi.showToast(resumedMessage);
-      },
+    if (!toResume || this._resumeWatch) return;
+    this._resumeWatch = this._deps.life.own(
+      when(
+        () => toResume.pending !== undefined,
+        () => this._resume(toResume),
+      ),
     );
-    this._deps.own(stop);
   }
 
-  /** The address of the current position: geocoding (at most 2 s), else the nearest bundled place, else the coordinates. */
-  async getLocation(): Promise<string> {
-    const { latitude, longitude } = this._place() ?? this._host.currentPosition;
+  /** The address of where the trip stands: geocoding (at most 2 s), else the nearest bundled place, else the coordinates. */
+  getLocation(): Promise<string> {
+    const { state } = this;
+    const run = state.kind === 'recording' || state.kind === 'stopping' ? state.run : undefined;
+    return this._addressOf(this._place(run?.resumedAt) ?? this._host.currentPosition);
+  }
+
+  private _enter(state: RecorderState): void {
+    this.state = state;
+  }
+
+  private _resume(toResume: TripToResume): void {
+    const { state } = this;
+    switch (state.kind) {
+      case 'idle':
+        break;
+      // The user has begun a trip of their own meanwhile: the old one is saved at the next start.
+      case 'starting':
+      case 'recording':
+      case 'stopping':
+      case 'closed':
+        return;
+      default:
+        return unreachable(state);
+    }
+    const checkpoint = toResume.take()!;
+    const trip = tripResumedFrom(checkpoint, Date.now());
+    AppLog.info('A trip cut short by a reload goes on');
+    const resumedAt = { latitude: checkpoint.latitude, longitude: checkpoint.longitude };
+    // The same recording goes on: its points join those written before the reload.
+    this._enter({
+      kind: 'recording',
+      run: this._run(trip, checkpoint.id, this._deps.tracks.writer(checkpoint.id), resumedAt),
+    });
+    this._host.tripResumed(trip);
+    this._host.recordingUi.showToast(resumedMessage);
+  }
+
+  /** Starts the clock and the checkpoints of a trip that has begun. */
+  private _run(trip: Trip, recording: string, track: TrackWriter, resumedAt?: LatLng): Run {
+    const { life } = this._deps;
+    return {
+      trip,
+      track,
+      resumedAt,
+      stopClock: life.interval(() => trip.tick(), 1000),
+      checkpoint: new TripCheckpointer(
+        this._deps,
+        life,
+        recording,
+        trip,
+        () => this._place(resumedAt) ?? this._host.currentPosition,
+      ),
+      startLookup: undefined,
+      stopWaitingForFix: undefined,
+    };
+  }
+
+  /** Where the trip stands: the current fix, else where a resumed trip was last written down. */
+  private _place(resumedAt: LatLng | undefined): LatLng | undefined {
+    return this._host.hasFix ? this._host.currentPosition : resumedAt;
+  }
+
+  private async _start(last: Trip | undefined, now: Date): Promise<PressOutcome> {
+    // The last trip stays on show until this one has begun: a start that fails changes nothing.
+    const trip = new Trip(this._host.unitTypeAtOpen, this._host.unitLabel);
+    const recording = newId();
+    const starting = {
+      kind: 'starting',
+      last,
+      trip,
+      recording,
+      track: this._deps.tracks.writer(recording),
+    } as const;
+    this._enter(starting);
+    // Before the first fix the screen stands on a placeholder, which must never name a trip:
+    // the trip starts now and takes its start address from the first fix.
+    const placed = this._host.hasFix;
+    const address = placed ? await this._addressOf(this._host.currentPosition) : '';
+    // The screen went away before the trip had begun: its close dropped what there was.
+    if (this.state !== starting) return { kind: 'notStarted' };
+    if (placed && address === '') {
+      starting.track.abandon();
+      this._enter({ kind: 'idle', last });
+      this._host.recordingUi.showToast('Error');
+      return { kind: 'notStarted' };
+    }
+    AppLog.debug(address);
+    trip.begin(now, address);
+    const run = this._run(trip, recording, starting.track);
+    this._enter({ kind: 'recording', run });
+    if (!placed) this._startAtFirstFix(run);
+    return { kind: 'started' };
+  }
+
+  private _startAtFirstFix(run: Run): void {
+    const lookUp = async () => {
+      const address = await this._addressOf(this._host.currentPosition);
+      runInAction(() => (run.trip.fromAddress = address));
+      return address;
+    };
+    run.stopWaitingForFix = this._deps.life.own(
+      when(
+        () => this._host.hasFix,
+        () => {
+          run.startLookup = lookUp();
+        },
+      ),
+    );
+  }
+
+  private async _stop(run: Run, now: Date): Promise<PressOutcome> {
+    const { trip } = run;
+    const place = this._place(run.resumedAt);
+    if (!place) {
+      // Not one fix since the start: the trip has no place to name and nothing to keep.
+      AppLog.info('No position during the trip: nothing is saved');
+      const dropped = this._drop(run);
+      this._enter({ kind: 'idle', last: trip });
+      return { kind: 'stopped', saved: dropped.then(noPlace) };
+    }
+    const stopping = { kind: 'stopping', run } as const;
+    this._enter(stopping);
+    runInAction(() => (trip.toAddress = ''));
+    let address = await this._addressOf(place);
+    runInAction(() => (trip.toAddress = address));
+    // The screen may have closed during the lookup; its close left this stop to finish.
+    const closed = this.state !== stopping;
+    if (address === '') {
+      if (!closed) {
+        this._enter({ kind: 'recording', run });
+        this._host.recordingUi.showToast('Error');
+        return { kind: 'goesOn' };
+      }
+      address = coordinatesText(place.latitude, place.longitude);
+    }
+    trip.end(now, address);
+    const saved = this._end(run);
+    trip.reset();
+    this._enter(closed ? { kind: 'closed', last: trip, saved } : { kind: 'idle', last: trip });
+    return { kind: 'stopped', saved };
+  }
+
+  /** The trip has ended where it is now: its route is finished and the trip handed to the store. */
+  private _end(run: Run): Promise<SaveOutcome> {
+    run.stopClock();
+    run.stopWaitingForFix?.();
+    run.checkpoint.pause();
+    void run.track.finish();
+    return this._saveRecord(run);
+  }
+
+  /** A trip with nothing to keep: its clock, its route and its checkpoint go. */
+  private _drop(run: Run): Promise<void> {
+    run.stopClock();
+    run.stopWaitingForFix?.();
+    run.track.abandon();
+    run.trip.reset();
+    return run.checkpoint.end();
+  }
+
+  /** Builds the trip's row from its values as they are now, at once, and stores it. */
+  private async _saveRecord(run: Run): Promise<SaveOutcome> {
+    const item = run.trip.toRecord();
+    // A trip that began before its first fix may still be waiting for its start address.
+    if (run.startLookup && !item.fromAddress) item.fromAddress = await run.startLookup;
+    const outcome = await this._deps.trips.insert(item, run.checkpoint.id);
+    if (outcome.kind !== 'saved') {
+      AppLog.error(`Saving the trip failed: ${outcome.reason}`, 'Record');
+      this._host.recordingUi.showToast(tripKeptMessage);
+    }
+    // Not even kept in the preference store: its checkpoint stays and saves it at the next start.
+    if (outcome.kind === 'lost') return { kind: 'kept', reason: outcome.reason };
+    await run.checkpoint.end();
+    return outcome;
+  }
+
+  /** The home screen is closing: a trip under way is saved as a stop would save it. */
+  private _close(): void {
+    this._closeDialog?.();
+    const { state } = this;
+    switch (state.kind) {
+      case 'idle':
+        return this._enter({ kind: 'closed', last: state.last, saved: undefined });
+      case 'starting':
+        // The trip had not begun: there is nothing to keep.
+        state.track.abandon();
+        return this._enter({ kind: 'closed', last: state.last, saved: undefined });
+      case 'recording':
+        return this._enter({
+          kind: 'closed',
+          last: state.run.trip,
+          saved: this._closeRecording(state.run),
+        });
+      case 'stopping':
+        // The stop goes on and saves the trip once it has its end address.
+        state.run.stopClock();
+        state.run.checkpoint.pause();
+        return this._enter({ kind: 'closed', last: state.run.trip, saved: undefined });
+      case 'closed':
+        return;
+      default:
+        return unreachable(state);
+    }
+  }
+
+  /** Ends the trip of a closing screen, named from the bundled places: no waiting on the network. */
+  private _closeRecording(run: Run): Promise<SaveOutcome> {
+    const now = new Date();
+    const place = this._place(run.resumedAt);
+    if (!place) return this._drop(run).then(noPlace);
+    run.stopClock();
+    run.checkpoint.pause();
+    return (async () => {
+      const address = await this._offlineAddress(place.latitude, place.longitude);
+      run.trip.end(now, address);
+      return this._end(run);
+    })();
+  }
+
+  private async _addressOf({ latitude, longitude }: LatLng): Promise<string> {
     const online = await lookupWithin(lookupBoundMs, (signal) =>
       this._deps.address.lookupOnline(latitude, longitude, signal),
     );
     if (online) return online;
     return this._offlineAddress(latitude, longitude);
-  }
-
-  /** Builds the trip's row from its current values at once and stores it. */
-  async saveRecord(): Promise<void> {
-    const trip = this.trip;
-    if (!trip) return;
-    const item = trip.toRecord();
-    const recording = this._recording;
-    this._recording = undefined;
-    // A trip that began before its first fix may still be waiting for its start address.
-    const startLookup = this._startLookup;
-    this._startLookup = undefined;
-    if (startLookup && !item.fromAddress) item.fromAddress = await startLookup;
-    try {
-      await this._deps.trips.insert(item, recording);
-    } catch (error) {
-      AppLog.error(`Saving the trip failed: ${String(error)}`, 'Record');
-      this._host.recordingUi.showToast(tripKeptMessage);
-      // Not even kept in the preference store: its checkpoint stays and saves it at the next start.
-      if (!(error instanceof TripNotSaved) || !error.keptForLater) return;
-    }
-    await this._checkpoint.end();
-  }
-
-  /** The home screen is closing: a trip under way is saved as a stop would save it. */
-  onHostClose(): void {
-    this._closed = true;
-    this._closeDialog?.();
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
-    this._stopTimer();
-    this._checkpoint.pause();
-    const trip = this.trip;
-    if (!this._started || !this.isRecording || !trip) return;
-    this._started = false;
-    const now = new Date();
-    const place = this._place();
-    this._setRecording(false);
-    if (!place) {
-      this._endTrack(false);
-      return;
-    }
-    this._endTrack(true);
-    const { latitude, longitude } = place;
-    void (async () => {
-      const address = await this._offlineAddress(latitude, longitude);
-      trip.end(now, address);
-      await this.saveRecord();
-    })();
-  }
-
-  private _setRecording(value: boolean): void {
-    this.isRecording = value;
-  }
-
-  /** Where the trip stands: the current fix, else where a resumed trip was last written down. */
-  private _place(): LatLng | undefined {
-    return this._host.hasFix ? this._host.currentPosition : this._resumedAt;
-  }
-
-  private _beginTrack(recording: string): void {
-    this._track?.abandon();
-    this._recording = recording;
-    this._track = this._deps.tracks.writer(recording);
-  }
-
-  /** The recording is over: its last points are written (kept) or dropped (no trip). */
-  private _endTrack(kept: boolean): void {
-    const track = this._track;
-    this._track = undefined;
-    if (kept) void track?.finish();
-    else {
-      track?.abandon();
-      this._recording = undefined;
-    }
-  }
-
-  private _runTrip(trip: Trip, checkpointId: string | undefined = this._recording): void {
-    this._started = true;
-    this._stopTimer();
-    const timer = setInterval(() => trip.tick(), 1000);
-    runInAction(() => (this.countTimer = timer));
-    this._checkpoint.begin(trip, checkpointId);
-  }
-
-  private async _start(now: Date): Promise<void> {
-    const trip = this._starting!;
-    // Before the first fix the screen stands on a placeholder, which must never name a trip:
-    // the trip starts now and takes its start address from the first fix.
-    const placed = this._host.hasFix;
-    const address = placed ? await this.getLocation() : '';
-    if (this._closed) {
-      // The screen went away before the trip had begun: there is nothing to keep.
-      this._setRecording(false);
-      this._endTrack(false);
-      return;
-    }
-    if (placed && address === '') {
-      this._setRecording(false);
-      this._endTrack(false);
-      this._host.recordingUi.showToast('Error');
-      return;
-    }
-    AppLog.debug(address);
-    trip.begin(now, address);
-    runInAction(() => (this.trip = trip));
-    if (!placed) this._startAtFirstFix(trip);
-    this._runTrip(trip);
-  }
-
-  private _startAtFirstFix(trip: Trip): void {
-    const lookUp = async () => {
-      const address = await this.getLocation();
-      runInAction(() => (trip.fromAddress = address));
-      return address;
-    };
-    const stop = when(
-      () => this._host.hasFix,
-      () => {
-        this._startLookup = lookUp();
-      },
-    );
-    this._stopWaitingForFix = stop;
-    this._deps.own(stop);
-  }
-
-  private async _stop(now: Date): Promise<void> {
-    const trip = this.trip!;
-    if (!this._place()) {
-      // Not one fix since the start: the trip has no place to name and nothing to keep.
-      AppLog.info('No position during the trip: nothing is saved');
-      this._stopWaitingForFix?.();
-      this._started = false;
-      this._stopTimer();
-      this._endTrack(false);
-      trip.reset();
-      return;
-    }
-    runInAction(() => (trip.toAddress = ''));
-    const address = await this.getLocation();
-    runInAction(() => (trip.toAddress = address));
-    if (address === '') {
-      this._setRecording(true);
-      this._host.recordingUi.showToast('Error');
-      return;
-    }
-    // The screen may have closed during the lookup; its close hook left this stop to finish.
-    this._started = false;
-    this._resumedAt = undefined;
-    trip.end(now, address);
-    this._stopTimer();
-    this._checkpoint.pause();
-    this._endTrack(true);
-    void this.saveRecord();
-    trip.reset();
   }
 
   private _offlineAddress(latitude: number, longitude: number): Promise<string> {
@@ -336,18 +481,16 @@ export class TripRecorder {
     this._closeDialog?.();
     const close = this._host.recordingUi.showProgress(text, this._host.themeColor);
     this._closeDialog = close;
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
+    this._deps.life.timeout(() => {
       close();
       if (this._closeDialog === close) this._closeDialog = undefined;
     }, dialogMs);
-    this._timers.add(timer);
   }
+}
 
-  private _stopTimer(): void {
-    if (this.countTimer !== undefined) clearInterval(this.countTimer);
-    this.countTimer = undefined;
-  }
+function countFix(trip: Trip, track: TrackWriter, step: FixStep, position?: Position): void {
+  trip.addFix(step.distanceKm, step.speedKmh);
+  if (position) track.add(trackFix(position, step.speedMs));
 }
 
 /** A checked fix as the route keeps it; the receiver's course counts only while moving. */

@@ -1,7 +1,7 @@
 import { AppLog } from '../../common/utils/app_log';
 import type { AddressPort } from '../../platform/address/address_port';
 import type { TripCheckpointPort } from '../../platform/trip_checkpoint/trip_checkpoint_port';
-import { TripNotSaved, type RecordDatabase } from '../../storage/record_database';
+import type { RecordDatabase } from '../../storage/record_database';
 import { offlinePlaceName } from './place_lookup';
 import { tripFromCheckpoint } from './trip_checkpoint';
 import { sortLeftOvers, type TripToResume } from './trip_resume';
@@ -41,14 +41,12 @@ export async function rescueTrips(deps: RescueDeps): Promise<number> {
       await deps.checkpoints.remove(checkpoint.id);
       continue;
     }
-    try {
-      // The checkpoint's id is the recording's: the points written while it ran join the trip.
-      await deps.trips.insert(item, checkpoint.id);
-    } catch (error) {
-      AppLog.error(`Saving a cut-short trip failed: ${String(error)}`, 'Record');
-      // Not kept by the store either: the checkpoint stays for the next start.
-      if (!(error instanceof TripNotSaved) || !error.keptForLater) continue;
-    }
+    // The checkpoint's id is the recording's: the points written while it ran join the trip.
+    const outcome = await deps.trips.insert(item, checkpoint.id);
+    if (outcome.kind !== 'saved')
+      AppLog.error(`Saving a cut-short trip failed: ${outcome.reason}`, 'Record');
+    // Not kept by the store either: the checkpoint stays for the next start.
+    if (outcome.kind === 'lost') continue;
     await deps.checkpoints.remove(checkpoint.id);
     saved += 1;
   }

@@ -7,10 +7,11 @@ import { MemoryPreferenceStore } from '../../platform/preferences/memory_prefere
 import { MemorySql } from '../../platform/sql/memory_sql';
 import { MemoryTripCheckpoints } from '../../platform/trip_checkpoint/memory_trip_checkpoint';
 import type { TripCheckpoint } from '../../platform/trip_checkpoint/trip_checkpoint_port';
-import { RecordDatabase } from '../../storage/record_database';
+import { RecordDatabase, type SaveOutcome } from '../../storage/record_database';
 import { TrackDatabase } from '../../storage/track_database';
+import { Controller } from '../../toolkit/controller';
 import { checkpointEveryMs } from './trip_checkpoint';
-import { TripRecorder, type RecordingHost } from './trip_recorder';
+import { TripRecorder, type PressOutcome, type RecordingHost } from './trip_recorder';
 import { rescueTrips } from './trip_rescue';
 import { resumedMessage, resumeWithinMs, sortLeftOvers, TripToResume } from './trip_resume';
 
@@ -147,7 +148,6 @@ describe('a trip that goes on after a reload', () => {
   beforeEach(() => {
     lifecycle = new MemoryAppLifecycle();
     toasts = [];
-    releases = [];
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
     });
@@ -163,13 +163,18 @@ describe('a trip that goes on after a reload', () => {
       themeColor: 0xffff8a39,
       hasLocationPermission: true,
       checkPerrmisstion: async () => {},
+      tripResumed: () => {},
       recordingUi: { showProgress: () => () => {}, showToast: (m) => toasts.push(m) },
       ...fields,
     };
   }
 
-  /** What the pages' recorders keep to release when their screen goes (or their page dies). */
-  let releases: Array<() => void>;
+  /** The screen a recorder runs on. */
+  class Screen extends Controller {
+    get life() {
+      return this.lifetime;
+    }
+  }
 
   function recorder(
     checkpoints: MemoryTripCheckpoints,
@@ -183,14 +188,22 @@ describe('a trip that goes on after a reload', () => {
       checkpoints,
       appLifecycle: lifecycle,
       toResume,
-      own: (release) => releases.push(release),
+      life: new Screen().life,
     });
   }
 
   async function press(r: TripRecorder) {
     const done = r.actionRecord();
     await vi.advanceTimersByTimeAsync(3000);
-    await done;
+    return done;
+  }
+
+  /** The save of the trip a press stopped. */
+  async function saveOf(pressed: Promise<PressOutcome>): Promise<SaveOutcome> {
+    const outcome = await pressed;
+    if (outcome.kind !== 'stopped')
+      throw new Error(`The press did not stop the trip: ${outcome.kind}`);
+    return outcome.saved;
   }
 
   /** A fix `metres` north of the start, now. */
@@ -213,8 +226,9 @@ describe('a trip that goes on after a reload', () => {
     before.addFix({ distanceKm: 0, speedKmh: 80, speedMs: 22 }, fixAt(100));
     const secondsBefore = before.trip!.seconds;
     // The page goes away: nothing of it runs any more; its storage and its tab stay.
-    for (const release of releases.splice(0)) release();
-    vi.setSystemTime(Date.now() + 5000);
+    const goneAt = Date.now();
+    vi.clearAllTimers();
+    vi.setSystemTime(goneAt + 5000);
     const again = new MemoryTripCheckpoints(first.stored, first.tab);
     const toResume = new TripToResume();
     const backAt = Date.now();
@@ -251,9 +265,7 @@ describe('a trip that goes on after a reload', () => {
     // It goes on writing the same checkpoint.
     await vi.advanceTimersByTimeAsync(checkpointEveryMs);
     expect([...again.stored.values()]).toMatchObject([{ distanceKm: 3, topSpeedKmh: 95 }]);
-    await press(after);
-    vi.useRealTimers();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await saveOf(press(after))).toMatchObject({ kind: 'saved' });
     expect(await store.getAll()).toMatchObject([
       {
         fromAddress: 'Rue de Rivoli, Paris',
@@ -280,9 +292,7 @@ describe('a trip that goes on after a reload', () => {
     );
     address.online = async (latitude) => `Street at ${latitude}`;
     expect(after.isRecording).toBe(true);
-    await press(after);
-    vi.useRealTimers();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await saveOf(press(after))).toMatchObject({ kind: 'saved' });
     expect(await store.getAll()).toMatchObject([
       { distance: '2.0 Km', toAddress: `Street at ${paris.latitude}` },
     ]);

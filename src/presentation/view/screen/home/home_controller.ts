@@ -25,7 +25,12 @@ import { LocationAccess } from './location_access';
 import { keepScreenOn } from './screen_awake';
 import { MapMode, type MapHost } from './map_mode';
 import type { RecordingUi } from '../../../../drive/trip/recording_ui';
-import { TripRecorder, type RecordingHost } from '../../../../drive/trip/trip_recorder';
+import type { Trip } from '../../../../drive/trip/trip';
+import {
+  TripRecorder,
+  type PressOutcome,
+  type RecordingHost,
+} from '../../../../drive/trip/trip_recorder';
 
 /**
  * Live speed: turns the location service's fixes into the current speed, the
@@ -60,10 +65,10 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.location = _deps.location;
     this.audio = _deps.audio;
     this.unitTypeAtOpen = _deps.app.unitTypeTemp;
-    const own = (dispose: () => void) => this.addDisposer(dispose);
+    const own = (dispose: () => void) => void this.addDisposer(dispose);
     this.access = new LocationAccess(_deps.location, () => this.isClosed, own);
     this.hud = new HudOrientation(_deps.prefs);
-    this.recorder = new TripRecorder(this, { ..._deps, own });
+    this.recorder = new TripRecorder(this, { ..._deps, life: this.lifetime });
     this.mapMode = new MapMode(this, _deps.map, _deps.frames, own);
     makeObservable<HomeController, '_handleFix'>(this, {
       homeMode: observable,
@@ -112,7 +117,6 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
 
   override onClose(): void {
     AppLog.info('Close home');
-    this.recorder.onHostClose(); // before the timer and the position stream go with the disposers
     giveMenuBannerBack();
   }
 
@@ -197,8 +201,12 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     void this.actionRecord();
   }
 
-  actionRecord(): Promise<void> {
+  actionRecord(): Promise<PressOutcome> {
     return this.recorder.actionRecord();
+  }
+
+  tripResumed(trip: Trip): void {
+    this.live.carryOver(trip.distanceKm, trip.topSpeedKmh);
   }
 
   _toggleListening(): void {

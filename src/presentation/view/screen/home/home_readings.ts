@@ -87,7 +87,8 @@ export abstract class HomeReadings extends Controller {
   get isRecording(): boolean {
     return this.recorder.isRecording;
   }
-  get countTimer(): ReturnType<typeof setInterval> | undefined {
+  /** While the recording clock runs, the function that stops it. */
+  get countTimer(): (() => void) | undefined {
     return this.recorder.countTimer;
   }
   get recordSeconds(): number {

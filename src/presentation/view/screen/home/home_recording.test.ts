@@ -3,7 +3,8 @@ import { MemoryAddress } from '../../../../platform/address/memory_address';
 import { FakeLocation } from '../../../../platform/location/fake_location';
 import type { Position } from '../../../../platform/location/location_port';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
-import type { RecordDatabase } from '../../../../storage/record_database';
+import type { RecordDatabase, SaveOutcome } from '../../../../storage/record_database';
+import type { PressOutcome } from '../../../../drive/trip/trip_recorder';
 import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
 import { startedShell } from '../../../../test/shell_fixture';
@@ -14,6 +15,14 @@ const munich = { latitude: 48.1374, longitude: 11.5755 };
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
 };
+
+/** The save of the trip a press stopped. */
+async function saveOf(pressed: Promise<PressOutcome>): Promise<SaveOutcome> {
+  const outcome = await pressed;
+  if (outcome.kind !== 'stopped')
+    throw new Error(`The press did not stop the trip: ${outcome.kind}`);
+  return outcome.saved;
+}
 
 let location: FakeLocation;
 let address: MemoryAddress;
@@ -45,8 +54,7 @@ it('leaving the home screen while recording keeps the trip, named from the bundl
   await home.readyDone;
   await until(() => home.hasLocationPermission);
 
-  home.onPressRecord();
-  await until(() => home.countTimer !== undefined);
+  expect(await home.actionRecord()).toEqual({ kind: 'started' });
   expect(home.fromAddress).toBe('Marienplatz 1, 80331 München, Germany');
   location.emit({
     latitude: munich.latitude + 0.01,
@@ -60,11 +68,11 @@ it('leaving the home screen while recording keeps the trip, named from the bundl
   expect(home.isClosed).toBe(true);
   expect(home.countTimer).toBeUndefined();
   // The end address comes from the bundled places; the save completes after the close.
-  let trips = await store.getAll();
-  for (let i = 0; i < 50 && trips.length === 0; i++) {
-    await new Promise((r) => setTimeout(r, 10));
-    trips = await store.getAll();
-  }
+  const { state } = home.recorder;
+  expect(await (state.kind === 'closed' ? state.saved : undefined)).toMatchObject({
+    kind: 'saved',
+  });
+  const trips = await store.getAll();
   expect(trips).toHaveLength(1);
   expect(trips[0]).toMatchObject({
     fromAddress: 'Marienplatz 1, 80331 München, Germany',
@@ -98,18 +106,8 @@ describe('a recording started before the first fix', () => {
     const home = Get.find(HomeController);
     home.onReady();
     await until(() => home.hasLocationPermission);
-    home.onPressRecord();
-    await until(() => home.countTimer !== undefined);
+    expect(await home.actionRecord()).toEqual({ kind: 'started' });
     return home;
-  }
-
-  async function savedTrips() {
-    let trips = await store.getAll();
-    for (let i = 0; i < 100 && trips.length === 0; i++) {
-      await new Promise((r) => setTimeout(r, 10));
-      trips = await store.getAll();
-    }
-    return trips;
   }
 
   it('runs at once and takes its start address and its way from the first real fix', async () => {
@@ -123,8 +121,8 @@ describe('a recording started before the first fix', () => {
     expect(home.fromAddress).toBe('Rue de Rivoli, 75001 Paris, France');
     location.emit({ latitude: paris.latitude + 0.01, longitude: paris.longitude, speed: 20 });
 
-    home.onPressRecord();
-    const [trip] = await savedTrips();
+    expect(await saveOf(home.actionRecord())).toMatchObject({ kind: 'saved' });
+    const [trip] = await store.getAll();
     expect(trip).toMatchObject({
       fromAddress: 'Rue de Rivoli, 75001 Paris, France',
       distance: '1.1 Km',
@@ -136,9 +134,8 @@ describe('a recording started before the first fix', () => {
 
   it('stopped before any fix, it saves nothing and names nothing', async () => {
     const home = await startBeforeTheFix();
-    home.onPressRecord();
-    await until(() => !home.isRecording);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(await saveOf(home.actionRecord())).toMatchObject({ kind: 'lost' });
+    expect(home.isRecording).toBe(false);
     expect(home.countTimer).toBeUndefined();
     expect(await store.getAll()).toEqual([]);
     expect(looked).toEqual([]);

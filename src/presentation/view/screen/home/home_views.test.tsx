@@ -101,7 +101,8 @@ describe('live values', () => {
   });
 
   it('the recording time follows the recorder second by second', () => {
-    drive(() => (home.recorder.trip = new Trip(UnitTypeTempSpeed.kmH, 'Km/h')));
+    const last = new Trip(UnitTypeTempSpeed.kmH, 'Km/h');
+    drive(() => (home.recorder.state = { kind: 'idle', last }));
     const view = renderCounted(<RecordBar controller={home} />);
     const rendered = view.renders();
     drive(() => home.recorder.trip?.tick());

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import type { AddressPort } from '../../../../platform/address/address_port';
-import { TripNotSaved, type RecordDatabase } from '../../../../storage/record_database';
+import type { RecordDatabase } from '../../../../storage/record_database';
 import type { RoutePoint } from '../../../../storage/route_point';
 import { GpxError, maxGpxBytes, readGpx } from '../../../../platform/location/gpx_reader';
 import { offlinePlaceName } from '../../../../drive/trip/place_lookup';
@@ -91,18 +91,13 @@ export class GpxImport {
       notify(known ? error.message : new GpxError('notXml').message);
       return 'refused';
     }
-    let tripId: number;
-    try {
-      tripId = await trips.insert(made.item);
-    } catch (error) {
-      AppLog.error(`Imported trip not stored: ${String(error)}`, logTag);
-      notify(
-        error instanceof TripNotSaved && error.keptForLater
-          ? importMessages.routeNotSaved
-          : importMessages.notSaved,
-      );
+    const saved = await trips.insert(made.item);
+    if (saved.kind !== 'saved') {
+      AppLog.error(`Imported trip not stored: ${saved.reason}`, logTag);
+      notify(saved.kind === 'kept' ? importMessages.routeNotSaved : importMessages.notSaved);
       return 'failed';
     }
+    const tripId = saved.id;
     try {
       await tracks.saveImported(tripId, made.points);
     } catch (error) {

@@ -223,7 +223,7 @@ describe('statistics list', () => {
     await trips.insert(trip(1));
     flaky.failOpen = new Error('no storage');
     flaky.failInserts = new Error('disk I/O error');
-    await expect(trips.insert(trip(2))).rejects.toThrow('disk I/O error');
+    expect(await trips.insert(trip(2))).toMatchObject({ kind: 'kept' });
     const list = listOf(trips);
     list.onInit();
     await readRows(list);
