@@ -7,13 +7,11 @@ import type { RecordDatabase } from '../../../../storage/record_database';
 import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
 import { startedShell } from '../../../../test/shell_fixture';
+import { until } from '../../../../test/until';
 import { HomeBinding } from './home_binding';
 import { HomeController } from './home_controller';
 
 const munich = { latitude: 48.1374, longitude: 11.5755 };
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-};
 
 let location: FakeLocation;
 let address: MemoryAddress;
@@ -43,10 +41,10 @@ it('leaving the home screen while recording keeps the trip, named from the bundl
   const home = Get.find(HomeController);
   home.onReady();
   await home.readyDone;
-  await until(() => home.hasLocationPermission);
+  await until(() => home.hasLocationPermission, 'the location permission');
 
   home.onPressRecord();
-  await until(() => home.countTimer !== undefined);
+  await until(() => home.countTimer !== undefined, 'the trip clock');
   expect(home.fromAddress).toBe('Marienplatz 1, 80331 München, Germany');
   location.emit({
     latitude: munich.latitude + 0.01,
@@ -59,12 +57,10 @@ it('leaving the home screen while recording keeps the trip, named from the bundl
   Nav.back();
   expect(home.isClosed).toBe(true);
   expect(home.countTimer).toBeUndefined();
-  // The end address comes from the bundled places; the save completes after the close.
-  let trips = await store.getAll();
-  for (let i = 0; i < 50 && trips.length === 0; i++) {
-    await new Promise((r) => setTimeout(r, 10));
-    trips = await store.getAll();
-  }
+  // The end address comes from the bundled places; the save completes after the close (nothing
+  // the recorder hands out tells when, so the store is asked until it holds the trip).
+  await until(async () => (await store.getAll()).length > 0, 'the saved trip');
+  const trips = await store.getAll();
   expect(trips).toHaveLength(1);
   expect(trips[0]).toMatchObject({
     fromAddress: 'Marienplatz 1, 80331 München, Germany',
@@ -97,19 +93,16 @@ describe('a recording started before the first fix', () => {
   async function startBeforeTheFix() {
     const home = Get.find(HomeController);
     home.onReady();
-    await until(() => home.hasLocationPermission);
+    await until(() => home.hasLocationPermission, 'the location permission');
     home.onPressRecord();
-    await until(() => home.countTimer !== undefined);
+    await until(() => home.countTimer !== undefined, 'the trip clock');
     return home;
   }
 
+  /** The stop's save runs on after the press: the store is asked until it holds the trip. */
   async function savedTrips() {
-    let trips = await store.getAll();
-    for (let i = 0; i < 100 && trips.length === 0; i++) {
-      await new Promise((r) => setTimeout(r, 10));
-      trips = await store.getAll();
-    }
-    return trips;
+    await until(async () => (await store.getAll()).length > 0, 'the saved trip');
+    return store.getAll();
   }
 
   it('runs at once and takes its start address and its way from the first real fix', async () => {
@@ -119,7 +112,7 @@ describe('a recording started before the first fix', () => {
 
     firstFix({ ...paris, speed: 0, timestamp: 0 });
     await home.readyDone;
-    await until(() => home.fromAddress !== '');
+    await until(() => home.fromAddress !== '', 'the start address');
     expect(home.fromAddress).toBe('Rue de Rivoli, 75001 Paris, France');
     location.emit({ latitude: paris.latitude + 0.01, longitude: paris.longitude, speed: 20 });
 
@@ -136,9 +129,9 @@ describe('a recording started before the first fix', () => {
 
   it('stopped before any fix, it saves nothing and names nothing', async () => {
     const home = await startBeforeTheFix();
-    home.onPressRecord();
-    await until(() => !home.isRecording);
-    await new Promise((r) => setTimeout(r, 50));
+    // Without a fix the stop has nothing to save: once it is done, nothing is stored.
+    await home.actionRecord();
+    expect(home.isRecording).toBe(false);
     expect(home.countTimer).toBeUndefined();
     expect(await store.getAll()).toEqual([]);
     expect(looked).toEqual([]);

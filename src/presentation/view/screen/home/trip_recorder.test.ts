@@ -9,6 +9,7 @@ import { TrackDatabase } from '../../../../storage/track_database';
 import { MemoryAppLifecycle } from '../../../../platform/app_lifecycle/memory_app_lifecycle';
 import { MemoryTripCheckpoints } from '../../../../platform/trip_checkpoint/memory_trip_checkpoint';
 import type { FixStep } from './fix_step';
+import { until } from '../../../../test/until';
 import { checkpointEveryMs } from './trip_checkpoint';
 import { rescueTrips } from './trip_rescue';
 import {
@@ -122,9 +123,10 @@ async function pressAtOnce(recorder: TripRecorder) {
   await done;
 }
 
+/** A stop's save runs on after the press, unawaited: the store is asked until it holds a trip. */
 async function savedTrips() {
   vi.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await until(async () => (await store.getAll()).length > 0, 'a saved trip');
   return store.getAll();
 }
 
@@ -259,10 +261,12 @@ describe('saved trip', () => {
     await press(recorder);
     sql.failInserts = new Error('disk full');
     await press(recorder);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ui.toasts).toEqual([tripKeptMessage]);
     // Kept in the preference store: the checkpoint is not needed as well.
-    expect(checkpoints.stored.size).toBe(0);
+    await until(
+      () => ui.toasts.length > 0 && checkpoints.stored.size === 0,
+      'the failed save to be kept and its checkpoint dropped',
+    );
+    expect(ui.toasts).toEqual([tripKeptMessage]);
     sql.failInserts = undefined;
     expect((await savedTrips()).map((trip) => trip.date)).toEqual(['05/03/24']);
   });
@@ -351,7 +355,7 @@ describe('address lookups', () => {
     await start;
     expect(recorder.isRecording).toBe(false);
     expect(recorder.countTimer).toBeUndefined();
-    expect(await savedTrips()).toEqual([]);
+    expect(await store.getAll()).toEqual([]);
   });
 });
 
@@ -368,7 +372,7 @@ describe('the trip in progress is written down', () => {
     expect([...checkpoints.stored.values()][0]).toMatchObject({ distanceKm: 0.75 });
     await press(recorder);
     await savedTrips();
-    expect(checkpoints.stored.size).toBe(0);
+    await until(() => checkpoints.stored.size === 0, 'the saved stop to drop its checkpoint');
     expect(lifecycle.listenerCount).toBe(0);
   });
 
@@ -498,7 +502,7 @@ describe('the route of a recorded trip', () => {
     await press(recorder);
     recorder.addFix(driven(0, 0)); // no position: nothing for the route
     await press(recorder);
-    expect(await savedTrips()).toEqual([]);
+    expect(await store.getAll()).toEqual([]);
   });
 
   it('a trip cut short keeps the points written before the end, linked to the rescued trip', async () => {

@@ -9,6 +9,7 @@ import { MemoryTripCheckpoints } from '../../../../platform/trip_checkpoint/memo
 import type { TripCheckpoint } from '../../../../platform/trip_checkpoint/trip_checkpoint_port';
 import { RecordDatabase } from '../../../../storage/record_database';
 import { TrackDatabase } from '../../../../storage/track_database';
+import { until } from '../../../../test/until';
 import { checkpointEveryMs } from './trip_checkpoint';
 import { TripRecorder, type RecordingHost } from './trip_recorder';
 import { rescueTrips } from './trip_rescue';
@@ -253,7 +254,8 @@ describe('a trip that goes on after a reload', () => {
     expect([...again.stored.values()]).toMatchObject([{ distanceKm: 3, topSpeedKmh: 95 }]);
     await press(after);
     vi.useRealTimers();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The stop's save runs on after the press, unawaited.
+    await until(async () => (await store.getAll()).length > 0, 'the saved trip');
     expect(await store.getAll()).toMatchObject([
       {
         fromAddress: 'Rue de Rivoli, Paris',
@@ -262,7 +264,7 @@ describe('a trip that goes on after a reload', () => {
         startTime: '09:15:00',
       },
     ]);
-    expect(again.stored.size).toBe(0);
+    await until(() => again.stored.size === 0, 'the saved stop to drop its checkpoint');
     // The route goes on too: the points from before the reload and after it, as one trip.
     const [stored] = await store.getAll();
     expect((await tracks.points(stored!.id!)).map((p) => p.latitude)).toEqual([
@@ -282,7 +284,8 @@ describe('a trip that goes on after a reload', () => {
     expect(after.isRecording).toBe(true);
     await press(after);
     vi.useRealTimers();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The stop's save runs on after the press, unawaited.
+    await until(async () => (await store.getAll()).length > 0, 'the saved trip');
     expect(await store.getAll()).toMatchObject([
       { distance: '2.0 Km', toAddress: `Street at ${paris.latitude}` },
     ]);
