@@ -17,7 +17,7 @@ import {
   stopRecording,
 } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
-import { installFedGeolocation, type RawFix } from './support/page_scripts';
+import { installFedGeolocation, storedCheckpoints, type RawFix } from './support/page_scripts';
 import { keptTrip, keptTrips } from './support/trips';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -40,8 +40,14 @@ async function recordWithoutStopping(app: AppDriver) {
   const page = app.page;
   await startRecording(page);
   await app.drive(drive, { intervalMs: 300 });
-  // One checkpoint interval, so the last one holds the whole drive.
-  await page.waitForTimeout(2500);
+  // The checkpoint written next holds the whole drive.
+  const end = drive.at(-1)!.latitude;
+  await expect
+    .poll(async () => {
+      const stored = await page.evaluate(storedCheckpoints);
+      return stored.length === 1 && Math.abs(stored[0]!.latitude - end) < 1e-7;
+    })
+    .toBe(true);
 }
 
 /** Starts the app and, from the main menu, records 0.2 km without stopping. */
@@ -340,8 +346,8 @@ test.describe('fixes are checked', () => {
   }) => {
     await homeAt72(app);
     const page = app.page;
-    await page.waitForTimeout(10_000);
-    await expect(cell(page, 'Speed')).toHaveText('--');
+    // The app's own ten seconds: the wait is for what it shows once they have passed.
+    await expect(cell(page, 'Speed')).toHaveText('--', { timeout: 20_000 });
     await expect(page.getByText('No GPS signal')).toBeVisible();
     await app.setLocation({ ...paris, speed: 10 });
     await expect(cell(page, 'Speed')).toHaveText('36.0');

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
+  animationsSettled,
   expect,
+  frameDrawn,
   straightDrive,
   test,
   type AppDriver,
@@ -80,7 +82,7 @@ test.describe('settings', () => {
     const wheel = page.getByRole('spinbutton');
     await expect(wheel).toHaveAttribute('aria-valuenow', '10');
     // Let the sheet finish rising before the finger lands on the wheel.
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     const box = (await wheel.boundingBox())!;
     const x = box.x + box.width / 2;
     const middle = box.y + box.height / 2;
@@ -204,12 +206,15 @@ test.describe('settings', () => {
     );
 
     const url = page.url();
+    // The page's clock, run on past the app's wait: what the wait guards has then happened.
+    await page.clock.install();
     await page.getByTestId('setting-contactUs').click();
     // The browser hands the link on and nothing takes it; the app waits, then lets it go.
     await expect
       .poll(() => logs.some((l) => l.includes("'mailto:support@roadlux.app?subject=&body='")))
       .toBe(true);
-    await page.waitForTimeout(1600);
+    await page.clock.runFor(2000);
+    await frameDrawn(page);
     expect(page.url()).toBe(url);
     await expect(page.getByTestId('setting-screen')).toBeVisible();
 
