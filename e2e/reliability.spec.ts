@@ -211,16 +211,33 @@ async function driverIn({ browser }: OwnChromium, baseURL: string): Promise<AppD
   return new AppDriver(page, context, baseURL);
 }
 
-/** The browser's own back button, pressed `times` at twenty a second (faster than a thumb). */
+/**
+ * The browser's own back button, pressed `times` at twenty a second (faster than a thumb), each
+ * press sent without waiting for the one before; resolves once every one has been answered.
+ */
 async function pressSystemBack(app: AppDriver, times: number) {
   // A session of its own: the driver's may belong to a page this tab has navigated away from.
   const cdp = await app.context.newCDPSession(app.page);
+  const presses: Promise<unknown>[] = [];
   for (let i = 0; i < times; i++) {
     const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-    if (currentIndex === 0) return;
-    void cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1]!.id });
+    if (currentIndex === 0) break;
+    presses.push(
+      cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1]!.id }),
+    );
     await app.page.waitForTimeout(50);
   }
+  await Promise.all(presses);
+}
+
+/**
+ * Waits until the back button's burst is over: a moment after the last press the app takes away
+ * the history entries it keeps above its own, and back from the main menu leaves again.
+ */
+async function backBurstOver(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { roadlux?: string } | null)?.roadlux))
+    .not.toBe('trap');
 }
 
 test.describe('the system back button', () => {
@@ -243,7 +260,7 @@ test.describe('the system back button', () => {
         // Once the presses have stopped, back from the main menu leaves as it should.
         await app.page.getByRole('button', { name: 'Back' }).click();
         await toMainMenu(app.page);
-        await app.page.waitForTimeout(1500);
+        await backBurstOver(app.page);
         await pressSystemBack(app, 1);
         await expect(app.page).toHaveTitle('outside');
       },
@@ -271,7 +288,7 @@ test.describe('the system back button', () => {
       await app.page.goto(outside);
       await reach(app);
       await pressSystemBack(app, 15);
-      await app.page.waitForTimeout(1500);
+      await backBurstOver(app.page);
       await toMainMenu(app.page);
       expect(app.page.url()).not.toContain('data:');
       await after(app);

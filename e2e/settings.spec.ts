@@ -41,17 +41,11 @@ async function touchPath(
 const line = (x: number, y0: number, y1: number, steps: number) =>
   Array.from({ length: steps + 1 }, (_, i) => ({ x, y: y0 + ((y1 - y0) * i) / steps }));
 
-/** The value under the band once the wheel has come to rest. */
+/** The value under the band once the wheel has come to rest, centred on it. */
 async function restingValue(page: Page): Promise<number> {
   const wheel = page.getByRole('spinbutton');
-  let value = '';
-  await expect(async () => {
-    const before = await wheel.getAttribute('aria-valuenow');
-    await page.waitForTimeout(450);
-    value = (await wheel.getAttribute('aria-valuenow')) ?? '';
-    expect(value).toBe(before);
-  }).toPass({ timeout: 5000 });
-  return Number(value);
+  await expect(wheel.locator('[data-at-rest]')).toHaveCount(1);
+  return Number(await wheel.getAttribute('aria-valuenow'));
 }
 
 test.describe('settings', () => {
