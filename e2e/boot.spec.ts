@@ -12,7 +12,8 @@ test.describe('start-up', () => {
     app.page.on('console', (message) => lines.push(message.text()));
     await app.open();
     await expect(app.page.getByTestId('splash-screen')).toBeVisible();
-    await app.page.waitForTimeout(1000);
+    // The whole start-up has run once the first start's introduction is up.
+    await expect(app.page.getByTestId('intro-screen')).toBeVisible({ timeout: 20_000 });
     expect(lines.filter((line) => line.includes('┌'))).toEqual([]);
   });
 

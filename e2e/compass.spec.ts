@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver } from './support/app';
+import { animationsSettled, expect, test, type AppDriver } from './support/app';
 
 // Full-screen ads never fill, so the menu's gate opens the compass at once; banners do load.
 const ads = {
@@ -24,6 +24,19 @@ async function countSensorReadings(page: Page) {
     if (!Original) return;
     const seen = { readings: 0, sensors: [] as Array<{ activated: boolean }> };
     (window as unknown as { __sensorSeen: typeof seen }).__sensorSeen = seen;
+    // A sensor of the test's own, not counted: what it reads has reached every running sensor.
+    (window as unknown as { __startProbe: () => void }).__startProbe = () => {
+      const probe = new (
+        Original as unknown as new (options?: unknown) => EventTarget & {
+          quaternion: number[] | null;
+          start(): void;
+        }
+      )();
+      const latest = { z: Number.NaN };
+      (window as unknown as { __probe: typeof latest }).__probe = latest;
+      probe.addEventListener('reading', () => (latest.z = probe.quaternion?.[2] ?? Number.NaN));
+      probe.start();
+    };
     class Counted extends (Original as unknown as new (options?: unknown) => EventTarget) {
       constructor(options?: unknown) {
         super(options);
@@ -121,8 +134,7 @@ test.describe('compass', () => {
       await app.setOrientation(flat(degrees));
       await expect(heading).toHaveText(text);
       // Past the 200 ms turn of the rose.
-      await page.waitForTimeout(400);
-      expect(await roseDegrees(page)).toBeCloseTo(-degrees, 2);
+      await expect.poll(() => roseDegrees(page)).toBeCloseTo(-degrees, 2);
       await shot(page, `compass-${Math.trunc(degrees)}`);
     }
   });
@@ -133,7 +145,7 @@ test.describe('compass', () => {
     await expect(page.getByText('Compass support for this device is not available')).toBeVisible();
     await expect(page.getByTestId('compass-heading')).toHaveText('0°NS');
     await expect(page.getByTestId('compass-dial')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await shot(page, 'compass-unavailable');
   });
 
@@ -174,9 +186,12 @@ test.describe('compass', () => {
     const before = await seen();
     expect(before.readings).toBeGreaterThan(0);
     expect(before.running).toBe(0);
+    await page.evaluate(() => (window as unknown as { __startProbe: () => void }).__startProbe());
     await app.setOrientation(flat(200));
     await app.setOrientation(flat(210));
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __probe: { z: number } }).__probe.z))
+      .toBeCloseTo(flat(210).z, 5);
     expect((await seen()).readings).toBe(before.readings);
   });
 });

@@ -32,7 +32,8 @@ test.describe('a replayed GPX drive', () => {
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('main-tile-1').click();
     await expect(cell(page, 'Speed')).toHaveText('90.0', { timeout: 15_000 });
-    await page.waitForTimeout(3000);
+    // A few fixes into the drive (a hop to the other segment would read over 100 km).
+    await expect(cell(page, 'Distance')).toHaveText(/^0\.[1-9]$/);
     await expect(cell(page, 'Max')).toHaveText('90.0');
     // A hop to the other segment would have added 120 km.
     expect(Number(await cell(page, 'Distance').textContent())).toBeLessThan(1);

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, straightDrive, test, noInterstitials } from './support/app';
+import { expect, frameDrawn, straightDrive, test, noInterstitials } from './support/app';
 import { serveTiles, streetsAround } from './support/map_tiles.js';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -68,14 +68,16 @@ test.describe('the production build', () => {
       await page.getByRole('button', { name: mode, exact: true }).click();
       if (mode === 'MAP')
         await expect.poll(() => tiles.length, { timeout: 15_000 }).toBeGreaterThan(0);
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('button', { name: mode, exact: true })).toBeVisible();
+      await frameDrawn(page);
     }
     await record.click();
     await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
     await back(page);
 
     await page.getByTestId('main-tile-2').click();
-    await page.waitForTimeout(500);
+    await expect(page.getByTestId('theme-screen')).toBeVisible();
+    await frameDrawn(page);
     await back(page);
     await page.getByTestId('main-tile-3').click();
     await page.getByTestId('trip-card').getByText('See Details').click();
@@ -83,7 +85,8 @@ test.describe('the production build', () => {
     await back(page);
     // The compass last: its sensors are left running for the check.
     await page.getByTestId('main-tile-4').click();
-    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('compass-heading')).toBeVisible();
+    await frameDrawn(page);
 
     const violations = await page.evaluate(
       () => (window as unknown as { cspViolations: string[] }).cspViolations,

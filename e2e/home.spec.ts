@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { AppDriver } from './support/app';
-import { expect, test, type Fix, type OpenOptions, noInterstitials } from './support/app';
+import {
+  expect,
+  latestFix,
+  frameDrawn,
+  noInterstitials,
+  sweepOver,
+  test,
+  type Fix,
+  type OpenOptions,
+  watchFixes,
+} from './support/app';
 
 // Full-screen ads never fill here, so the gates (menu tile, HUD tab) open at once.
 const munich = { latitude: 48.1374, longitude: 11.5755 };
@@ -35,8 +45,8 @@ const speedCell = (page: Page) =>
 const hud = (page: Page) => page.getByRole('group', { name: 'hud' });
 
 /**
- * Reports `fix` until `shown` reads `text` and keeps reading it: fixes that arrive during the
- * start-up sweep move the position only, and the sweep's own needle passes through the text.
+ * Once the start-up sweep is over (fixes during it move the position only, and its own needle
+ * passes through the text), reports `fix` until `shown` reads `text`.
  */
 async function driveUntil(
   app: AppDriver,
@@ -44,11 +54,10 @@ async function driveUntil(
   shown: () => ReturnType<Page['locator']>,
   text: string,
 ) {
+  await sweepOver(app.page);
   await expect(async () => {
     await app.setLocation(fix);
     await expect(shown()).toHaveText(text, { timeout: 400 });
-    await app.page.waitForTimeout(300);
-    await expect(shown()).toHaveText(text, { timeout: 50 });
   }).toPass({ timeout: 15_000 });
 }
 
@@ -137,8 +146,11 @@ test.describe('home screen', () => {
     );
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByTestId('warning-screen')).toHaveCount(0);
+    // The same speed again: once the app has taken the fix and drawn, still no warning.
+    await watchFixes(page);
     await app.setLocation(at(30, 20));
-    await page.waitForTimeout(300);
+    await expect.poll(() => latestFix(page)).toBe(at(30, 20).latitude);
+    await frameDrawn(page);
     await expect(page.getByTestId('warning-screen')).toHaveCount(0);
     await app.setLocation(at(50, 21));
     await expect(page.getByTestId('warning-screen')).toBeVisible();

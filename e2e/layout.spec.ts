@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  animationsSettled,
   expect,
   test,
   type AppDriver,
@@ -146,7 +147,7 @@ test('every introduction page writes its text on the dark foot of its picture, c
   for (let i = 0; i < 5; i++) {
     const pageView = page.getByTestId(`intro-page-${i}`);
     await expect(pageView).toBeInViewport({ ratio: 0.99 });
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, `intro-${i + 1}`);
     const text = pageView.getByText(/\S/).last();
     const box = await text.boundingBox();
@@ -175,7 +176,7 @@ test.describe('location dialog', () => {
     await page.getByTestId('main-tile-1').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('We need access to your location')).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await shot(page, 'location-dialog');
 
     // Nothing inside the dialog paints a panel of its own but the buttons.
@@ -208,7 +209,7 @@ test.describe('location dialog', () => {
     const note = dialog.getByRole('note');
     await expect(note).toContainText('site settings');
     await expect(note).toContainText('Location');
-    await page.waitForTimeout(200);
+    await animationsSettled(page);
     await shot(page, 'location-dialog-help');
     expect((await dialog.boundingBox())!.y).toBeGreaterThan(0);
   });
@@ -239,7 +240,7 @@ test.describe('settings pages', () => {
     await page.getByTestId('setting-speedLimit').click();
     await page.getByTestId('limit-switch').click();
     await page.getByTestId('limit-card').click();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'limit-sheet');
     const title = (await page.getByTestId('limit-sheet').getByText('Speed Limit').boundingBox())!;
     expect(Math.abs(title.x + title.width / 2 - width / 2)).toBeLessThan(1);

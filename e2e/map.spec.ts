@@ -11,7 +11,10 @@ import {
   type Fix,
   type OpenOptions,
   noInterstitials,
+  frameDrawn,
+  sweepOver,
 } from './support/app';
+import { readLoadedMap } from './support/map';
 import { serveTiles, streetsAround } from './support/map_tiles.js';
 
 const munich = { latitude: 48.1374, longitude: 11.5755 };
@@ -46,12 +49,9 @@ interface MapState {
   nightStyle: boolean;
 }
 
-/** The live map's own reading of its camera, or undefined while there is none. */
-function mapState(page: Page): Promise<MapState | undefined> {
-  return page.evaluate(() => {
-    const element = document.querySelector('[data-testid="home-map"]');
-    const map = (element as { roadluxMap?: MapLibreMap } | null)?.roadluxMap;
-    if (!map) return undefined;
+/** The live map's own reading of its camera, once it has a loaded style. */
+function mapState(page: Page): Promise<MapState> {
+  return readLoadedMap(page, 'home-map', (map) => {
     const centre = map.getCenter();
     return {
       lat: centre.lat,
@@ -61,9 +61,7 @@ function mapState(page: Page): Promise<MapState | undefined> {
       pitch: map.getPitch(),
       insetTop: map.getPadding().top ?? 0,
       idle: map.loaded() && !map.isMoving(),
-      nightStyle: map
-        .getStyle()
-        .layers.some((layer: { id: string }) => layer.id === 'road-primary'),
+      nightStyle: map.getStyle().layers.some((layer) => layer.id === 'road-primary'),
     };
   });
 }
@@ -73,7 +71,7 @@ async function expectCentredOn(page: Page, fix: { latitude: number; longitude: n
   await expect
     .poll(async () => {
       const state = await mapState(page);
-      if (!state?.idle) return undefined;
+      if (!state.idle) return undefined;
       return {
         lat: state.lat.toFixed(5),
         lng: state.lng.toFixed(5),
@@ -101,7 +99,7 @@ async function pan(page: Page) {
     await page.mouse.move(box.x + 100 + step * 20, y + step * 8);
   await page.mouse.up();
   await expect
-    .poll(async () => (await mapState(page))?.lng.toFixed(5))
+    .poll(async () => (await mapState(page)).lng.toFixed(5))
     .not.toBe(munich.longitude.toFixed(5));
 }
 
@@ -158,21 +156,22 @@ test.describe('map mode', () => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await openMap(app);
-    await page.waitForTimeout(500);
+    await sweepOver(page);
+    await frameDrawn(page);
     expect(requests.filter((url) => /maplibre|countries-50m/.test(url))).toEqual([]);
 
     await page.getByRole('button', { name: 'MAP' }).click();
     await expectCentredOn(page, munich);
     expect(requests.some((url) => url.includes('maplibre_map'))).toBe(true);
-    await expect.poll(async () => (await mapState(page))?.insetTop).toBe(200);
-    await expect.poll(async () => (await mapState(page))?.nightStyle).toBe(true);
+    await expect.poll(async () => (await mapState(page)).insetTop).toBe(200);
+    await expect.poll(async () => (await mapState(page)).nightStyle).toBe(true);
     // The car stands with its rear bumper's centre on the position, at 100 px high.
     const tip = await markerTip(page, munich);
     expect(Math.abs(tip.dx)).toBeLessThan(1.5);
     expect(Math.abs(tip.dy)).toBeLessThan(1.5);
     expect(tip.height).toBe(100);
     await expect.poll(() => requests.some((url) => url.includes('/fixture/14/'))).toBe(true);
-    await expect.poll(async () => (await mapState(page))?.idle).toBe(true);
+    await expect.poll(async () => (await mapState(page)).idle).toBe(true);
     await page.screenshot({ path: testInfo.outputPath('map-online.png') });
 
     await app.setLocation(north(300, 10));
@@ -223,7 +222,7 @@ test.describe('map mode', () => {
     await app.setLocation(north(250, 10));
     await page.getByRole('button', { name: 'MAP' }).click();
     await expectCentredOn(page, north(250));
-    await expect.poll(async () => (await mapState(page))?.nightStyle).toBe(true);
+    await expect.poll(async () => (await mapState(page)).nightStyle).toBe(true);
     expect(
       await page.evaluate(
         () =>
@@ -242,8 +241,8 @@ test.describe('map mode', () => {
     await openMap(app, { location: { ...coast, speed: 0 } });
     await page.getByRole('button', { name: 'MAP' }).click();
     await expectCentredOn(page, coast);
-    await expect.poll(async () => (await mapState(page))?.nightStyle).toBe(true);
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await mapState(page)).nightStyle).toBe(true);
+    await expect.poll(async () => (await mapState(page)).idle).toBe(true);
     await page.screenshot({ path: testInfo.outputPath('map-offline.png') });
     expect(await canvasColours(page)).toBeGreaterThan(1);
   });

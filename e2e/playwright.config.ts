@@ -24,11 +24,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  // The suite's browsers share the machine's cores, and its heaviest tests (offline starts, maps
-  // in SwiftShader) can meet a loaded moment: one retry in CI keeps that from failing a run, and
-  // the list reporter still names every test that needed it.
   workers: 3,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   reporter: process.env.CI ? [['list']] : [['line']],
   outputDir: '../test-results',
   use: {

@@ -17,7 +17,7 @@ import {
   stopRecording,
 } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
-import { installFedGeolocation, type RawFix } from './support/page_scripts';
+import { installFedGeolocation, storedCheckpoints, type RawFix } from './support/page_scripts';
 import { keptTrip, keptTrips } from './support/trips';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -40,8 +40,14 @@ async function recordWithoutStopping(app: AppDriver) {
   const page = app.page;
   await startRecording(page);
   await app.drive(drive, { intervalMs: 300 });
-  // One checkpoint interval, so the last one holds the whole drive.
-  await page.waitForTimeout(2500);
+  // The checkpoint written next holds the whole drive.
+  const end = drive.at(-1)!.latitude;
+  await expect
+    .poll(async () => {
+      const stored = await page.evaluate(storedCheckpoints);
+      return stored.length === 1 && Math.abs(stored[0]!.latitude - end) < 1e-7;
+    })
+    .toBe(true);
 }
 
 /** Starts the app and, from the main menu, records 0.2 km without stopping. */
@@ -205,16 +211,33 @@ async function driverIn({ browser }: OwnChromium, baseURL: string): Promise<AppD
   return new AppDriver(page, context, baseURL);
 }
 
-/** The browser's own back button, pressed `times` at twenty a second (faster than a thumb). */
+/**
+ * The browser's own back button, pressed `times` at twenty a second (faster than a thumb), each
+ * press sent without waiting for the one before; resolves once every one has been answered.
+ */
 async function pressSystemBack(app: AppDriver, times: number) {
   // A session of its own: the driver's may belong to a page this tab has navigated away from.
   const cdp = await app.context.newCDPSession(app.page);
+  const presses: Promise<unknown>[] = [];
   for (let i = 0; i < times; i++) {
     const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-    if (currentIndex === 0) return;
-    void cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1]!.id });
+    if (currentIndex === 0) break;
+    presses.push(
+      cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1]!.id }),
+    );
     await app.page.waitForTimeout(50);
   }
+  await Promise.all(presses);
+}
+
+/**
+ * Waits until the back button's burst is over: a moment after the last press the app takes away
+ * the history entries it keeps above its own, and back from the main menu leaves again.
+ */
+async function backBurstOver(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { roadlux?: string } | null)?.roadlux))
+    .not.toBe('trap');
 }
 
 test.describe('the system back button', () => {
@@ -237,7 +260,7 @@ test.describe('the system back button', () => {
         // Once the presses have stopped, back from the main menu leaves as it should.
         await app.page.getByRole('button', { name: 'Back' }).click();
         await toMainMenu(app.page);
-        await app.page.waitForTimeout(1500);
+        await backBurstOver(app.page);
         await pressSystemBack(app, 1);
         await expect(app.page).toHaveTitle('outside');
       },
@@ -265,7 +288,7 @@ test.describe('the system back button', () => {
       await app.page.goto(outside);
       await reach(app);
       await pressSystemBack(app, 15);
-      await app.page.waitForTimeout(1500);
+      await backBurstOver(app.page);
       await toMainMenu(app.page);
       expect(app.page.url()).not.toContain('data:');
       await after(app);
@@ -340,8 +363,8 @@ test.describe('fixes are checked', () => {
   }) => {
     await homeAt72(app);
     const page = app.page;
-    await page.waitForTimeout(10_000);
-    await expect(cell(page, 'Speed')).toHaveText('--');
+    // The app's own ten seconds: the wait is for what it shows once they have passed.
+    await expect(cell(page, 'Speed')).toHaveText('--', { timeout: 20_000 });
     await expect(page.getByText('No GPS signal')).toBeVisible();
     await app.setLocation({ ...paris, speed: 10 });
     await expect(cell(page, 'Speed')).toHaveText('36.0');

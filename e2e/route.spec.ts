@@ -10,6 +10,7 @@ import {
   type AppDriver,
   type Fix,
 } from './support/app';
+import { readLoadedMap } from './support/map';
 import { serveTiles, streetsAround } from './support/map_tiles.js';
 import { keptTrip, keptTrips } from './support/trips';
 
@@ -55,8 +56,10 @@ async function recordDrive(app: AppDriver): Promise<void> {
   const page = app.page;
   const record = await startRecording(page);
   await app.drive(drive, { intervalMs: 250 });
-  // Long enough for the last batch of points to be written before the stop.
-  await page.waitForTimeout(500);
+  // The stop comes once the last fix has reached the recording.
+  await expect(
+    page.getByRole('group', { name: 'Speed' }).locator('[data-role="value"]'),
+  ).toHaveText((drive.at(-1)!.speed! * 3.6).toFixed(1));
   await record.click();
   await expect(page.getByText('Save record...')).toBeVisible();
   await expect(page.getByText('Save record...')).toBeHidden({ timeout: 5000 });
@@ -115,11 +118,8 @@ interface RouteState {
 }
 
 /** What the detail's map draws, read from the map itself through its container. */
-function routeState(page: Page): Promise<RouteState | undefined> {
-  return page.evaluate(() => {
-    const element = document.querySelector('[data-testid="detail-route-map"]');
-    const map = (element as { roadluxMap?: MapLibreMap } | null)?.roadluxMap;
-    if (!map) return undefined;
+function routeState(page: Page): Promise<RouteState> {
+  return readLoadedMap(page, 'detail-route-map', (map) => {
     const style = map.getStyle();
     const source = style.sources.route as
       { data: GeoJSON.FeatureCollection<GeoJSON.LineString | GeoJSON.Point> } | undefined;
@@ -167,13 +167,19 @@ function routeState(page: Page): Promise<RouteState | undefined> {
 
 async function expectRouteDrawn(page: Page): Promise<RouteState> {
   await expect(page.getByTestId('detail-route-map')).toBeVisible();
+  return routeWhen(page, (state) => state.lineBounds !== undefined);
+}
+
+/** The route's map once it rests on the night style and `ready` holds for what it draws. */
+async function routeWhen(page: Page, ready: (state: RouteState) => boolean): Promise<RouteState> {
+  let seen: RouteState | undefined;
   await expect
     .poll(async () => {
-      const state = await routeState(page);
-      return state?.idle && state.nightStyle && state.lineBounds !== undefined;
+      seen = await routeState(page);
+      return seen.idle && seen.nightStyle && ready(seen);
     })
     .toBe(true);
-  return (await routeState(page))!;
+  return seen!;
 }
 
 /** Back to the list: leaving the detail takes its map, and its drawing context, with it. */
@@ -339,13 +345,7 @@ test.describe('the route of a recorded trip', () => {
         .getByText('See Details')
         .click();
       await expect(app.page.getByTestId('detail-route-map')).toBeVisible();
-      await expect
-        .poll(async () => {
-          const state = await routeState(app.page);
-          return state?.idle && state.nightStyle && state.ends.length === 2;
-        })
-        .toBe(true);
-      const state = (await routeState(app.page))!;
+      const state = await routeWhen(app.page, (seen) => seen.ends.length === 2);
       const places = (points: readonly { latitude: number; longitude: number }[]) =>
         points.map((p) => [p.latitude.toFixed(6), p.longitude.toFixed(6)]);
       expect(places(state.ends)).toEqual(
@@ -373,8 +373,8 @@ test.describe('the route of a recorded trip', () => {
     await toMainMenu(app.page);
     await openDetail(app.page);
     await expect(app.page.getByText('12.3 Km')).toBeVisible();
-    // The route is read after the figures are shown; give it the time to come (it does not).
-    await app.page.waitForTimeout(1000);
+    // The route is read after the figures are shown: once it has been, there is none.
+    await expect(app.page.getByTestId('detail-route-read')).toBeAttached();
     await expect(app.page.getByTestId('detail-route')).toHaveCount(0);
     await expect(app.page.getByTestId('export-gpx')).toHaveCount(0);
   });

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
+  animationsSettled,
   expect,
+  frameDrawn,
   straightDrive,
   test,
   type AppDriver,
@@ -39,17 +41,11 @@ async function touchPath(
 const line = (x: number, y0: number, y1: number, steps: number) =>
   Array.from({ length: steps + 1 }, (_, i) => ({ x, y: y0 + ((y1 - y0) * i) / steps }));
 
-/** The value under the band once the wheel has come to rest. */
+/** The value under the band once the wheel has come to rest, centred on it. */
 async function restingValue(page: Page): Promise<number> {
   const wheel = page.getByRole('spinbutton');
-  let value = '';
-  await expect(async () => {
-    const before = await wheel.getAttribute('aria-valuenow');
-    await page.waitForTimeout(450);
-    value = (await wheel.getAttribute('aria-valuenow')) ?? '';
-    expect(value).toBe(before);
-  }).toPass({ timeout: 5000 });
-  return Number(value);
+  await expect(wheel.locator('[data-at-rest]')).toHaveCount(1);
+  return Number(await wheel.getAttribute('aria-valuenow'));
 }
 
 test.describe('settings', () => {
@@ -80,7 +76,7 @@ test.describe('settings', () => {
     const wheel = page.getByRole('spinbutton');
     await expect(wheel).toHaveAttribute('aria-valuenow', '10');
     // Let the sheet finish rising before the finger lands on the wheel.
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     const box = (await wheel.boundingBox())!;
     const x = box.x + box.width / 2;
     const middle = box.y + box.height / 2;
@@ -204,12 +200,15 @@ test.describe('settings', () => {
     );
 
     const url = page.url();
+    // The page's clock, run on past the app's wait: what the wait guards has then happened.
+    await page.clock.install();
     await page.getByTestId('setting-contactUs').click();
     // The browser hands the link on and nothing takes it; the app waits, then lets it go.
     await expect
       .poll(() => logs.some((l) => l.includes("'mailto:support@roadlux.app?subject=&body='")))
       .toBe(true);
-    await page.waitForTimeout(1600);
+    await page.clock.runFor(2000);
+    await frameDrawn(page);
     expect(page.url()).toBe(url);
     await expect(page.getByTestId('setting-screen')).toBeVisible();
 

@@ -13,6 +13,7 @@ import {
 import {
   collectToasts as watchToasts,
   opfsFailsAsInPrivateWindow,
+  storedCheckpoints,
   storedDatabaseImages,
 } from './support/page_scripts';
 
@@ -195,15 +196,15 @@ test.describe('storage failure is never silent loss', () => {
     await expect(page.getByTestId('trip-not-saved')).toHaveCount(0);
 
     // Its checkpoint stayed (it could not be kept elsewhere); the next start finds it stored.
+    expect(await page.evaluate(storedCheckpoints)).toHaveLength(1);
     await page.close();
     const next = new AppDriver(await context.newPage(), context, baseURL ?? '');
     await collectToasts(next.page);
     await next.open(openOptions(next));
     await toMainMenu(next.page);
-    await next.page.waitForTimeout(1500);
+    // The start-up's rescue is done once it has dropped the checkpoint of the stored trip.
+    await expect.poll(() => next.page.evaluate(storedCheckpoints)).toEqual([]);
     await openStatistics(next.page);
-    await expect(next.page.getByTestId('trip-card')).toHaveCount(1);
-    await next.page.waitForTimeout(500);
     await expect(next.page.getByTestId('trip-card')).toHaveCount(1);
     expect(await toasts(next.page)).not.toContain(rescued);
   });

@@ -1,4 +1,11 @@
-import { expect, test, type AppDriver, noInterstitials } from './support/app';
+import {
+  expect,
+  frameDrawn,
+  sweepOver,
+  test,
+  type AppDriver,
+  noInterstitials,
+} from './support/app';
 
 /**
  * Records, at the start of every frame, the speed cell as the frame before
@@ -31,7 +38,9 @@ async function sweepAsDrawn(app: AppDriver, unit: 'kmH' | 'miH', cpuSlowdown = 1
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.getByTestId('main-tile-1').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForTimeout(1500 * cpuSlowdown);
+  await sweepOver(page);
+  // The frame after the sweep's last one has recorded what it drew.
+  await frameDrawn(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const drawn = await page.evaluate(
     () =>

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test, type AppDriver, noInterstitials } from './support/app';
+import { expect, frameDrawn, test, type AppDriver, noInterstitials } from './support/app';
 
 async function openMenu(app: AppDriver) {
   await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
@@ -26,9 +26,12 @@ async function touch(cdp: CDPSession, points: Point[], { holdMs = 60, stepMs = 1
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The home screen does not open: the menu is still on top a moment later. */
+/**
+ * The home screen does not open: the gesture has been dispatched in full (the click a tap would
+ * make comes with its end, and acts at once), and the menu is still on top once a frame is drawn.
+ */
 async function staysOnMenu(page: Page) {
-  await page.waitForTimeout(700);
+  await frameDrawn(page);
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toBeVisible();
 }

@@ -241,3 +241,51 @@ export async function openStatistics(page: Page): Promise<void> {
   await page.getByTestId('main-tile-3').click();
   await expect(page.getByTestId('statistics-screen')).toBeVisible();
 }
+
+/** On the home screen: waits until its start-up sweep is over, when fixes move the needle. */
+export async function sweepOver(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-sweep-over')).toBeAttached();
+}
+
+/**
+ * Waits until no CSS transition or finite animation runs (a sheet rising, a page sliding in), so a
+ * measurement or a picture sees where things come to rest.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/**
+ * Waits until the page has drawn a frame and run the task after it: what input or a fix it has
+ * taken by now has had its effect on the page.
+ */
+export async function frameDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+  );
+}
+
+/**
+ * Watches the page's position from now on, as the app does: `latestFix` then tells whether a fix
+ * has reached the page's watches (all of them get it in the same turn).
+ */
+export async function watchFixes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    navigator.geolocation.watchPosition(({ coords }) => {
+      (window as { latestFix?: { latitude: number } }).latestFix = { latitude: coords.latitude };
+    });
+  });
+}
+
+/** The latitude of the last fix the page's watch got, once `watchFixes` runs. */
+export const latestFix = (page: Page): Promise<number | undefined> =>
+  page.evaluate(() => (window as { latestFix?: { latitude: number } }).latestFix?.latitude);

@@ -83,6 +83,38 @@ export function storedDatabaseImages(): Promise<string[]> {
   });
 }
 
+/**
+ * The recording checkpoints the app keeps in IndexedDB, with where the car was at each (run in
+ * the page). A database the app has not made yet is not made here: it would then skip its store.
+ */
+export async function storedCheckpoints(): Promise<
+  { id: string; latitude: number; longitude: number }[]
+> {
+  const names = (await indexedDB.databases()).map((database) => database.name);
+  if (!names.includes('roadlux-checkpoints')) return [];
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('roadlux-checkpoints');
+    opening.onerror = () => reject(opening.error ?? new Error('not opened'));
+    opening.onsuccess = () => {
+      const database = opening.result;
+      if (!database.objectStoreNames.contains('checkpoints')) {
+        database.close();
+        return resolve([]);
+      }
+      const all = database.transaction('checkpoints').objectStore('checkpoints').getAll();
+      all.onsuccess = () => {
+        database.close();
+        resolve(
+          (all.result as { id: string; latitude: number; longitude: number }[]).map(
+            ({ id, latitude, longitude }) => ({ id, latitude, longitude }),
+          ),
+        );
+      };
+      all.onerror = () => reject(all.error ?? new Error('not read'));
+    };
+  });
+}
+
 export interface StoredQuery {
   /** The built SQL worker's address ("/assets/sql_worker-….js"). */
   readonly workerUrl: string;

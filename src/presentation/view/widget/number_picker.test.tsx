@@ -203,9 +203,12 @@ describe('number picker wheel', () => {
     advance(300);
     fireEvent.pointerUp(wheel, { clientY: 500 - row * 2.3, isPrimary: true });
     expect(changes).toEqual([20, 30]);
+    expect(wheel.querySelector('[data-at-rest]')).toBeNull();
     advance(600);
     expect(layerOffset()).toBeCloseTo(2 * row, 5);
     expect(wheel.getAttribute('aria-valuenow')).toBe('30');
+    // At rest on its row, and marked so.
+    expect(wheel.querySelector('[data-at-rest]')).not.toBeNull();
   });
 
   it("lets go onto the owner's value: an owner that refuses the change gets its own row back", () => {

@@ -279,6 +279,7 @@ class WheelScroll {
     this.offset = this.grid.clampOffset(offset, this.extent);
     const layer = this.layer.current;
     if (layer) layer.style.transform = `translate3d(0, ${-this.offset}px, 0)`;
+    if (report) this._markRest(false);
     const first = Math.floor(this.offset / this.extent);
     if (first !== this._firstRow) {
       this._firstRow = first;
@@ -307,12 +308,14 @@ class WheelScroll {
     const target = this.grid.offsetOf(this._value, this.extent);
     if (Math.abs(target - this.offset) < 0.5) {
       if (target !== this.offset) this.moveTo(target, false);
+      this._markRest(true);
       return;
     }
     this._animate(target, centreDurationMs);
   }
 
   dragStart(y: number, t: number): void {
+    this._markRest(false);
     this._stopMotion();
     this.phase = 'drag';
     this._drag = { y, offset: this.offset, samples: [{ t, y }] };
@@ -408,6 +411,14 @@ class WheelScroll {
       this._frame = requestAnimationFrame(frame);
     };
     this._frame = requestAnimationFrame(frame);
+  }
+
+  /** Marked on the moving layer while the wheel stands centred, so tests wait for its rest. */
+  private _markRest(resting: boolean): void {
+    const layer = this.layer.current;
+    if (!layer) return;
+    if (resting) layer.dataset.atRest = '';
+    else delete layer.dataset.atRest;
   }
 
   private _stopMotion(): void {

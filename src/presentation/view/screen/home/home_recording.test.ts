@@ -8,13 +8,11 @@ import type { PressOutcome } from '../../../../drive/trip/trip_recorder';
 import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
 import { startedShell } from '../../../../test/shell_fixture';
+import { until } from '../../../../test/until';
 import { HomeBinding } from './home_binding';
 import { HomeController } from './home_controller';
 
 const munich = { latitude: 48.1374, longitude: 11.5755 };
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-};
 
 /** The save of the trip a press stopped. */
 async function saveOf(pressed: Promise<PressOutcome>): Promise<SaveOutcome> {
@@ -52,7 +50,7 @@ it('leaving the home screen while recording keeps the trip, named from the bundl
   const home = Get.find(HomeController);
   home.onReady();
   await home.readyDone;
-  await until(() => home.hasLocationPermission);
+  await until(() => home.hasLocationPermission, 'the location permission');
 
   expect(await home.actionRecord()).toEqual({ kind: 'started' });
   expect(home.fromAddress).toBe('Marienplatz 1, 80331 München, Germany');
@@ -105,7 +103,7 @@ describe('a recording started before the first fix', () => {
   async function startBeforeTheFix() {
     const home = Get.find(HomeController);
     home.onReady();
-    await until(() => home.hasLocationPermission);
+    await until(() => home.hasLocationPermission, 'the location permission');
     expect(await home.actionRecord()).toEqual({ kind: 'started' });
     return home;
   }
@@ -117,7 +115,7 @@ describe('a recording started before the first fix', () => {
 
     firstFix({ ...paris, speed: 0, timestamp: 0 });
     await home.readyDone;
-    await until(() => home.fromAddress !== '');
+    await until(() => home.fromAddress !== '', 'the start address');
     expect(home.fromAddress).toBe('Rue de Rivoli, 75001 Paris, France');
     location.emit({ latitude: paris.latitude + 0.01, longitude: paris.longitude, speed: 20 });
 

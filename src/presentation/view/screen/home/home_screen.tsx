@@ -131,6 +131,11 @@ const SignalLine = observer(function SignalLine({ controller }: { controller: Ho
   );
 });
 
+/** Present once the start-up sweep is over, so the browser tests wait for it, not for a time. */
+const SweepOver = observer(function SweepOver({ controller }: { controller: HomeController }) {
+  return controller.isSweeping ? null : <span hidden data-testid="home-sweep-over" />;
+});
+
 const layer: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 
 /** The home view: the body of the current mode under the header and the tab bar. */
@@ -160,6 +165,7 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
   return (
     <div style={{ position: 'relative', flex: 1 }}>
       <SpeedAnnouncement read={spokenSpeed} />
+      <SweepOver controller={controller} />
       <div style={{ ...layer, top: px(20), bottom: 0 }}>
         <Body controller={controller} />
       </div>

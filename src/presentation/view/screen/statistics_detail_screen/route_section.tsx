@@ -20,7 +20,8 @@ export const RouteSection = observer(function RouteSection({
   controller: StatisticDetailController;
 }) {
   const legend = controller.legend;
-  if (!legend) return null;
+  // Marked once read, so the browser tests know a missing route is not one still to come.
+  if (!legend) return controller.routeRead ? <span hidden data-testid="detail-route-read" /> : null;
   return (
     <section
       data-testid="detail-route"

@@ -20,6 +20,7 @@ import {
   type RouteSource,
   type TrackFileWriters,
 } from './statistics_detail_controller';
+import { until } from '../../../../test/until';
 
 const nightStyle = '{"version":8,"sources":{},"layers":[]}';
 const start = { latitude: 48.1374, longitude: 11.5755 };
@@ -110,7 +111,7 @@ async function openDetail(item: RecordItem) {
   void Nav.to(() => null);
   void Nav.toNamed(AppRoutes.detail, new Map([['item', item]]));
   const detail = Get.find(StatisticDetailController);
-  await settle();
+  await until(() => detail.routeRead, 'the route to be read');
   return detail;
 }
 
@@ -165,6 +166,7 @@ describe('the route in the trip detail', () => {
 
   it('a route that cannot be read leaves the figures as they are, without a map', async () => {
     tracks.failing = true;
+    // Read, though in vain: what shows now is final.
     const detail = await openDetail(trip(3));
     expect(detail.item.id).toBe(3);
     expect(detail.route).toBeUndefined();

@@ -51,6 +51,8 @@ export class StatisticDetailController extends Controller {
   private _item: RecordItem | undefined;
   /** The trip's kept fixes, empty until read (and for a trip recorded before routes were kept). */
   points: readonly RoutePoint[] = [];
+  /** The route's points have been read (or failed to be): what shows now is final. */
+  routeRead = false;
   exporting = false;
   private _nightStyle: string | undefined;
   private _map: LiveMap | undefined;
@@ -60,6 +62,7 @@ export class StatisticDetailController extends Controller {
     super();
     makeObservable<StatisticDetailController, '_setPoints'>(this, {
       points: observableRef,
+      routeRead: observable,
       exporting: observable,
       route: computed,
       legend: computed,
@@ -118,12 +121,14 @@ export class StatisticDetailController extends Controller {
       if (!this.isClosed) this._setPoints(points);
     } catch (error) {
       AppLog.error(`Route of trip ${tripId} could not be read: ${String(error)}`, 'Statistics');
+      if (!this.isClosed) this._setPoints(this.points);
     }
     await style;
   }
 
   private _setPoints(points: readonly RoutePoint[]): void {
     this.points = points;
+    this.routeRead = true;
   }
 
   /**
