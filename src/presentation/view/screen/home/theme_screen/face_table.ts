@@ -8,6 +8,8 @@ export interface LabelStyle {
   readonly color: Argb;
   readonly size: number;
   readonly weight: number;
+  /** The top-of-scale label is left out where it would stand on its neighbour's. */
+  readonly omitCrowdedEnd?: boolean;
 }
 
 /** The kit's own label look, for the faces that leave labels at their defaults. */
@@ -149,12 +151,13 @@ const axis = (
   extra: Pick<AxisDef, 'labels' | 'pointers'> = {},
 ): AxisDef => ({ name, start, end, radiusFactor, centre, maximum, dial, scaleToFit, ...extra });
 
-const labels = (offset: number, color: Argb, size: number, weight = 400): LabelStyle => ({
-  offset,
-  color,
-  size,
-  weight,
-});
+const labels = (
+  offset: number,
+  color: Argb,
+  size: number,
+  weight = 400,
+  more: Pick<LabelStyle, 'omitCrowdedEnd'> = {},
+): LabelStyle => ({ offset, color, size, weight, ...more });
 
 const text = (color: Argb, size: number, weight: number, more: Partial<TextStyle> = {}) => ({
   color,
@@ -202,7 +205,7 @@ export const faceTable: readonly FaceDef[] = [
         pointers: [needle('standard', 230, { value: (x) => x.v * 1.04 })],
       }),
       axis('scale', 132, 55, 1.1, [0.5, 0.58], scaleTop, false, false, {
-        labels: labels(50, 0xffffd8a4, 22),
+        labels: labels(50, 0xffffd8a4, 22, 400, { omitCrowdedEnd: true }),
       }),
     ],
     speedBlock: {
@@ -240,7 +243,7 @@ export const faceTable: readonly FaceDef[] = [
         ],
       }),
       axis('scale', 132, 55, 1.1, [0.5, 0.6], scaleTop, false, false, {
-        labels: labels(35, 0xff0077e5, 22),
+        labels: labels(35, 0xff0077e5, 22, 400, { omitCrowdedEnd: true }),
       }),
     ],
     speedBlock: {
