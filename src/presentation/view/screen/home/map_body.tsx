@@ -8,6 +8,12 @@ import { cssColor } from '../../../../common/utils/css_color';
 import type { HomeController } from './home_controller';
 import { InfoCells, RecordBar } from './info_cells';
 
+/** The info panel's place and size: 220 above the bottom, 336 × 154. */
+const panelBottom = 220;
+const panelHeight = 154;
+/** The location button stands this far above the panel's top, so it covers none of its cells. */
+const buttonGap = 8;
+
 /** The ground the map draws on, also what shows while its code and tiles arrive. */
 const mapGround = '#141A21';
 
@@ -37,12 +43,12 @@ const InfoPanel = observer(function InfoPanel({ controller }: { controller: Home
       data-testid="map-info-panel"
       style={{
         position: 'absolute',
-        bottom: px(220),
+        bottom: px(panelBottom),
         left: '50%',
         transform: 'translateX(-50%)',
         boxSizing: 'border-box',
         width: px(336),
-        height: px(154),
+        height: px(panelHeight),
         background: '#000000',
         borderRadius: 18,
         display: 'flex',
@@ -69,7 +75,13 @@ const LocationButton = observer(function LocationButton({
   controller: HomeController;
 }) {
   return (
-    <div style={{ position: 'absolute', right: px(24), bottom: px(300) }}>
+    <div
+      style={{
+        position: 'absolute',
+        right: px(24),
+        bottom: px(panelBottom + panelHeight + buttonGap),
+      }}
+    >
       <AppTouchable
         label={tr('My location')}
         padding={10}
