@@ -46,6 +46,7 @@ const enUS: Record<string, string> = {
   exportGpx: 'Export GPX',
   exportCsv: 'Export CSV',
   exportFailed: 'Could not export the trip',
+  streetsOffline: 'Streets unavailable offline',
   warning:
     'Caution: Exceeding preset speed limit can be dangerous. This warning will disappear when you reduce your speed (or change your preset speed limit)',
   wantToExtApp: 'Are you sure want to exit ?',
