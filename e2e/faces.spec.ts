@@ -117,14 +117,12 @@ test.describe('labels', () => {
         await page.goto(`faces.html?theme=${theme}&v=0${unit}`);
         await expect(page.getByTestId('gauge-face')).toBeVisible();
         await page.evaluate(() => document.fonts.ready);
-        const boxes = await page
-          .locator('[data-gauge-label]')
-          .evaluateAll((labels) =>
-            labels.map((label) => ({
-              text: label.textContent,
-              ...label.getBoundingClientRect().toJSON(),
-            })),
-          );
+        const boxes = await page.locator('[data-gauge-label]').evaluateAll((labels) =>
+          labels.map((label) => {
+            const { left, right, top, bottom } = label.getBoundingClientRect();
+            return { text: label.textContent, left, right, top, bottom };
+          }),
+        );
         const overlapping = boxes.flatMap((a, i) =>
           boxes
             .slice(i + 1)
