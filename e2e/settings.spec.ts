@@ -263,10 +263,14 @@ test.describe('settings', () => {
       };
       expect(luminance(colours.background), `${title} background`).toBeLessThan(0.1);
       expect(luminance(colours.text), `${title} text`).toBeGreaterThan(0.7);
-      await expectAccessible(page, title);
       await page.screenshot({ path: testInfo.outputPath(`legal-${title}.png`) });
       await back(page);
       await expect(page.getByTestId('setting-screen')).toBeVisible();
+    }
+    // The frame runs no script, so axe reads each page on its own.
+    for (const file of ['privacy.html', 'terms.html']) {
+      await page.goto(file);
+      await expectAccessible(page, file);
     }
   });
 

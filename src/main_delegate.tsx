@@ -100,7 +100,7 @@ function rescueCutShortTrips(scope: AppScope): void {
   const { checkpoints, address } = scope.services;
   rescueTrips({ checkpoints, address, trips: scope.trips, toResume: scope.toResume }).then(
     (saved) => {
-      if (saved > 0) showToast(rescuedMessage);
+      if (saved > 0) showToast(rescuedMessage, { appWide: true });
     },
     (error: unknown) => console.error(`Cut-short trips not rescued: ${String(error)}`),
   );
@@ -111,7 +111,7 @@ export const windowOnlyMessage = 'This window keeps trips only until it is close
 
 function tellWhereTripsLive(scope: AppScope): void {
   scope.trips.onStorage((kind) => {
-    if (kind === 'memory') showToast(windowOnlyMessage);
+    if (kind === 'memory') showToast(windowOnlyMessage, { appWide: true });
   });
 }
 
