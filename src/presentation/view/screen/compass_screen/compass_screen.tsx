@@ -27,7 +27,8 @@ function Circle({ source, size }: { source: string; size: number }) {
 
 export const CompassScreen = observer(function CompassScreen() {
   const controller = useController(CompassController);
-  const unavailable = controller.readings.availability === 'unavailable';
+  const availability = controller.readings.availability;
+  const unavailable = availability === 'unavailable' || availability === 'denied';
   return (
     <AppContainer testId="compass-screen">
       <AppHeader title={tr('ROADLUX')} trailing={<div style={{ width: px(40) }} />} />
