@@ -51,7 +51,9 @@ function mapState(page: Page): Promise<MapState | undefined> {
   return page.evaluate(() => {
     const element = document.querySelector('[data-testid="home-map"]');
     const map = (element as { roadluxMap?: MapLibreMap } | null)?.roadluxMap;
-    if (!map) return undefined;
+    // Between two styles (a new one loading) the map has none to give: read again later.
+    const style = map?.getStyle();
+    if (!map || !style) return undefined;
     const centre = map.getCenter();
     return {
       lat: centre.lat,
@@ -61,9 +63,7 @@ function mapState(page: Page): Promise<MapState | undefined> {
       pitch: map.getPitch(),
       insetTop: map.getPadding().top ?? 0,
       idle: map.loaded() && !map.isMoving(),
-      nightStyle: map
-        .getStyle()
-        .layers.some((layer: { id: string }) => layer.id === 'road-primary'),
+      nightStyle: style.layers.some((layer: { id: string }) => layer.id === 'road-primary'),
     };
   });
 }

@@ -119,8 +119,9 @@ function routeState(page: Page): Promise<RouteState | undefined> {
   return page.evaluate(() => {
     const element = document.querySelector('[data-testid="detail-route-map"]');
     const map = (element as { roadluxMap?: MapLibreMap } | null)?.roadluxMap;
-    if (!map) return undefined;
-    const style = map.getStyle();
+    // Between two styles (a new one loading) the map has none to give: read again later.
+    const style = map?.getStyle();
+    if (!map || !style) return undefined;
     const source = style.sources.route as
       { data: GeoJSON.FeatureCollection<GeoJSON.LineString | GeoJSON.Point> } | undefined;
     const features = source?.data.features ?? [];
