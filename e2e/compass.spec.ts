@@ -140,10 +140,12 @@ test.describe('compass', () => {
     );
     await expect(page.getByText('Compass support for this device is not available')).toHaveCount(0);
     await expect(page.getByTestId('compass-heading')).toHaveText('0°NS');
-    // Every line of it on the screen.
+    // Every line of it on the screen, and above the pointer.
     const box = (await message.boundingBox())!;
+    const pointer = (await page.locator('img[src*="img_compass"]').boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(428);
+    expect(box.y + box.height).toBeLessThanOrEqual(pointer.y);
     await shot(page, 'compass-refused');
   });
 
