@@ -261,7 +261,7 @@ export const faceTable: readonly FaceDef[] = [
         pointers: [needle('standard', 170)],
       }),
       axis('scale', 130, 55, 0.9, [0.5, 0.52], scaleTop, false, false, {
-        labels: labels(60, 0xffcfff72, 22),
+        labels: labels(60, 0xffcfff72, 22, 400, { omitCrowdedEnd: true }),
       }),
     ],
     speedBlock: {
@@ -342,7 +342,7 @@ export const faceTable: readonly FaceDef[] = [
         ],
       }),
       axis('scale', 132, 60, 1.0, [0.47, 0.62], scaleTop, false, false, {
-        labels: labels(35, 0xffff9600, 20),
+        labels: labels(35, 0xffff9600, 20, 400, { omitCrowdedEnd: true }),
       }),
     ],
     speedBlock: {
@@ -390,7 +390,7 @@ export const faceTable: readonly FaceDef[] = [
         pointers: [needle('standard', 140, { padRight: 20 })],
       }),
       axis('scale', 135, 50, 0.9, [0.5, 0.5], scaleTop, false, false, {
-        labels: labels(40, 0xff0077e5, 22),
+        labels: labels(40, 0xff0077e5, 22, 400, { omitCrowdedEnd: true }),
       }),
     ],
     speedBlock: {
@@ -501,7 +501,7 @@ export const faceTable: readonly FaceDef[] = [
         pointers: [needle('screen13', 300, { at: (max) => max / 2 - 1, topCentre: true })],
       }),
       axis('scale', 135, 55, 0.9, [0.49, 0.494], scaleTop, false, false, {
-        labels: labels(45, 0xff00ffff, 18),
+        labels: labels(45, 0xff00ffff, 18, 400, { omitCrowdedEnd: true }),
       }),
     ],
     speedBlock: {

@@ -109,10 +109,10 @@ describe('scales', () => {
   it.each([
     [1, ['150', '160']],
     [2, ['140', '160']],
-    [3, ['160', '165']],
-    [7, ['160', '165']],
+    [3, ['150', '160']],
+    [7, ['150', '160']],
     [8, ['160', '165']],
-    [9, ['160', '165']],
+    [9, ['140', '160']],
     [10, ['160', '165']],
     [11, ['160', '165']],
     [12, ['160', '165']],
@@ -131,9 +131,10 @@ describe('scales', () => {
     expect(draw(theme, 0, true).labels()).toEqual([]);
   });
 
-  it('face 13 shows two rings of labels, both ending at the top of the scale', () => {
+  it('face 13 shows two rings of labels; the inner, whose 165 would cover 160, ends at 160', () => {
     const labels = draw(13, 0).labels();
-    expect(labels.filter((l) => l === '165')).toHaveLength(2);
+    expect(labels.filter((l) => l === '165')).toHaveLength(1);
+    expect(labels.filter((l) => l === '160')).toHaveLength(2);
   });
 
   it('face 14 keeps its fixed 0 … 160 ring in mph (the closing 160 would sit on 0)', () => {
