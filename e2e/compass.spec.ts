@@ -139,6 +139,28 @@ test.describe('compass', () => {
     }
   });
 
+  test('with motion sensors refused to the site the screen says access was refused and how to allow it', async ({
+    app,
+  }) => {
+    const page = app.page;
+    for (const name of ['accelerometer', 'gyroscope', 'magnetometer'] as const)
+      await app.denyPermission(name);
+    await openCompass(app);
+    const message = page.getByTestId('compass-refused');
+    await expect(message).toHaveText(
+      'Access to the motion sensors was refused. Allow motion sensors for this site in your browser’s site settings, then open the compass again.',
+    );
+    await expect(page.getByText('Compass support for this device is not available')).toHaveCount(0);
+    await expect(page.getByTestId('compass-heading')).toHaveText('0°NS');
+    // Every line of it on the screen, and above the pointer.
+    const box = (await message.boundingBox())!;
+    const pointer = (await page.locator('img[src*="img_compass"]').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(428);
+    expect(box.y + box.height).toBeLessThanOrEqual(pointer.y);
+    await shot(page, 'compass-refused');
+  });
+
   test('without the sensor the screen says so and keeps 0°NS', async ({ app }) => {
     const page = app.page;
     await openCompass(app, false);

@@ -26,6 +26,9 @@ const images: Record<number, { start: number; sweep: number }> = {
   11: { start: 45, sweep: 275 },
 };
 
+/** Faces whose top-of-scale label would stand on its neighbour's: it is left out. */
+const crowdedEnd = [1, 2, 3, 7, 9, 13];
+
 for (const [unit, max, v] of [
   ['km/h', 165, 120],
   ['mph', 85, 60],
@@ -46,6 +49,8 @@ for (const [unit, max, v] of [
         const unlabelled = [4, 5, 6].includes(theme);
         if (unlabelled) expect(labels).toEqual([]);
         else if (theme === 14) expect(labels.slice(-2)).toEqual(['140', '150']);
+        else if (crowdedEnd.includes(theme) && unit === 'km/h')
+          expect(labels.slice(-1)).toEqual(['160']);
         else expect(labels.slice(-1)).toEqual([String(max)]);
         if (!unlabelled) expect(labels[0]).toBe('0');
 
@@ -101,6 +106,41 @@ for (const [unit, max, v] of [
     }
   });
 }
+
+test.describe('labels', () => {
+  for (const theme of crowdedEnd)
+    test(`face ${theme} draws no label over another, in km/h or in mph`, async ({
+      app,
+    }, testInfo) => {
+      const page = app.page;
+      for (const unit of ['', '&unit=mph']) {
+        await page.goto(`faces.html?theme=${theme}&v=0${unit}`);
+        await expect(page.getByTestId('gauge-face')).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        const boxes = await page.locator('[data-gauge-label]').evaluateAll((labels) =>
+          labels.map((label) => {
+            const { left, right, top, bottom } = label.getBoundingClientRect();
+            return { text: label.textContent, left, right, top, bottom };
+          }),
+        );
+        const overlapping = boxes.flatMap((a, i) =>
+          boxes
+            .slice(i + 1)
+            // Glyph boxes are taller and wider than the ink: boxes that merely touch are apart.
+            .filter(
+              (b) =>
+                Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+                Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2,
+            )
+            .map((b) => `${a.text}/${b.text}`),
+        );
+        expect(overlapping, unit || 'km/h').toEqual([]);
+        await page.screenshot({
+          path: testInfo.outputPath(`face-${theme}${unit ? '-mph' : ''}.png`),
+        });
+      }
+    });
+});
 
 test('the gallery shows every face at four speeds in both units', async ({ app }) => {
   await app.page.goto('faces.html');

@@ -15,7 +15,7 @@ import {
   sweepOver,
 } from './support/app';
 import { readLoadedMap } from './support/map';
-import { serveTiles, streetsAround } from './support/map_tiles.js';
+import { serveTiles, streetsAround, tileHost } from './support/map_tiles.js';
 
 const munich = { latitude: 48.1374, longitude: 11.5755 };
 const metresPerDegree = 111_195;
@@ -172,6 +172,7 @@ test.describe('map mode', () => {
     expect(tip.height).toBe(100);
     await expect.poll(() => requests.some((url) => url.includes('/fixture/14/'))).toBe(true);
     await expect.poll(async () => (await mapState(page)).idle).toBe(true);
+    await expect(page.getByText('Streets unavailable offline')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('map-online.png') });
 
     await app.setLocation(north(300, 10));
@@ -245,6 +246,89 @@ test.describe('map mode', () => {
     await expect.poll(async () => (await mapState(page)).idle).toBe(true);
     await page.screenshot({ path: testInfo.outputPath('map-offline.png') });
     expect(await canvasColours(page)).toBeGreaterThan(1);
+    await expect(page.getByText('Streets unavailable offline')).toBeVisible();
+  });
+});
+
+test.describe('map mode over the panel', () => {
+  test('the location button keeps its place at the right and stands just above the panel on every width', async ({
+    app,
+  }, testInfo) => {
+    const page = app.page;
+    await serveTiles(app.context, 'unreachable');
+    await openMap(app);
+    await page.getByRole('button', { name: 'MAP' }).click();
+    const button = page.getByRole('button', { name: 'My location' });
+    const panel = page.getByTestId('map-info-panel');
+    const maxUnit = panel.getByRole('group', { name: 'Max' }).locator('[data-role="unit"]');
+    await expect(maxUnit).toBeVisible();
+    for (const [width, height] of [
+      [428, 926],
+      [390, 844],
+      [360, 740],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const sp = width / 428;
+      await expect.poll(async () => (await panel.boundingBox())!.width).toBeCloseTo(336 * sp, 0);
+      const b = (await button.boundingBox())!;
+      const p = (await panel.boundingBox())!;
+      expect(width - (b.x + b.width), `${width}: right margin`).toBeCloseTo(24 * sp, 0);
+      expect(b.y + b.height, `${width}: clear of the panel`).toBeLessThanOrEqual(p.y);
+      expect(p.y - (b.y + b.height), `${width}: just above it`).toBeLessThanOrEqual(16 * sp);
+      // The Max cell's unit is what a tap there reaches.
+      const u = (await maxUnit.boundingBox())!;
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="map-info-panel"]'),
+        [u.x + u.width / 2, u.y + u.height / 2],
+      );
+      expect(hit, `${width}: Max unit uncovered`).not.toBeNull();
+      await page.screenshot({ path: testInfo.outputPath(`map-button-${width}.png`) });
+    }
+  });
+
+  test('while street tiles fail a quiet corner note says so, once, and goes when they load', async ({
+    app,
+  }, testInfo) => {
+    const page = app.page;
+    await serveTiles(app.context, streetsAround(munich));
+    let reachable = false;
+    await app.context.route(`${tileHost}/fixture/**`, (route) =>
+      reachable ? route.fallback() : route.abort('internetdisconnected'),
+    );
+    await openMap(app);
+    await page.getByRole('button', { name: 'MAP' }).click();
+    const note = page.getByText('Streets unavailable offline');
+    await expect(note).toBeVisible();
+    await expect(note).toHaveCount(1);
+    await expect.poll(async () => (await mapState(page))?.idle).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('map-streets-offline.png') });
+    // It covers nothing else the map mode places: tabs, panel, button, the map's own controls
+    // and its attribution.
+    const n = (await note.boundingBox())!;
+    for (const other of [
+      page.getByTestId('map-info-panel'),
+      page.getByRole('button', { name: 'My location' }),
+      page.getByRole('button', { name: 'CLASSIC', exact: true }),
+      page.getByRole('button', { name: 'MAP', exact: true }),
+      page.locator('.maplibregl-ctrl-top-right'),
+      page.locator('.maplibregl-ctrl-bottom-right'),
+      page.locator('.maplibregl-ctrl-bottom-left'),
+    ]) {
+      const o = (await other.boundingBox())!;
+      const apart =
+        n.x + n.width <= o.x ||
+        o.x + o.width <= n.x ||
+        n.y + n.height <= o.y ||
+        o.y + o.height <= n.y;
+      expect(apart, `note clear of ${String(other)}`).toBe(true);
+    }
+
+    // The network is back: the streets of the next place the car reaches load, and the note goes.
+    reachable = true;
+    await app.setLocation(north(5000));
+    await expect(note).toHaveCount(0);
+    await expect.poll(async () => (await mapState(page))?.idle).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('map-streets-back.png') });
   });
 });
 

@@ -9,6 +9,7 @@ import {
   noInterstitials,
   toMainMenu,
 } from './support/app';
+import { expectAccessible } from './support/axe';
 
 // Full-screen ads never fill here, so the gates open their screens at once.
 const munich = { latitude: 48.1374, longitude: 11.5755 };
@@ -231,6 +232,47 @@ test.describe('settings', () => {
     ).toBeVisible();
   });
 
+  test('the privacy and terms pages are drawn in the app’s dark colours, readable, and the share toast stays behind', async ({
+    app,
+  }, testInfo) => {
+    const page = app.page;
+    await app.open({ prefs: app.skipFirstStart(), storage: noInterstitials });
+    await app.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await toMainMenu(page);
+    await openSettings(page);
+    await page.getByTestId('setting-shareApp').click();
+    await expect(page.getByRole('status')).toHaveText('Share text copied to the clipboard');
+
+    for (const [item, title, heading] of [
+      ['setting-privacyPolicy', 'Privacy', 'Privacy policy'],
+      ['setting-termOfCondition', 'Term', 'Terms of use'],
+    ] as const) {
+      await page.getByTestId(item).click();
+      const frame = page.frameLocator(`iframe[title="${title}"]`);
+      await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
+      // The toast belonged to the settings screen and ended with it, not with its own time.
+      expect(await page.getByRole('status').count()).toBe(0);
+      const colours = await frame.locator('body').evaluate((body) => {
+        const style = getComputedStyle(body);
+        return { background: style.backgroundColor, text: style.color };
+      });
+      const luminance = (css: string) => {
+        const [r, g, b] = css.match(/\d+/g)!.map(Number) as [number, number, number];
+        return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+      };
+      expect(luminance(colours.background), `${title} background`).toBeLessThan(0.1);
+      expect(luminance(colours.text), `${title} text`).toBeGreaterThan(0.7);
+      await page.screenshot({ path: testInfo.outputPath(`legal-${title}.png`) });
+      await back(page);
+      await expect(page.getByTestId('setting-screen')).toBeVisible();
+    }
+    // The frame runs no script, so axe reads each page on its own.
+    for (const file of ['privacy.html', 'terms.html']) {
+      await page.goto(file);
+      await expectAccessible(page, file);
+    }
+  });
+
   test('the limit wheel open while the window narrows to 375 is drawn at the new width', async ({
     app,
   }) => {
@@ -249,6 +291,39 @@ test.describe('settings', () => {
     await expect.poll(fontSize).toBeCloseTo(17.523, 2);
     const band = await page.getByTestId('limit-picker').evaluate((e) => e.getBoundingClientRect());
     expect(band.width).toBeCloseTo(375 / 1.2, 0);
+  });
+
+  test('a wide HUD preview fills its two-column row: its border and its taps reach both ends', async ({
+    app,
+  }, testInfo) => {
+    const page = app.page;
+    await app.open({
+      prefs: { ...app.skipFirstStart(), theme: { type: 'int', value: 4 } },
+      storage: noInterstitials,
+    });
+    await toMainMenu(page);
+    await page.getByTestId('main-tile-2').click();
+    await page.getByTestId('theme-tab-3').click();
+    const wide = page.getByTestId('theme-hud-4');
+    await wide.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => wide.evaluate((e) => getComputedStyle(e).borderTopColor))
+      .not.toBe('rgba(0, 0, 0, 0)');
+    await page.screenshot({ path: testInfo.outputPath('hud-wide-tile.png') });
+    // At 428 wide a design pixel is a pixel: both cells and the gap between, less 20 each side.
+    const box = (await wide.boundingBox())!;
+    expect(box.x).toBeCloseTo(20, 0);
+    expect(box.width).toBeCloseTo(388, 0);
+
+    // Theme 8's wide tile takes a tap near its right end.
+    const eight = page.getByTestId('theme-hud-9');
+    await eight.scrollIntoViewIfNeeded();
+    const eightBox = (await eight.boundingBox())!;
+    await page.mouse.click(eightBox.x + eightBox.width - 8, eightBox.y + eightBox.height / 2);
+    await expect
+      .poll(() => eight.evaluate((e) => getComputedStyle(e).borderTopColor))
+      .not.toBe('rgba(0, 0, 0, 0)');
+    expect(await wide.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe('rgba(0, 0, 0, 0)');
   });
 
   test('the gallery’s HUD grid open while the window narrows to 375 moves its top edge with it', async ({

@@ -30,6 +30,27 @@ describe('start-up order', () => {
     expect(scope.ads.isAdsInitialised()).toBe(true);
   });
 
+  it('starts Firebase before a consent service that answers at once runs its form flow', async () => {
+    const { services: shell, scope } = freshShell();
+    // Start-up reads "required"; the form loop then sees required, required, obtained.
+    shell.ads.consent.statuses = ['required', 'required', 'required', 'obtained'];
+    const order: string[] = [];
+    const consent = shell.ads.consent;
+    const available = consent.isConsentFormAvailable.bind(consent);
+    consent.isConsentFormAvailable = () => {
+      order.push('consent answer');
+      return available();
+    };
+    shell.ads.initialize = async () => void order.push('ads');
+    shell.firebase.initializeApp = async () => void order.push('firebase');
+
+    await prepareServices(scope);
+    await settle();
+
+    expect(order).toEqual(['firebase', 'consent answer', 'ads']);
+    expect(consent.formShows).toBe(2);
+  });
+
   it('starts even when the platform refuses the notification channel', async () => {
     const { services: shell, scope } = freshShell();
     const refused = new Error('no channels here');

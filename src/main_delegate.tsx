@@ -56,30 +56,40 @@ export async function loadForm(scope: AppScope): Promise<void> {
   }
 }
 
-/** Asks for consent where it is required; elsewhere the ad network starts at once. */
-async function requestConsent(scope: AppScope): Promise<void> {
+/** What the consent update answered, a service that broke instead included. */
+type ConsentAnswer = { kind: 'ok' } | { kind: 'failed'; error: { message: string } };
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Asks for consent where it is required; elsewhere the ad network starts at once. The update
+ * is sent without waiting; the returned step handles its answer, and start-up runs it only once
+ * Firebase has begun, whatever the consent service's speed.
+ */
+async function requestConsent(scope: AppScope): Promise<() => void> {
   const consent = scope.services.ads.consent;
   const status = await consent.getConsentStatus();
   if (status !== 'required') {
     initMobileAds(scope);
-    return;
+    return () => {};
   }
-  void consent
+  const answer: Promise<ConsentAnswer> = consent
     .requestConsentInfoUpdate({
       debugGeographyEea: true,
       testDeviceIds: [AdSettings.testDeviceId32],
     })
-    .then(async (update) => {
-      if (update.kind === 'failed') {
-        console.debug(update.error.message);
-        return;
-      }
-      if (await consent.isConsentFormAvailable()) await loadForm(scope);
-    })
     // A consent service that breaks instead of answering is logged as a failed update is.
-    .catch((error: unknown) =>
-      console.debug(error instanceof Error ? error.message : String(error)),
-    );
+    .catch((error: unknown) => ({ kind: 'failed', error: { message: messageOf(error) } }));
+  return () =>
+    void answer
+      .then(async (update) => {
+        if (update.kind === 'failed') {
+          console.debug(update.error.message);
+          return;
+        }
+        if (await consent.isConsentFormAvailable()) await loadForm(scope);
+      })
+      .catch((error: unknown) => console.debug(messageOf(error)));
 }
 
 /**
@@ -90,7 +100,7 @@ function rescueCutShortTrips(scope: AppScope): void {
   const { checkpoints, address } = scope.services;
   rescueTrips({ checkpoints, address, trips: scope.trips, toResume: scope.toResume }).then(
     (saved) => {
-      if (saved > 0) showToast(rescuedMessage);
+      if (saved > 0) showToast(rescuedMessage, { appWide: true });
     },
     (error: unknown) => console.error(`Cut-short trips not rescued: ${String(error)}`),
   );
@@ -101,7 +111,7 @@ export const windowOnlyMessage = 'This window keeps trips only until it is close
 
 function tellWhereTripsLive(scope: AppScope): void {
   scope.trips.onStorage((kind) => {
-    if (kind === 'memory') showToast(windowOnlyMessage);
+    if (kind === 'memory') showToast(windowOnlyMessage, { appWide: true });
   });
 }
 
@@ -111,9 +121,11 @@ function tellWhereTripsLive(scope: AppScope): void {
  */
 export async function prepareServices(scope: AppScope): Promise<void> {
   const { services } = scope;
-  await requestConsent(scope);
+  const answerConsent = await requestConsent(scope);
   await nextTask();
-  await services.firebase.initializeApp();
+  const firebase = services.firebase.initializeApp();
+  answerConsent();
+  await firebase;
   await nextTask();
   await scope.prefs.init(services.preferences);
   await nextTask();

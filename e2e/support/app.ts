@@ -114,7 +114,15 @@ export class AppDriver {
   }
 
   /** Blocks a permission for the site in this test's own browser context. */
-  async denyPermission(name: 'geolocation' | 'notifications' | 'screen-wake-lock'): Promise<void> {
+  async denyPermission(
+    name:
+      | 'geolocation'
+      | 'notifications'
+      | 'screen-wake-lock'
+      | 'accelerometer'
+      | 'gyroscope'
+      | 'magnetometer',
+  ): Promise<void> {
     const { targetInfo } = await (await this.cdp()).send('Target.getTargetInfo');
     const browser = this.context.browser();
     if (!browser) throw new Error('No browser');

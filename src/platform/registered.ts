@@ -31,6 +31,7 @@ const noMap = (): MapPort => {
     setStyle() {},
     setMarker() {},
     setRoute() {},
+    onStreets() {},
     fitBounds() {},
     remove() {},
   };

@@ -86,6 +86,11 @@ export interface LiveMap {
    * away.
    */
   setRoute(route: RouteOverlay | undefined): void;
+  /**
+   * Tells whether the street tiles reach the map: false when they fail before any has come,
+   * then true with the first that comes; after that nothing more.
+   */
+  onStreets(listener: (available: boolean) => void): void;
   /** Moves the camera at once so the box fills the map, `padding` pixels free on every side. */
   fitBounds(bounds: LatLngBounds, padding: number): void;
   /** Takes the map off the page and frees its drawing context. */

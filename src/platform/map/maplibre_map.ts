@@ -21,9 +21,11 @@ import type {
 import {
   defaultStyle,
   resolveNightStyle,
+  routeSourceId,
   streetsSetting,
   withRoute,
   withWorldBase,
+  worldSourceId,
   type StyleAssets,
 } from './map_style';
 import { worldBaseFrom, type WorldBase, type WorldTopology } from './world_base';
@@ -168,6 +170,24 @@ class MapLibreLiveMap implements LiveMap {
     });
   }
 
+  onStreets(listener: (available: boolean) => void): void {
+    if (this.removed) return;
+    let told: boolean | undefined;
+    const tell = (available: boolean) => {
+      if (told === true || told === available) return;
+      told = available;
+      listener(available);
+    };
+    // A listener takes MapLibre's own logging of errors away: they are still written.
+    this._map.on('error', (event: { error: unknown; sourceId?: string }) => {
+      console.error(event.error);
+      if (isStreets(event.sourceId)) tell(false);
+    });
+    this._map.on('data', (event: { dataType?: string; sourceId?: string; tile?: unknown }) => {
+      if (event.dataType === 'source' && event.tile && isStreets(event.sourceId)) tell(true);
+    });
+  }
+
   fitBounds(bounds: LatLngBounds, padding: number): void {
     if (this.removed) return;
     const { west, south, east, north } = bounds;
@@ -202,6 +222,10 @@ class MapLibreLiveMap implements LiveMap {
     Reflect.deleteProperty(container, mapHandleKey);
   }
 }
+
+/** Every source but the bundled world and the route comes from the street tiles' provider. */
+const isStreets = (sourceId: string | undefined) =>
+  sourceId !== undefined && sourceId !== worldSourceId && sourceId !== routeSourceId;
 
 function markerFor(options: MarkerOptions): Marker {
   const { icon, anchor } = options;

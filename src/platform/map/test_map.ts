@@ -16,6 +16,7 @@ export type MapCall =
   | { op: 'setMarker'; marker: MarkerOptions }
   | { op: 'setRoute'; route: RouteOverlay | undefined }
   | { op: 'fitBounds'; bounds: LatLngBounds; padding: number }
+  | { op: 'onStreets' }
   | { op: 'remove' };
 
 export class TestLiveMap implements LiveMap {
@@ -62,6 +63,18 @@ export class TestLiveMap implements LiveMap {
 
   fitBounds(bounds: LatLngBounds, padding: number): void {
     this._record({ op: 'fitBounds', bounds, padding });
+  }
+
+  private _streets: Array<(available: boolean) => void> = [];
+
+  onStreets(listener: (available: boolean) => void): void {
+    this._record({ op: 'onStreets' });
+    this._streets.push(listener);
+  }
+
+  /** Tells the map's listeners whether street tiles came, as a real map does on its tiles. */
+  reportStreets(available: boolean): void {
+    if (!this.removed) for (const listener of this._streets) listener(available);
   }
 
   remove(): void {

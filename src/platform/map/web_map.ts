@@ -61,6 +61,10 @@ class LazyLiveMap implements LiveMap {
     this._call((map) => map.fitBounds(bounds, padding));
   }
 
+  onStreets(listener: (available: boolean) => void): void {
+    this._call((map) => map.onStreets(listener));
+  }
+
   remove(): void {
     if (this.removed) return;
     this.removed = true;

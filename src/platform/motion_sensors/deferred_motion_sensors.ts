@@ -5,7 +5,7 @@ import type { MotionSensorPort } from './motion_sensor_port';
 export function deferredMotionSensors(load: () => Promise<MotionSensorPort>): MotionSensorPort {
   const port = onFirstUse(load);
   return {
-    isSensorAvailable: async (kind) => (await port.loaded()).isSensorAvailable(kind),
+    sensorAccess: async (kind) => (await port.loaded()).sensorAccess(kind),
     listen: (kind, intervalMicros, listener) => ({
       cancel: port.open((loaded) => {
         const handle = loaded.listen(kind, intervalMicros, listener);

@@ -1,5 +1,6 @@
 import type {
   MotionSensorPort,
+  SensorAccess,
   SensorFailure,
   SensorHandle,
   SensorListener,
@@ -14,6 +15,8 @@ interface Listening {
 /** Sensors that tests and demos play by hand: say which kinds exist, then emit readings. */
 export class MemoryMotionSensors implements MotionSensorPort {
   readonly available: Set<number>;
+  /** Kinds that exist but whose access was refused. */
+  readonly denied = new Set<number>();
   readonly listening = new Set<Listening>();
   /** Every `listen` ever made, in order. */
   readonly starts: Array<{ kind: number; intervalMicros: number }> = [];
@@ -25,10 +28,11 @@ export class MemoryMotionSensors implements MotionSensorPort {
     this.available = new Set(kinds);
   }
 
-  async isSensorAvailable(kind: number): Promise<boolean> {
+  async sensorAccess(kind: number): Promise<SensorAccess> {
     this.availabilityChecks++;
     await this.availabilityGate;
-    return this.available.has(kind);
+    if (this.denied.has(kind)) return 'denied';
+    return this.available.has(kind) ? 'available' : 'missing';
   }
 
   listen(kind: number, intervalMicros: number, listener: SensorListener): SensorHandle {

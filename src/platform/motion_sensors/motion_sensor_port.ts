@@ -25,9 +25,15 @@ export interface SensorHandle {
   cancel(): void;
 }
 
+/**
+ * Whether a sensor can deliver readings here: "denied" when it exists but the user or the
+ * browser refused access to it, "missing" when there is none to read.
+ */
+export type SensorAccess = 'available' | 'denied' | 'missing';
+
 export interface MotionSensorPort {
   /** Whether a sensor of this kind can deliver readings here; never rejects. */
-  isSensorAvailable(kind: number): Promise<boolean>;
+  sensorAccess(kind: number): Promise<SensorAccess>;
   /** Starts readings of one kind, asked for every `intervalMicros` microseconds. */
   listen(kind: number, intervalMicros: number, listener: SensorListener): SensorHandle;
 }

@@ -68,21 +68,21 @@ describe('the orientation sensor', () => {
     [
       'a sensor that activates is there',
       (s: FakeSensor) => s.dispatchEvent(new Event('activate')),
-      true,
+      'available',
     ],
     [
-      'no hardware (NotReadableError) is not',
+      'no hardware (NotReadableError) is missing',
       (s: FakeSensor) => s.fail('NotReadableError', 'Could not connect to a sensor'),
-      false,
+      'missing',
     ],
     [
-      'a refused sensor (NotAllowedError) is not',
+      'a refused sensor (NotAllowedError) is denied, not missing',
       (s: FakeSensor) => s.fail('NotAllowedError', 'Denied'),
-      false,
+      'denied',
     ],
   ])('%s, and the check leaves no sensor running', async (_, onStart, expected) => {
     FakeSensor.onStart = onStart;
-    expect(await new WebMotionSensors(page()).isSensorAvailable(11)).toBe(expected);
+    expect(await new WebMotionSensors(page()).sensorAccess(11)).toBe(expected);
     expect(FakeSensor.made.every((s) => !s.running)).toBe(true);
   });
 
@@ -90,10 +90,10 @@ describe('the orientation sensor', () => {
     vi.useFakeTimers();
     FakeSensor.onStart = () => {};
     const sensors = new WebMotionSensors(page());
-    const answer = sensors.isSensorAvailable(11);
+    const answer = sensors.sensorAccess(11);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(await answer).toBe(false);
-    expect(await sensors.isSensorAvailable(4)).toBe(false);
+    expect(await answer).toBe('missing');
+    expect(await sensors.sensorAccess(4)).toBe('missing');
   });
 
   it('readings come as x, y, z, w at the asked rate; a failure ends them as a value', () => {
@@ -129,7 +129,7 @@ describe('the orientation sensor', () => {
       },
     });
     const { failures, listener } = collect();
-    expect(await new WebMotionSensors(throwing).isSensorAvailable(11)).toBe(false);
+    expect(await new WebMotionSensors(throwing).sensorAccess(11)).toBe('missing');
     new WebMotionSensors(throwing).listen(11, 60_000, listener);
     await Promise.resolve();
     expect(failures.map((f) => f.name)).toEqual(['SecurityError']);
@@ -140,9 +140,9 @@ describe('without the sensor class', () => {
   it('the absolute orientation event is turned into the same quaternion; empty values end it', async () => {
     const page = pageWith({ ondeviceorientationabsolute: null });
     const sensors = new WebMotionSensors(page);
-    const check = sensors.isSensorAvailable(11);
+    const check = sensors.sensorAccess(11);
     page.dispatchEvent(orientation('deviceorientationabsolute', { alpha: 30, beta: 10, gamma: 5 }));
-    expect(await check).toBe(true);
+    expect(await check).toBe('available');
 
     const { readings, failures, listener } = collect();
     sensors.listen(11, 60_000, listener);
@@ -157,11 +157,11 @@ describe('without the sensor class', () => {
 
   it('a browser whose first event is empty has no compass', async () => {
     const page = pageWith({ ondeviceorientationabsolute: null });
-    const check = new WebMotionSensors(page).isSensorAvailable(11);
+    const check = new WebMotionSensors(page).sensorAccess(11);
     page.dispatchEvent(
       orientation('deviceorientationabsolute', { alpha: null, beta: null, gamma: null }),
     );
-    expect(await check).toBe(false);
+    expect(await check).toBe('missing');
   });
 
   it.each([
@@ -173,7 +173,7 @@ describe('without the sensor class', () => {
       const requestPermission = vi.fn(async () => answer);
       const page = pageWith({ DeviceOrientationEvent: { requestPermission } });
       const sensors = new WebMotionSensors(page);
-      expect(await sensors.isSensorAvailable(11)).toBe(true);
+      expect(await sensors.sensorAccess(11)).toBe('available');
       const { readings, failures, listener } = collect();
       sensors.listen(11, 60_000, listener);
       expect(requestPermission).not.toHaveBeenCalled();
@@ -190,7 +190,7 @@ describe('without the sensor class', () => {
 
   it('a page with no orientation at all says so, and listening fails as a value', async () => {
     const sensors = new WebMotionSensors(pageWith({}));
-    expect(await sensors.isSensorAvailable(11)).toBe(false);
+    expect(await sensors.sensorAccess(11)).toBe('missing');
     const { failures, listener } = collect();
     sensors.listen(11, 60_000, listener);
     await Promise.resolve();

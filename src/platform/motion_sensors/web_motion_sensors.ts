@@ -3,6 +3,7 @@ import {
   quaternionFromHeading,
   SensorKind,
   type MotionSensorPort,
+  type SensorAccess,
   type SensorFailure,
   type SensorHandle,
   type SensorListener,
@@ -48,26 +49,32 @@ function failureOf(error: unknown): SensorFailure {
 export class WebMotionSensors implements MotionSensorPort {
   constructor(private readonly _window: Window = globalThis.window) {}
 
-  async isSensorAvailable(kind: number): Promise<boolean> {
-    if (kind !== SensorKind.rotationVector) return false;
+  async sensorAccess(kind: number): Promise<SensorAccess> {
+    if (kind !== SensorKind.rotationVector) return 'missing';
+    const there = (yes: boolean): SensorAccess => (yes ? 'available' : 'missing');
     try {
       switch (this._source()) {
         case 'sensor':
           return await this._sensorStarts();
         case 'absoluteEvent':
-          return await this._eventHasValues('deviceorientationabsolute', (e) => e.alpha !== null);
+          return there(
+            await this._eventHasValues('deviceorientationabsolute', (e) => e.alpha !== null),
+          );
         case 'compassHeading':
-          // Until the user has answered the permission, no event says whether a compass exists.
-          if (this._permissionAsking()) return true;
-          return await this._eventHasValues(
-            'deviceorientation',
-            (e) => typeof (e as CompassOrientationEvent).webkitCompassHeading === 'number',
+          // Until the user has answered the permission, no event says whether a compass exists;
+          // a refusal then ends the readings with a "NotAllowedError".
+          if (this._permissionAsking()) return 'available';
+          return there(
+            await this._eventHasValues(
+              'deviceorientation',
+              (e) => typeof (e as CompassOrientationEvent).webkitCompassHeading === 'number',
+            ),
           );
         case 'none':
-          return false;
+          return 'missing';
       }
     } catch {
-      return false;
+      return 'missing';
     }
   }
 
@@ -140,12 +147,20 @@ export class WebMotionSensors implements MotionSensorPort {
       : undefined;
   }
 
-  /** A sensor that activates exists; one that fails at once (no hardware, refused) does not. */
-  private _sensorStarts(): Promise<boolean> {
+  /**
+   * A sensor that activates is there; one refused ("NotAllowedError": the site's motion sensor
+   * permission) is denied; one that fails otherwise, or never answers, is missing.
+   */
+  private _sensorStarts(): Promise<SensorAccess> {
     const sensor = new (this._sensorClass())({ frequency: 1, referenceFrame: 'device' });
-    return this._firstAnswer((answer) => {
-      const yes = () => answer(true);
-      const no = () => answer(false);
+    return this._firstAnswer<SensorAccess>('missing', (answer) => {
+      const yes = () => answer('available');
+      const no = (event: Event) =>
+        answer(
+          (event as Event & { error?: { name?: string } }).error?.name === 'NotAllowedError'
+            ? 'denied'
+            : 'missing',
+        );
       sensor.addEventListener('activate', yes);
       sensor.addEventListener('error', no);
       sensor.start();
@@ -162,25 +177,29 @@ export class WebMotionSensors implements MotionSensorPort {
     type: 'deviceorientationabsolute' | 'deviceorientation',
     hasValues: (event: DeviceOrientationEvent) => boolean,
   ): Promise<boolean> {
-    return this._firstAnswer((answer) => {
+    return this._firstAnswer(false, (answer) => {
       const onEvent = (event: Event) => answer(hasValues(event as DeviceOrientationEvent));
       this._window.addEventListener(type, onEvent);
       return () => this._window.removeEventListener(type, onEvent);
     });
   }
 
-  private _firstAnswer(start: (answer: (value: boolean) => void) => () => void): Promise<boolean> {
+  /** The first answer `start` gives, or `silent` when none comes in time. */
+  private _firstAnswer<T>(
+    silent: T,
+    start: (answer: (value: T) => void) => () => void,
+  ): Promise<T> {
     return new Promise((resolve) => {
       let release = () => {};
       let done = false;
-      const answer = (value: boolean) => {
+      const answer = (value: T) => {
         if (done) return;
         done = true;
         clearTimeout(timer);
         release();
         resolve(value);
       };
-      const timer = setTimeout(() => answer(false), answerTimeoutMs);
+      const timer = setTimeout(() => answer(silent), answerTimeoutMs);
       release = start(answer);
       if (done) release();
     });

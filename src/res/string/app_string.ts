@@ -46,6 +46,9 @@ const enUS: Record<string, string> = {
   exportGpx: 'Export GPX',
   exportCsv: 'Export CSV',
   exportFailed: 'Could not export the trip',
+  streetsOffline: 'Streets unavailable offline',
+  motionAccessRefused:
+    'Access to the motion sensors was refused. Allow motion sensors for this site in your browser’s site settings, then open the compass again.',
   warning:
     'Caution: Exceeding preset speed limit can be dangerous. This warning will disappear when you reduce your speed (or change your preset speed limit)',
   wantToExtApp: 'Are you sure want to exit ?',

@@ -164,10 +164,18 @@ describe('one sensor for all listeners', () => {
   it.each([
     ['no rotation-vector sensor', () => new MemoryMotionSensors([])],
     [
+      'a refused one',
+      () => {
+        const sensors = new MemoryMotionSensors();
+        sensors.denied.add(11);
+        return sensors;
+      },
+    ],
+    [
       'an availability check that fails',
       () => {
         const sensors = new MemoryMotionSensors();
-        sensors.isSensorAvailable = () => Promise.reject(new Error('no answer'));
+        sensors.sensorAccess = () => Promise.reject(new Error('no answer'));
         return sensors;
       },
     ],

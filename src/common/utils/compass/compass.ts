@@ -1,6 +1,7 @@
 import {
   SensorKind,
   type MotionSensorPort,
+  type SensorAccess,
   type SensorFailure,
   type SensorHandle,
 } from '../../../platform/motion_sensors/motion_sensor_port';
@@ -26,6 +27,8 @@ export interface CompassListener {
 /** What a compass screen needs of the compass; the engine and its process-wide face offer it. */
 export interface CompassSource {
   readonly isCompassAvailable: Promise<boolean>;
+  /** The same check, telling a refused sensor from a missing one. */
+  readonly compassAccess: Promise<SensorAccess>;
   /** Opens one listener's stream of readings; the returned function cancels it. */
   compassUpdates(listener: CompassListener): () => void;
 }
@@ -78,7 +81,11 @@ export class _Compass implements CompassSource {
   ) {}
 
   get isCompassAvailable(): Promise<boolean> {
-    return this._sensors.isSensorAvailable(SensorKind.rotationVector);
+    return this.compassAccess.then((access) => access === 'available');
+  }
+
+  get compassAccess(): Promise<SensorAccess> {
+    return this._sensors.sensorAccess(SensorKind.rotationVector);
   }
 
   compassUpdates(listener: CompassListener): () => void {
@@ -218,6 +225,10 @@ export class Compass implements CompassSource {
 
   get isCompassAvailable(): Promise<boolean> {
     return this._compass.isCompassAvailable;
+  }
+
+  get compassAccess(): Promise<SensorAccess> {
+    return this._compass.compassAccess;
   }
 
   compassUpdates(listener: CompassListener): () => void {

@@ -1,10 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { SensorFailure } from '../../../platform/motion_sensors/motion_sensor_port';
+import type {
+  SensorAccess,
+  SensorFailure,
+} from '../../../platform/motion_sensors/motion_sensor_port';
 import type { CompassSource } from './compass';
 import type { CompassModel } from './compass_ui';
 
-/** What a compass view draws: the availability answer, then the latest reading or the failure. */
-export type CompassAvailability = 'checking' | 'available' | 'unavailable';
+/**
+ * What a compass view draws: the availability answer ("denied": the sensor is there but access
+ * to it was refused), then the latest reading or the failure.
+ */
+export type CompassAvailability = 'checking' | 'available' | 'unavailable' | 'denied';
 
 /**
  * One view's hold on the compass, kept by its controller: `open` checks the sensor and
@@ -27,10 +33,10 @@ export class CompassReadings {
   }
 
   open(): void {
-    void this._compass.isCompassAvailable.then(
-      (available) => this._answer(available),
+    void this._compass.compassAccess.then(
+      (access) => this._answer(access),
       // A check that ends without an answer is not a "no": listen, and let the engine decide.
-      () => this._answer(true),
+      () => this._answer('available'),
     );
   }
 
@@ -41,16 +47,18 @@ export class CompassReadings {
     cancel?.();
   }
 
-  private _answer(available: boolean): void {
+  private _answer(access: SensorAccess): void {
     if (this._closed) return;
-    this.availability = available ? 'available' : 'unavailable';
-    if (!available) return;
+    this.availability = access === 'missing' ? 'unavailable' : access;
+    if (access !== 'available') return;
     this._cancel = this._compass.compassUpdates({
       onData: action((model: CompassModel) => {
         this.latest = model;
       }),
       onError: action((failure: SensorFailure) => {
-        this.error = failure;
+        // A permission asked only once readings begin (iOS) can still be refused.
+        if (failure.name === 'NotAllowedError') this.availability = 'denied';
+        else this.error = failure;
       }),
     });
   }

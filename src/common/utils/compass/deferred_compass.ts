@@ -9,6 +9,9 @@ export function deferredCompass(sensors: MotionSensorPort): CompassSource {
     get isCompassAvailable() {
       return compass.loaded().then((loaded) => loaded.isCompassAvailable);
     },
+    get compassAccess() {
+      return compass.loaded().then((loaded) => loaded.compassAccess);
+    },
     compassUpdates: (listener) => compass.open((loaded) => loaded.compassUpdates(listener)),
   };
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { px } from '../../../toolkit/screen_util';
+import { tr } from '../../../toolkit/translations';
 import type { CompassReadings } from './compass_readings';
 
 export const unavailableText = 'Compass support for this device is not available';
@@ -30,6 +31,7 @@ export const SmoothCompass = observer(function SmoothCompass({
 }: SmoothCompassProps) {
   if (readings.availability === 'checking') return <>{placeholder}</>;
   if (readings.availability === 'unavailable') return <FittedMessage text={unavailableText} />;
+  if (readings.availability === 'denied') return <RefusedMessage />;
   if (readings.error)
     return (
       <span data-testid="compass-error" style={{ color: '#FFFFFF', fontSize: px(14) }}>
@@ -54,6 +56,25 @@ export const SmoothCompass = observer(function SmoothCompass({
 
 function describe(failure: { name: string; message: string }): string {
   return failure.message ? `${failure.name}: ${failure.message}` : failure.name;
+}
+
+/** Longer than the one-line message: it wraps, centred, within the rose's width. */
+function RefusedMessage() {
+  return (
+    <div
+      data-testid="compass-refused"
+      role="alert"
+      style={{
+        width: '80%',
+        textAlign: 'center',
+        color: '#FFFFFF',
+        fontSize: px(14),
+        lineHeight: 1.4,
+      }}
+    >
+      {tr('motionAccessRefused')}
+    </div>
+  );
 }
 
 /** Centred on one line; it scales with the screen's width, so it fits wherever the design does. */

@@ -22,6 +22,11 @@ export function sandboxFor(url: string, base: string): string {
     : 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 }
 
+/** Our own pages are drawn dark like the app; another site shows on the white it expects. */
+function frameGround(url: string, base: string): string {
+  return sandboxFor(url, base) === 'allow-same-origin' ? '#000000' : '#FFFFFF';
+}
+
 /** A web page in a sandboxed frame under the common header. */
 export function WebViewScreen({ url, title }: { url: string; title: string }) {
   useEffect(() => {
@@ -36,7 +41,13 @@ export function WebViewScreen({ url, title }: { url: string; title: string }) {
         title={title}
         sandbox={sandboxFor(url, document.baseURI)}
         referrerPolicy="no-referrer"
-        style={{ flex: 1, minHeight: 0, width: '100%', border: 0, background: '#FFFFFF' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          border: 0,
+          background: frameGround(url, document.baseURI),
+        }}
       />
     </AppContainer>
   );

@@ -134,11 +134,21 @@ describe('compass screen', () => {
     ['no sensor', () => new MemoryMotionSensors([]), 'unavailable', 0],
     ['a sensor', () => new MemoryMotionSensors(), 'available', 1],
     [
+      'a sensor whose access was refused',
+      () => {
+        const refused = new MemoryMotionSensors();
+        refused.denied.add(11);
+        return refused;
+      },
+      'denied',
+      0,
+    ],
+    [
       // Not a "no": the rose is drawn, unturned, and the engine's own check starts nothing.
       'a check that ends without an answer',
       () => {
         const failing = new MemoryMotionSensors();
-        failing.isSensorAvailable = () => Promise.reject(new Error('no answer'));
+        failing.sensorAccess = () => Promise.reject(new Error('no answer'));
         return failing;
       },
       'available',
@@ -152,6 +162,15 @@ describe('compass screen', () => {
     expect(controller.readings.availability).toBe(availability);
     expect(sensors.starts).toHaveLength(starts);
     expect(controller.readings.latest).toBeUndefined();
+    expect(controller.readings.error).toBeUndefined();
+    expect(text(controller)).toBe('0°NS');
+  });
+
+  it('access refused once readings were asked for (iOS) is told as a refusal, not a failure', async () => {
+    const controller = openScreen();
+    await settle();
+    sensors.fail({ name: 'NotAllowedError', message: 'Motion access was refused' });
+    expect(controller.readings.availability).toBe('denied');
     expect(controller.readings.error).toBeUndefined();
     expect(text(controller)).toBe('0°NS');
   });

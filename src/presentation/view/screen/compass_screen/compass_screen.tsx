@@ -27,7 +27,10 @@ function Circle({ source, size }: { source: string; size: number }) {
 
 export const CompassScreen = observer(function CompassScreen() {
   const controller = useController(CompassController);
-  const unavailable = controller.readings.availability === 'unavailable';
+  const availability = controller.readings.availability;
+  const unavailable = availability === 'unavailable' || availability === 'denied';
+  // The refusal takes three lines: it starts higher so that it ends above the pointer too.
+  const messageTop = availability === 'denied' ? rose / 32 : rose / 8;
   return (
     <AppContainer testId="compass-screen">
       <AppHeader title={tr('ROADLUX')} trailing={<div style={{ width: px(40) }} />} />
@@ -50,7 +53,7 @@ export const CompassScreen = observer(function CompassScreen() {
             justifyContent: 'center',
             // Without a rose, its message stands above the pointer instead of under it.
             alignItems: unavailable ? 'flex-start' : 'center',
-            paddingTop: unavailable ? px(rose / 8) : 0,
+            paddingTop: unavailable ? px(messageTop) : 0,
             boxSizing: 'border-box',
           }}
         >

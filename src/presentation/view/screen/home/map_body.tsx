@@ -8,6 +8,14 @@ import { cssColor } from '../../../../common/base/css_color';
 import type { HomeController } from './home_controller';
 import { InfoCells, RecordBar } from './info_cells';
 
+/** Kept free at the map's top, under the header and the tabs. */
+const mapTopInset = 200;
+/** The info panel's place and size: 220 above the bottom, 336 × 154. */
+const panelBottom = 220;
+const panelHeight = 154;
+/** The location button stands this far above the panel's top, so it covers none of its cells. */
+const buttonGap = 8;
+
 /** The ground the map draws on, also what shows while its code and tiles arrive. */
 const mapGround = '#141A21';
 
@@ -17,7 +25,7 @@ function LiveMapView({ controller }: { controller: HomeController }) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    return controller.mapMode.show(element, sp(200));
+    return controller.mapMode.show(element, sp(mapTopInset));
   }, [controller]);
   return (
     <div
@@ -37,12 +45,12 @@ const InfoPanel = observer(function InfoPanel({ controller }: { controller: Home
       data-testid="map-info-panel"
       style={{
         position: 'absolute',
-        bottom: px(220),
+        bottom: px(panelBottom),
         left: '50%',
         transform: 'translateX(-50%)',
         boxSizing: 'border-box',
         width: px(336),
-        height: px(154),
+        height: px(panelHeight),
         background: '#000000',
         borderRadius: 18,
         display: 'flex',
@@ -69,7 +77,13 @@ const LocationButton = observer(function LocationButton({
   controller: HomeController;
 }) {
   return (
-    <div style={{ position: 'absolute', right: px(24), bottom: px(300) }}>
+    <div
+      style={{
+        position: 'absolute',
+        right: px(24),
+        bottom: px(panelBottom + panelHeight + buttonGap),
+      }}
+    >
       <AppTouchable
         label={tr('My location')}
         padding={10}
@@ -88,11 +102,39 @@ const LocationButton = observer(function LocationButton({
   );
 });
 
+/**
+ * Said once, small, at the top left of the map's free area, level with the map's compass: the
+ * header and tabs stand above it and the attribution runs along the bottom. Without it a map of
+ * bare land reads as broken.
+ */
+const StreetsNote = observer(function StreetsNote({ controller }: { controller: HomeController }) {
+  if (!controller.mapMode.streetsUnavailable) return null;
+  return (
+    <div
+      aria-live="polite"
+      style={{
+        position: 'absolute',
+        left: px(12),
+        top: px(mapTopInset + 12),
+        padding: `${px(4)} ${px(10)}`,
+        borderRadius: px(12),
+        background: 'rgba(0, 0, 0, 0.6)',
+        color: '#BDBDBD',
+        fontSize: px(13),
+        pointerEvents: 'none',
+      }}
+    >
+      {tr('streetsOffline')}
+    </div>
+  );
+});
+
 /** The map mode: the map that follows the car, the info panel and the location button. */
 export function MapBody({ controller }: { controller: HomeController }) {
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <LiveMapView controller={controller} />
+      <StreetsNote controller={controller} />
       <InfoPanel controller={controller} />
       <LocationButton controller={controller} />
     </div>

@@ -234,3 +234,19 @@ describe('map coordinates', () => {
     expect(live.callsOf('setMarker')).toHaveLength(markers);
   });
 });
+
+describe('the streets note', () => {
+  it('stands while the shown map gets no street tiles, and goes when they come or the map goes', async () => {
+    const home = await openHome();
+    const first = showMap(home);
+    expect(home.mapMode.streetsUnavailable).toBe(false);
+    first.live.reportStreets(false);
+    expect(home.mapMode.streetsUnavailable).toBe(true);
+    first.live.reportStreets(true);
+    expect(home.mapMode.streetsUnavailable).toBe(false);
+
+    first.live.reportStreets(false);
+    first.hide();
+    expect(home.mapMode.streetsUnavailable).toBe(false);
+  });
+});

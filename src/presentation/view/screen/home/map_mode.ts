@@ -1,4 +1,4 @@
-import { action, compareShallow, reaction, runInAction } from 'mobx';
+import { action, compareShallow, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { FramePort } from '../../../../platform/frames/frame_port';
 import type { Position } from '../../../../platform/location/location_port';
@@ -49,6 +49,8 @@ export class MapMode {
   readonly moves: AfterShownFrame;
   /** Removes the map on screen, if one is. */
   private _shown: (() => void) | undefined;
+  /** The map on screen draws only the bundled world: its street tiles cannot be fetched. */
+  streetsUnavailable = false;
 
   constructor(
     private readonly _host: MapHost,
@@ -56,6 +58,7 @@ export class MapMode {
     frames: Pick<FramePort, 'afterFrame'>,
     own: (dispose: () => void) => void,
   ) {
+    makeObservable(this, { streetsUnavailable: observable });
     this.moves = new AfterShownFrame(frames);
     own(() => this.moves.stop());
     // The view removes the map it shows; a home screen closed under it removes it too.
@@ -109,6 +112,11 @@ export class MapMode {
     const map = this._port.create(container, options, (created) =>
       this._created(created, topInset),
     );
+    map.onStreets(
+      action((available: boolean) => {
+        if (this._shown === stop) this.streetsUnavailable = !available;
+      }),
+    );
     // The marker moves with the car; the map itself is never rebuilt for a fix.
     const stopMarker = reaction(
       () => [host.currentPosition, host.carMarker] as const,
@@ -131,6 +139,7 @@ export class MapMode {
       stopMarker();
       map.remove();
       runInAction(() => {
+        this.streetsUnavailable = false;
         const controller = host.googleMapController;
         if (controller instanceof MapController && controller.map !== map) return;
         host.googleMapController = undefined;

@@ -142,8 +142,10 @@ const HudTileView = observer(function HudTileView({
   position: number;
   columns: 1 | 2;
 }) {
-  const room = columns === 2 ? 2 * hudCell + 2 - 40 : hudCell - 40;
-  const width = Math.min(room, (hudCell - 20) / hudAspect);
+  // The tile fills its slot less its margins; the picture keeps its shape inside it, so a wide
+  // tile's border and tap area reach across both columns.
+  const width = columns === 2 ? 2 * hudCell + 2 - 40 : hudCell - 40;
+  const height = Math.min(hudCell - 20, width * hudAspect);
   return (
     <div
       style={{
@@ -158,7 +160,7 @@ const HudTileView = observer(function HudTileView({
         item={item}
         selected={isHudSelected(position, item, controller.selectedTheme)}
         width={width}
-        height={width * hudAspect}
+        height={height}
         eager={position < 6}
         testId={`theme-hud-${position}`}
       />

@@ -7,6 +7,7 @@ import {
   formatLabel,
   labelInterval,
   labelValues,
+  withoutCrowdedEnd,
   layoutAxis,
   needleAngle,
   sweepGradientStops,
@@ -113,6 +114,24 @@ describe('labels', () => {
     expect(labelValues(165, 10).slice(0, 4)).toEqual([0, 10, 20, 30]);
     expect(labelValues(165, 10)).toHaveLength(18);
     expect(labelValues(80, 10)).toHaveLength(9);
+  });
+
+  it.each([
+    // the last two centres (x, y), at least this far apart, labels kept
+    ['face 1 in km/h: 160 and 165 26 px apart', [334.9, 375.3, 314.6, 391.9], 33, [150, 160]],
+    ['face 1 in mph: 80 and 85 51 px apart', [351.5, 357.1, 314.6, 391.9], 33, [150, 160, 165]],
+    ['exactly the distance apart', [0, 0, 30, 40], 50, [150, 160, 165]],
+  ])('%s', (_, [x1, y1, x2, y2], minDistance, kept) => {
+    const labels = [
+      { value: 150, x: 350, y: 350 },
+      { value: 160, x: x1!, y: y1! },
+      { value: 165, x: x2!, y: y2! },
+    ];
+    expect(withoutCrowdedEnd(labels, minDistance).map((l) => l.value)).toEqual(kept);
+  });
+
+  it('keeps a lone label', () => {
+    expect(withoutCrowdedEnd([{ value: 0, x: 0, y: 0 }], 33)).toHaveLength(1);
   });
 
   it.each([

@@ -144,6 +144,28 @@ export function labelValues(maximum: number, interval: number): number[] {
   return values;
 }
 
+export interface PlacedLabel {
+  readonly value: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The labels less the closing one (the top of the scale) when its centre stands nearer than
+ * `minDistance` to the one before: that one stays, so the regular steps read unbroken.
+ */
+export function withoutCrowdedEnd(
+  labels: readonly PlacedLabel[],
+  minDistance: number,
+): readonly PlacedLabel[] {
+  const last = labels.at(-1);
+  const before = labels.at(-2);
+  if (!last || !before) return labels;
+  return Math.hypot(last.x - before.x, last.y - before.y) < minDistance
+    ? labels.slice(0, -1)
+    : labels;
+}
+
 /** "#.##": at most two decimals, no trailing zeros. */
 export function formatLabel(value: number): string {
   const rounded = Math.round(value * 100) / 100;

@@ -10,6 +10,7 @@ import {
   polar,
   sweepGradientStops,
   valueAtPoint,
+  withoutCrowdedEnd,
   type AxisLayout,
 } from './geometry';
 
@@ -29,7 +30,12 @@ export interface GaugeLabelStyle {
   readonly color: string;
   readonly size: number;
   readonly weight: number;
+  /** Leaves out the closing label when it would stand on its neighbour's. */
+  readonly omitCrowdedEnd?: boolean;
 }
+
+/** Centres nearer than this many label sizes put two three-digit labels on each other. */
+const crowdedLabels = 1.5;
 
 const layer: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
 
@@ -87,6 +93,14 @@ export const AxisFace = memo(function AxisFace({
   // On a full turn the last label would sit on the first one.
   const shown = fullTurn && values.length > 1 ? values.slice(0, -1) : values;
   const lr = labels ? labelRadius(axis, labels.offset) : 0;
+  const placed = shown.map((value) => ({
+    value,
+    ...polar(axis.cx, axis.cy, lr, angleOfValue(axis, value)),
+  }));
+  const drawn =
+    labels?.omitCrowdedEnd === true
+      ? withoutCrowdedEnd(placed, labels.size * crowdedLabels)
+      : placed;
   return (
     <>
       {image ? (
@@ -130,13 +144,12 @@ export const AxisFace = memo(function AxisFace({
         )}
         <path d={ticks.join('')} stroke={d.tick} strokeWidth={d.tickThickness} fill="none" />
         {labels
-          ? shown.map((value) => {
-              const p = polar(axis.cx, axis.cy, lr, angleOfValue(axis, value));
+          ? drawn.map(({ value, x, y }) => {
               return (
                 <text
                   key={value}
-                  x={p.x}
-                  y={p.y}
+                  x={x}
+                  y={y}
                   fill={labels.color}
                   fontSize={labels.size}
                   fontWeight={labels.weight}

@@ -8,6 +8,8 @@ export interface LabelStyle {
   readonly color: Argb;
   readonly size: number;
   readonly weight: number;
+  /** The top-of-scale label is left out where it would stand on its neighbour's. */
+  readonly omitCrowdedEnd?: boolean;
 }
 
 /** The kit's own label look, for the faces that leave labels at their defaults. */
@@ -149,12 +151,13 @@ const axis = (
   extra: Pick<AxisDef, 'labels' | 'pointers'> = {},
 ): AxisDef => ({ name, start, end, radiusFactor, centre, maximum, dial, scaleToFit, ...extra });
 
-const labels = (offset: number, color: Argb, size: number, weight = 400): LabelStyle => ({
-  offset,
-  color,
-  size,
-  weight,
-});
+const labels = (
+  offset: number,
+  color: Argb,
+  size: number,
+  weight = 400,
+  more: Pick<LabelStyle, 'omitCrowdedEnd'> = {},
+): LabelStyle => ({ offset, color, size, weight, ...more });
 
 const text = (color: Argb, size: number, weight: number, more: Partial<TextStyle> = {}) => ({
   color,
@@ -202,7 +205,7 @@ export const faceTable: readonly FaceDef[] = [
         pointers: [needle('standard', 230, { value: (x) => x.v * 1.04 })],
       }),
       axis('scale', 132, 55, 1.1, [0.5, 0.58], scaleTop, false, false, {
-        labels: labels(50, 0xffffd8a4, 22),
+        labels: labels(50, 0xffffd8a4, 22, 400, { omitCrowdedEnd: true }),
       }),
     ],
     speedBlock: {
@@ -240,7 +243,7 @@ export const faceTable: readonly FaceDef[] = [
         ],
       }),
       axis('scale', 132, 55, 1.1, [0.5, 0.6], scaleTop, false, false, {
-        labels: labels(35, 0xff0077e5, 22),
+        labels: labels(35, 0xff0077e5, 22, 400, { omitCrowdedEnd: true }),
       }),
     ],
     speedBlock: {
@@ -258,7 +261,7 @@ export const faceTable: readonly FaceDef[] = [
         pointers: [needle('standard', 170)],
       }),
       axis('scale', 130, 55, 0.9, [0.5, 0.52], scaleTop, false, false, {
-        labels: labels(60, 0xffcfff72, 22),
+        labels: labels(60, 0xffcfff72, 22, 400, { omitCrowdedEnd: true }),
       }),
     ],
     speedBlock: {
@@ -339,7 +342,7 @@ export const faceTable: readonly FaceDef[] = [
         ],
       }),
       axis('scale', 132, 60, 1.0, [0.47, 0.62], scaleTop, false, false, {
-        labels: labels(35, 0xffff9600, 20),
+        labels: labels(35, 0xffff9600, 20, 400, { omitCrowdedEnd: true }),
       }),
     ],
     speedBlock: {
@@ -387,7 +390,7 @@ export const faceTable: readonly FaceDef[] = [
         pointers: [needle('standard', 140, { padRight: 20 })],
       }),
       axis('scale', 135, 50, 0.9, [0.5, 0.5], scaleTop, false, false, {
-        labels: labels(40, 0xff0077e5, 22),
+        labels: labels(40, 0xff0077e5, 22, 400, { omitCrowdedEnd: true }),
       }),
     ],
     speedBlock: {
@@ -498,7 +501,7 @@ export const faceTable: readonly FaceDef[] = [
         pointers: [needle('screen13', 300, { at: (max) => max / 2 - 1, topCentre: true })],
       }),
       axis('scale', 135, 55, 0.9, [0.49, 0.494], scaleTop, false, false, {
-        labels: labels(45, 0xff00ffff, 18),
+        labels: labels(45, 0xff00ffff, 18, 400, { omitCrowdedEnd: true }),
       }),
     ],
     speedBlock: {

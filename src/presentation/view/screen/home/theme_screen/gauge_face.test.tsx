@@ -106,13 +106,23 @@ describe('at the top of the scale and beyond', () => {
 });
 
 describe('scales', () => {
-  it.each([1, 2, 3, 7, 8, 9, 10, 11, 12])(
-    'face %i reads 0 … 165 in km/h and 0 … 85 in mph',
-    (theme) => {
+  it.each([
+    [1, ['150', '160']],
+    [2, ['140', '160']],
+    [3, ['150', '160']],
+    [7, ['150', '160']],
+    [8, ['160', '165']],
+    [9, ['140', '160']],
+    [10, ['160', '165']],
+    [11, ['160', '165']],
+    [12, ['160', '165']],
+  ])(
+    'face %i reads 0 … %j in km/h (a top label that would cover 160 left out) and 0 … 85 in mph',
+    (theme, kmTail) => {
       const km = draw(theme, 0).labels();
       expect(km[0]).toBe('0');
-      expect(km.slice(-2)).toEqual(['160', '165']);
-      expect(draw(theme, 0, true).labels().at(-1)).toBe('85');
+      expect(km.slice(-2)).toEqual(kmTail);
+      expect(draw(theme, 0, true).labels().slice(-2)).toEqual(['80', '85']);
     },
   );
 
@@ -121,9 +131,10 @@ describe('scales', () => {
     expect(draw(theme, 0, true).labels()).toEqual([]);
   });
 
-  it('face 13 shows two rings of labels, both ending at the top of the scale', () => {
+  it('face 13 shows two rings of labels; the inner, whose 165 would cover 160, ends at 160', () => {
     const labels = draw(13, 0).labels();
-    expect(labels.filter((l) => l === '165')).toHaveLength(2);
+    expect(labels.filter((l) => l === '165')).toHaveLength(1);
+    expect(labels.filter((l) => l === '160')).toHaveLength(2);
   });
 
   it('face 14 keeps its fixed 0 … 160 ring in mph (the closing 160 would sit on 0)', () => {

@@ -64,6 +64,7 @@ function layFace(def: FaceDef, max: number, unit: number, arrowImage: string): L
             color: cssColor(axis.labels.color),
             size: axis.labels.size * unit,
             weight: axis.labels.weight,
+            omitCrowdedEnd: axis.labels.omitCrowdedEnd,
           }
         : undefined,
     ),
