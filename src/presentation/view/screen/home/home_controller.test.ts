@@ -193,20 +193,22 @@ describe('a fix becomes the live speed', () => {
     async (_, speed) => {
       const { home } = await openAfterSweep();
       location.emit(fix(start, 20, 1000));
-      location.emit(fix(tenMetresNorth, speed, 2000));
-      expect(home.currentSpeed).toBeCloseTo(36, 1);
+      // Ten metres a second for longer than the speed is worked out over.
+      for (let s = 1; s <= 12; s++) {
+        const north = { ...start, latitude: start.latitude + (s * 10) / 111_195 };
+        location.emit(fix(north, speed, 1000 + s * 1000));
+      }
+      expect(home.currentSpeed).toBeCloseTo(36, 0);
       expect(home.roundKm()).toBe('36.0');
     },
   );
 
-  it('shows 0.0 rather than a guess when an unknown speed has no usable previous fix', async () => {
+  it('shows 0.0 rather than a guess when an unknown speed has no time to be measured over', async () => {
     const { home } = await openAfterSweep();
-    location.emit(fix(start, 20, 1000));
-    expect(home.currentSpeed).toBe(72);
-    // The same instant again: no time has passed to measure a speed over.
-    location.emit(fix(tenMetresNorth, undefined, 1000));
+    // The instant of the first position: no time has passed to measure a speed over.
+    location.emit(fix(tenMetresNorth, undefined, 0));
     expect(home.roundKm()).toBe('0.0');
-    expect(home.topSpeed).toBe(72);
+    expect(home.topSpeed).toBe(0);
   });
 
   it('stops listening for the visit when the stream ends, but shrugs off nothing else', async () => {
