@@ -2,6 +2,7 @@ import { Geolocation, type Position as PluginPosition } from '@capacitor/geoloca
 import type { PermissionState } from '@capacitor/core';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import {
+  pollPermission,
   measuredSpeed,
   type CurrentPositionResult,
   type LocationPermission,
@@ -56,6 +57,11 @@ export class NativeLocation implements LocationPort {
       // Thrown when the location service is switched off.
       return 'unableToDetermine';
     }
+  }
+
+  /** The plugin announces no change: the status is asked again every few seconds. */
+  watchPermission(onChange: (status: LocationPermission) => void): () => void {
+    return pollPermission(() => this.checkPermission(), onChange).stop;
   }
 
   async requestPermission(): Promise<LocationPermission> {

@@ -78,6 +78,10 @@ export abstract class HomeReadings extends Controller {
   get hasLocationPermission(): boolean {
     return this.access.hasLocationPermission;
   }
+  /** Location is refused or switched off: the views say so in place of the speed. */
+  get locationOff(): boolean {
+    return this.access.locationOff;
+  }
   get rotationX(): number {
     return this.hud.rotationX;
   }
