@@ -31,8 +31,8 @@ export type StoredPreference =
 export interface Fix {
   latitude: number;
   longitude: number;
-  /** Metres per second. */
-  speed?: number;
+  /** Metres per second; null reports a fix without a speed. */
+  speed?: number | null;
   heading?: number;
   accuracy?: number;
 }
@@ -145,7 +145,7 @@ export class AppDriver {
       altitude: 0,
       altitudeAccuracy: 1,
       heading: fix.heading ?? 0,
-      speed: fix.speed ?? 0,
+      ...(fix.speed === null ? {} : { speed: fix.speed ?? 0 }),
     });
   }
 

@@ -20,6 +20,7 @@ const noLocation = (): LocationPort => ({
   openLocationSettings: async () => ({ kind: 'instructions', where: 'system' }),
   getCurrentPosition: async () => ({ kind: 'unavailable' }),
   watchPosition: () => () => {},
+  watchPermission: () => () => {},
 });
 
 /** A map that is never created: the map mode keeps its plain ground. */

@@ -13,6 +13,7 @@ function fakePort() {
       watching.add(listener);
       return () => watching.delete(listener);
     },
+    watchPermission: () => () => {},
   };
   return { port, watching };
 }

@@ -10,5 +10,6 @@ export function deferredLocation(load: () => Promise<LocationPort>): LocationPor
     openLocationSettings: async () => (await port.loaded()).openLocationSettings(),
     getCurrentPosition: async () => (await port.loaded()).getCurrentPosition(),
     watchPosition: (listener) => port.open((loaded) => loaded.watchPosition(listener)),
+    watchPermission: (onChange) => port.open((loaded) => loaded.watchPermission(onChange)),
   };
 }

@@ -49,6 +49,19 @@ export class FakeLocation implements LocationPort {
     return () => this.listeners.delete(listener);
   }
 
+  readonly permissionWatchers = new Set<(status: LocationPermission) => void>();
+
+  watchPermission(onChange: (status: LocationPermission) => void): () => void {
+    this.permissionWatchers.add(onChange);
+    return () => this.permissionWatchers.delete(onChange);
+  }
+
+  /** The user changes the permission in the settings. */
+  changePermission(status: LocationPermission): void {
+    this.permission = status;
+    for (const watcher of [...this.permissionWatchers]) watcher(status);
+  }
+
   emit(fix: Partial<Position> & Pick<Position, 'latitude' | 'longitude'>): void {
     const position: Position = { speed: undefined, timestamp: Date.now(), ...fix };
     for (const listener of [...this.listeners]) listener.onFix(position);

@@ -47,6 +47,42 @@ export interface LocationPort {
   getCurrentPosition(): Promise<CurrentPositionResult>;
   /** Starts delivering fixes; returns the function that stops them. */
   watchPosition(listener: PositionListener): () => void;
+  /**
+   * Tells each change of the permission status from now on (not the status it has now);
+   * returns the function that stops telling.
+   */
+  watchPermission(onChange: (status: LocationPermission) => void): () => void;
+}
+
+/** How often a platform without change events is asked again for the permission, ms. */
+export const permissionPollMs = 2000;
+
+/**
+ * Tells the changes of `check`'s answer, asking every `permissionPollMs`, for platforms that
+ * announce none; `changed` lets an event-driven source share the same memory of the last status.
+ */
+export function pollPermission(
+  check: () => Promise<LocationPermission>,
+  onChange: (status: LocationPermission) => void,
+): { stop: () => void; changed: (status: LocationPermission) => void } {
+  let last: LocationPermission | undefined;
+  let stopped = false;
+  const changed = (status: LocationPermission) => {
+    if (stopped) return;
+    const before = last;
+    last = status;
+    if (before !== undefined && before !== status) onChange(status);
+  };
+  const ask = () => void check().then(changed, () => {});
+  ask();
+  const timer = setInterval(ask, permissionPollMs);
+  return {
+    stop: () => {
+      stopped = true;
+      clearInterval(timer);
+    },
+    changed,
+  };
 }
 
 /** Browsers report an unknown speed as null, iOS as −1; both become undefined. */

@@ -3,6 +3,7 @@ import type { PermissionState } from '@capacitor/core';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import {
   firstFixTimeoutMs,
+  pollPermission,
   measuredSpeed,
   type CurrentPositionResult,
   type LocationPermission,
@@ -55,6 +56,11 @@ export class NativeLocation implements LocationPort {
       // Thrown when the location service is switched off.
       return 'unableToDetermine';
     }
+  }
+
+  /** The plugin announces no change: the status is asked again every few seconds. */
+  watchPermission(onChange: (status: LocationPermission) => void): () => void {
+    return pollPermission(() => this.checkPermission(), onChange).stop;
   }
 
   async requestPermission(): Promise<LocationPermission> {

@@ -74,6 +74,11 @@ export class SimulatedLocation implements LocationPort {
     return point ? { kind: 'ok', position: this._fix(point) } : { kind: 'unavailable' };
   }
 
+  watchPermission(): () => void {
+    // A replayed drive is always allowed.
+    return () => {};
+  }
+
   watchPosition(listener: PositionListener): () => void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let generation = 0;

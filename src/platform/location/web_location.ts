@@ -1,6 +1,7 @@
 import {
   firstFixTimeoutMs,
   measuredSpeed,
+  pollPermission,
   type CurrentPositionResult,
   type LocationPermission,
   type LocationPort,
@@ -121,6 +122,30 @@ export class WebLocation implements LocationPort {
       geolocation.clearWatch(id);
     };
     return stop;
+  }
+
+  /**
+   * The Permissions API announces a change; it is also asked every few seconds, since not every
+   * browser announces one (and a page cannot tell which do).
+   */
+  watchPermission(onChange: (status: LocationPermission) => void): () => void {
+    const poll = pollPermission(() => this.checkPermission(), onChange);
+    let status: PermissionStatus | undefined;
+    let stopped = false;
+    const changed = () => void this.checkPermission().then(poll.changed);
+    void this._permissions
+      ?.query({ name: 'geolocation' })
+      .then((answer) => {
+        if (stopped) return;
+        status = answer;
+        status.addEventListener('change', changed);
+      })
+      .catch(() => {});
+    return () => {
+      stopped = true;
+      poll.stop();
+      status?.removeEventListener('change', changed);
+    };
   }
 
   private async _queryState(): Promise<PermissionState | undefined> {

@@ -16,16 +16,23 @@ class DialogStack {
   private _nextId = 1;
 
   constructor() {
-    makeObservable(this, { dialogs: observableShallow, open: action, close: action });
+    makeObservable(this, { dialogs: observableShallow, openClosable: action, close: action });
     // The system back action never closes a dialog.
     Nav.interceptBack(() => this.dialogs.length > 0);
   }
 
   open(content: ReactNode, width: number): Promise<void> {
-    return new Promise((resolve) => {
+    return this.openClosable(content, width).closed;
+  }
+
+  openClosable(content: ReactNode, width: number): { closed: Promise<void>; close: () => void } {
+    let close = () => {};
+    const closed = new Promise<void>((resolve) => {
       const id = this._nextId++;
-      this.dialogs.push({ id, content, width, close: () => this.close(id, resolve) });
+      close = () => this.close(id, resolve);
+      this.dialogs.push({ id, content, width, close });
     });
+    return { closed, close };
   }
 
   close(id: number, resolve: () => void): void {
@@ -45,6 +52,14 @@ export const dialogStack = new DialogStack();
 /** Opens `content` in a modal dialog `width` logical pixels wide; resolves when it closes. */
 export function showAppDialog(content: ReactNode, width: number): Promise<void> {
   return dialogStack.open(content, width);
+}
+
+/** Opens `content` as `showAppDialog` does, and gives the means to close this dialog alone. */
+export function showClosableAppDialog(
+  content: ReactNode,
+  width: number,
+): { closed: Promise<void>; close: () => void } {
+  return dialogStack.openClosable(content, width);
 }
 
 /** Closes the dialog on top (the dialog's own buttons use it). */

@@ -5,6 +5,7 @@ import { assetUrl } from '../../widget/app_image_widget';
 import { ClassicFace } from './classic_face';
 import type { HomeController } from './home_controller';
 import { InfoCells, infoPanelArt, RecordBar } from './info_cells';
+import { LocationOffNotice } from './fix_marks';
 
 /** The gauge of the selected theme over the info cells and the record bar. */
 export const ClassicBody = observer(function ClassicBody({
@@ -46,6 +47,7 @@ export const ClassicBody = observer(function ClassicBody({
             }}
           >
             <ClassicFace controller={controller} />
+            {controller.locationOff && <FaceCover controller={controller} />}
           </div>
         </div>
         <div
@@ -66,6 +68,24 @@ export const ClassicBody = observer(function ClassicBody({
     </div>
   );
 });
+
+/** Over the face while location is off: no needle pretends to a speed. */
+function FaceCover({ controller }: { controller: HomeController }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0,0,0,0.88)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <LocationOffNotice controller={controller} />
+    </div>
+  );
+}
 
 /** Room for what a face paints past the parts it lays out (a glow under its digits). */
 const glowRoom = 40;

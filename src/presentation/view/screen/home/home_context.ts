@@ -27,7 +27,8 @@ export const noRecordingUi: RecordingUi = { showProgress: () => () => {}, showTo
 export interface HomeViewContext extends WarningPages {
   /** False once the home view has left the screen. */
   readonly mounted: boolean;
-  showLocationSettingsDialog(): void;
+  /** Opens the location-settings dialog; gives the means to close it. */
+  showLocationSettingsDialog(): () => void;
   /** The recording's progress dialog and toast. */
   readonly recordingUi: RecordingUi;
 }

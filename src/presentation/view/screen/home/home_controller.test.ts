@@ -14,7 +14,6 @@ import { Get } from '../../../../toolkit/registry';
 import { startedShell } from '../../../../test/shell_fixture';
 import type { AppScope } from '../../../base/app_scope';
 import { HomeBinding, homeDeps } from './home_binding';
-import { permissionRecheckMs } from './location_access';
 import type { HomeViewContext, MapCamera } from './home_context';
 import { HomeController } from './home_controller';
 import { warningPages } from './warning_pages';
@@ -63,6 +62,8 @@ async function setUp(prefs: Record<string, PreferenceValue> = {}, unit = UnitTyp
 
 interface TestView extends HomeViewContext {
   dialogs: number;
+  /** Dialogs open now. */
+  openDialogs: number;
   pages: number;
 }
 
@@ -71,8 +72,17 @@ function testView(): TestView {
   const view: TestView = {
     mounted: true,
     dialogs: 0,
+    openDialogs: 0,
     pages: 0,
-    showLocationSettingsDialog: () => view.dialogs++,
+    showLocationSettingsDialog: () => {
+      view.dialogs++;
+      view.openDialogs++;
+      let open = true;
+      return () => {
+        if (open) view.openDialogs--;
+        open = false;
+      };
+    },
     pushWarningPage: () => {
       view.pages++;
       return pages.push();
@@ -193,20 +203,22 @@ describe('a fix becomes the live speed', () => {
     async (_, speed) => {
       const { home } = await openAfterSweep();
       location.emit(fix(start, 20, 1000));
-      location.emit(fix(tenMetresNorth, speed, 2000));
-      expect(home.currentSpeed).toBeCloseTo(36, 1);
+      // Ten metres a second for longer than the speed is worked out over.
+      for (let s = 1; s <= 12; s++) {
+        const north = { ...start, latitude: start.latitude + (s * 10) / 111_195 };
+        location.emit(fix(north, speed, 1000 + s * 1000));
+      }
+      expect(home.currentSpeed).toBeCloseTo(36, 0);
       expect(home.roundKm()).toBe('36.0');
     },
   );
 
-  it('shows 0.0 rather than a guess when an unknown speed has no usable previous fix', async () => {
+  it('shows 0.0 rather than a guess when an unknown speed has no time to be measured over', async () => {
     const { home } = await openAfterSweep();
-    location.emit(fix(start, 20, 1000));
-    expect(home.currentSpeed).toBe(72);
-    // The same instant again: no time has passed to measure a speed over.
-    location.emit(fix(tenMetresNorth, undefined, 1000));
+    // The instant of the first position: no time has passed to measure a speed over.
+    location.emit(fix(tenMetresNorth, undefined, 0));
     expect(home.roundKm()).toBe('0.0');
-    expect(home.topSpeed).toBe(72);
+    expect(home.topSpeed).toBe(0);
   });
 
   it('stops listening for the visit when the stream ends, but shrugs off nothing else', async () => {
@@ -220,18 +232,43 @@ describe('a fix becomes the live speed', () => {
 
   it('a revoked permission is said, and the stream comes back once it is granted again', async () => {
     const { home, view } = await openAfterSweep();
-    location.permission = 'denied';
+    location.changePermission('deniedForever');
     location.end({ kind: 'denied' });
     expect(view.dialogs).toBe(1);
-    await vi.advanceTimersByTimeAsync(permissionRecheckMs * 2);
+    expect(home.locationOff).toBe(true);
     expect(location.listenerCount).toBe(0);
-    location.permission = 'whileInUse';
-    await vi.advanceTimersByTimeAsync(permissionRecheckMs);
+    location.changePermission('whileInUse');
     expect(location.listenerCount).toBe(1);
+    expect(home.locationOff).toBe(false);
+    // The dialog asked for what has been given: it goes by itself.
+    expect(view.openDialogs).toBe(0);
     location.emit(fix(start, 10, 5000));
     expect(home.currentSpeed).toBe(36);
     home.close();
+    expect(location.permissionWatchers.size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('refused from the start: off and no recording; allowed later, the visit goes live', async () => {
+    location.permission = 'deniedForever';
+    location.current = { kind: 'denied' };
+    const { home, view } = await openAfterSweep();
+    await vi.waitFor(() => expect(view.dialogs).toBe(1));
+    expect(home.locationOff).toBe(true);
+    expect(location.listenerCount).toBe(0);
+    // The record button only says why it cannot record.
+    home.onPressRecord();
+    expect(view.dialogs).toBe(2);
+    expect(home.isRecording).toBe(false);
+    location.permission = 'whileInUse';
+    location.current = { kind: 'ok', position: { ...start, speed: 0, timestamp: 0 } };
+    location.changePermission('whileInUse');
+    await home.readyDone;
+    expect(view.openDialogs).toBe(0);
+    expect(home.locationOff).toBe(false);
+    expect(location.listenerCount).toBe(1);
+    location.emit(fix(start, 10, 1000));
+    expect(home.roundKm()).toBe('36.0');
   });
 
   it('measures the way on the 6,378,137 m sphere of the location services', async () => {

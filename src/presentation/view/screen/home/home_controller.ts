@@ -59,6 +59,8 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   protected readonly access: LocationAccess;
   protected readonly hud: HudOrientation;
   readonly mapMode: MapMode;
+  private _liveStarted = false;
+  private _startingLive = false;
 
   constructor(private readonly _deps: HomeDeps) {
     super(_deps.app);
@@ -67,6 +69,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.unitTypeAtOpen = _deps.app.unitTypeTemp;
     const own = (dispose: () => void) => void this.addDisposer(dispose);
     this.access = new LocationAccess(_deps.location, () => this.isClosed, own);
+    this.access.follow(this);
     this.hud = new HudOrientation(_deps.prefs);
     this.recorder = new TripRecorder(this, { ..._deps, life: this.lifetime });
     this.mapMode = new MapMode(this, _deps.map, _deps.frames, own);
@@ -100,19 +103,33 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
 
   private async _onReady(): Promise<void> {
     AppLog.info('Ready home');
-    const current = await this.location.getCurrentPosition();
-    if (this.isClosed) return;
-    if (current.kind !== 'ok') {
-      // No position, no live values for this visit.
-      AppLog.error(`No current position: ${current.kind}`, 'Location');
-      return;
+    this._startingLive = true;
+    try {
+      const current = await this.location.getCurrentPosition();
+      if (this.isClosed) return;
+      if (current.kind !== 'ok') {
+        // No position, no live values until location comes back (if it was refused).
+        AppLog.error(`No current position: ${current.kind}`, 'Location');
+        if (current.kind === 'denied') this.access.positionRefused();
+        return;
+      }
+      this.live.start(current.position);
+      await this.mapMode.loadCarMarker();
+      if (this.isClosed) return;
+      this.streamSpeed();
+      this._toggleListening();
+      this.listenToPositionChanges();
+      this._liveStarted = true;
+    } finally {
+      this._startingLive = false;
     }
-    this.live.start(current.position);
-    await this.mapMode.loadCarMarker();
-    if (this.isClosed) return;
-    this.streamSpeed();
-    this._toggleListening();
-    this.listenToPositionChanges();
+  }
+
+  /** Location is allowed again: the stream opens again, or for the first time this visit. */
+  locationBack(): void {
+    if (this.isClosed || this._startingLive) return;
+    if (this._liveStarted) this._toggleListening();
+    else this.readyDone = this._onReady();
   }
 
   override onClose(): void {
@@ -154,7 +171,9 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   streamSpeed(): void {
     const check = () => {
       AppLog.debug(this.isSweeping);
-      const over = !this.isSweeping && this.onLimit && this.getSpeed() > this.valueLimit;
+      // With location off there is no speed to warn about.
+      const over =
+        !this.isSweeping && !this.locationOff && this.onLimit && this.getSpeed() > this.valueLimit;
       this.watch.check(over, this.context);
     };
     this.addDisposer(reaction(() => this.getSpeed(), check));
@@ -196,9 +215,16 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.hud.rotate();
   }
 
-  /** The record button. */
+  /** The record button; with location off there is nothing to record, and the dialog says why. */
   onPressRecord(): void {
-    void this.actionRecord();
+    if (this.locationOff) this.onPressLocationOff();
+    else void this.actionRecord();
+  }
+
+  /** The "Location is off" notice: the dialog that leads to the settings. */
+  onPressLocationOff(): void {
+    const view = this.context;
+    if (view?.mounted) this.access._showDialog(view);
   }
 
   actionRecord(): Promise<PressOutcome> {
@@ -228,6 +254,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
 
   /** One fix: the live values move, the trip counts it, and the needle shows it once the sweep is over. */
   private _handleFix(p: Position): void {
+    if (this.locationOff) return; // a late fix of a stream that has been refused
     const step = this.live.accept(p);
     if (!step) return; // a fix that fails the checks moves nothing
     this.recorder.addFix(step, p);

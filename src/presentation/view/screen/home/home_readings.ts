@@ -8,6 +8,7 @@ import { LiveSpeed } from '../../../../drive/live/live_speed';
 import type { LocationAccess } from './location_access';
 import { oneDecimal, unitLabelOf } from '../../../../drive/live/speed_text';
 import { SpeedWatch } from '../../../../drive/live/speed_watch';
+import { fixQuality, type FixQuality } from '../../../../drive/fix/fix_quality';
 import { NeedleSweep } from './sweep';
 import type { TripRecorder } from '../../../../drive/trip/trip_recorder';
 
@@ -77,6 +78,10 @@ export abstract class HomeReadings extends Controller {
   get hasLocationPermission(): boolean {
     return this.access.hasLocationPermission;
   }
+  /** Location is refused or switched off: the views say so in place of the speed. */
+  get locationOff(): boolean {
+    return this.access.locationOff;
+  }
   get rotationX(): number {
     return this.hud.rotationX;
   }
@@ -124,6 +129,12 @@ export abstract class HomeReadings extends Controller {
 
   get isWarningShown(): boolean {
     return this.watch.isWarningShown;
+  }
+
+  /** How good the position is, while a fix is live; undefined before one or once it is lost. */
+  get fixQuality(): FixQuality | undefined {
+    if (!this.live.hasFix || this.live.signalLost) return undefined;
+    return fixQuality(this.live.currentPosition.accuracy);
   }
 
   /** The speed is unknown: no checked fix for a while (the start-up sweep still runs alone). */

@@ -45,7 +45,7 @@ async function openHome() {
   const home = Get.find(HomeController);
   home.attachView({
     mounted: true,
-    showLocationSettingsDialog: () => {},
+    showLocationSettingsDialog: () => () => {},
     pushWarningPage: async () => {},
     removeWarningPage: () => {},
     recordingUi: { showProgress: () => () => {}, showToast: () => {} },

@@ -16,6 +16,7 @@ import { MapBody } from './map_body';
 import { recordProgressUi } from './record_progress_dialog';
 import { showLocationSettingsDialog } from './location_settings_dialog';
 import { SpeedAnnouncement } from './speed_announcement';
+import { FixQualityMark } from './fix_marks';
 import { warningPages } from './warning_pages';
 
 const tabGrey = 0xff171717;
@@ -136,6 +137,22 @@ const SweepOver = observer(function SweepOver({ controller }: { controller: Home
   return controller.isSweeping ? null : <span hidden data-testid="home-sweep-over" />;
 });
 
+/**
+ * The header's empty right-hand area holds the position's quality mark, except in the HUD,
+ * where the mark turns with the digits.
+ */
+const HeaderTrailing = observer(function HeaderTrailing({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  return (
+    <div style={{ width: px(40 + 12), display: 'flex', justifyContent: 'flex-end' }}>
+      {controller.homeMode !== homeModeHud && <FixQualityMark controller={controller} />}
+    </div>
+  );
+});
+
 const layer: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 
 /** The home view: the body of the current mode under the header and the tab bar. */
@@ -179,7 +196,7 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
         }}
       >
         <div style={{ alignSelf: 'stretch' }}>
-          <AppHeader title={tr('ROADLUX')} trailing={<div style={{ width: px(40 + 12) }} />} />
+          <AppHeader title={tr('ROADLUX')} trailing={<HeaderTrailing controller={controller} />} />
         </div>
         <TabBar controller={controller} />
         <SignalLine controller={controller} />

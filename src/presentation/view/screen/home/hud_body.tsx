@@ -7,6 +7,7 @@ import { AppTouchable } from '../../widget/app_touchable';
 import { cssColor } from '../../../../common/base/css_color';
 import type { HomeController } from './home_controller';
 import { LiveText } from './live_text';
+import { FixQualityMark, LocationOffNotice } from './fix_marks';
 
 /** Blur radius of the digits' glow, design pixels. */
 const glowRadius = 18;
@@ -57,6 +58,7 @@ const HudBlock = observer(function HudBlock({ controller }: { controller: HomeCo
       <span style={{ display: 'block', fontSize: px(40), lineHeight: 1.2 }}>
         {controller.unitLabel}
       </span>
+      <FixQualityMark controller={controller} style={{ marginTop: px(8), textShadow: 'none' }} />
     </div>
   );
 });
@@ -78,7 +80,12 @@ export const HudBody = observer(function HudBody({ controller }: { controller: H
       </div>
       <div style={{ height: '10vh', flexShrink: 0 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <HudBlock controller={controller} />
+        {/* Off, the notice is read straight, not in the windscreen. */}
+        {controller.locationOff ? (
+          <LocationOffNotice controller={controller} />
+        ) : (
+          <HudBlock controller={controller} />
+        )}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { tr } from '../../../../toolkit/translations';
 import { px, ScreenUtil } from '../../../../toolkit/screen_util';
-import { closeAppDialog, showAppDialog } from '../../widget/app_dialog';
+import { closeAppDialog, showClosableAppDialog } from '../../widget/app_dialog';
 import { AppTouchable } from '../../widget/app_touchable';
 import type { HomeController } from './home_controller';
 
@@ -75,9 +75,9 @@ function LocationSettingsDialog({ controller }: { controller: HomeController }) 
 }
 
 /** The dialog that leads to the location settings when the permission was refused for good. */
-export function showLocationSettingsDialog(controller: HomeController): void {
-  void showAppDialog(
+export function showLocationSettingsDialog(controller: HomeController): () => void {
+  return showClosableAppDialog(
     <LocationSettingsDialog controller={controller} />,
     ScreenUtil.instance.screenWidth / 1.2,
-  );
+  ).close;
 }

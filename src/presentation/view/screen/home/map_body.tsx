@@ -7,6 +7,7 @@ import { AppTouchable } from '../../widget/app_touchable';
 import { cssColor } from '../../../../common/base/css_color';
 import type { HomeController } from './home_controller';
 import { InfoCells, RecordBar } from './info_cells';
+import { LocationOffNotice } from './fix_marks';
 
 /** Kept free at the map's top, under the header and the tabs. */
 const mapTopInset = 200;
@@ -62,6 +63,20 @@ const InfoPanel = observer(function InfoPanel({ controller }: { controller: Home
     >
       <div style={{ height: px(12), flexShrink: 0 }} />
       <InfoCells controller={controller} speedText={speed} />
+      {controller.locationOff && (
+        <LocationOffNotice
+          controller={controller}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: px(88),
+            alignItems: 'center',
+            background: '#000000',
+          }}
+        />
+      )}
       <RecordBar
         controller={controller}
         background={0xff484848}
