@@ -37,11 +37,38 @@ function laterStart({ theme = 1, limit = false }) {
   };
 }
 
+/**
+ * A phone-sized tab opened on a later start (see `laterStart`), standing at its first place;
+ * `place(i, speed)` moves it i × 5 m north at `speed` m/s.
+ */
+async function startedMenu(browser, base, start) {
+  const context = await browser.newContext({
+    viewport: { width: 428, height: 926 },
+    hasTouch: true,
+  });
+  await context.grantPermissions(['geolocation'], { origin: base.replace(/\/$/, '') });
+  await context.addInitScript(laterStart, start);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const place = (i, speed) =>
+    cdp.send('Emulation.setGeolocationOverride', {
+      latitude: 48.1374 + (i * 5) / 111_195,
+      longitude: 11.5755,
+      accuracy: 5,
+      altitude: 0,
+      altitudeAccuracy: 1,
+      heading: 0,
+      speed,
+    });
+  await place(0, 0);
+  await page.goto(base);
+  return { context, page, place };
+}
+
 async function shoot(folder) {
   mkdirSync(folder, { recursive: true });
   const served = await buildAndServe();
   const base = served.base;
-  const origin = base.replace(/\/$/, '');
   // Images drawn once they are decoded, whole tiles at a time: otherwise a picture depends on
   // what was drawn before it and in which order.
   const browser = await launchChromium(['--disable-checker-imaging', '--disable-partial-raster']);
@@ -69,26 +96,7 @@ async function shoot(folder) {
     // The classic screen of every theme with its cells, then the HUD as it is, mirrored,
     // turned, and both.
     for (let theme = 1; theme <= 14; theme++) {
-      const context = await browser.newContext({
-        viewport: { width: 428, height: 926 },
-        hasTouch: true,
-      });
-      await context.grantPermissions(['geolocation'], { origin });
-      await context.addInitScript(laterStart, { theme });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      const place = (i, speed) =>
-        cdp.send('Emulation.setGeolocationOverride', {
-          latitude: 48.1374 + (i * 5) / 111_195,
-          longitude: 11.5755,
-          accuracy: 5,
-          altitude: 0,
-          altitudeAccuracy: 1,
-          heading: 0,
-          speed,
-        });
-      await place(0, 0);
-      await page.goto(base);
+      const { context, page, place } = await startedMenu(browser, base, { theme });
       await page.getByTestId('main-tile-1').tap({ timeout: 30_000 });
       await page.getByTestId('home-screen').waitFor();
       for (let i = 1; i <= 5; i++) {
@@ -117,26 +125,7 @@ async function shoot(folder) {
     // The other screens a drive passes through: the menu, the map, a recorded trip in the list
     // and in detail, and the warning page above a limit.
     for (const limit of [false, true]) {
-      const context = await browser.newContext({
-        viewport: { width: 428, height: 926 },
-        hasTouch: true,
-      });
-      await context.grantPermissions(['geolocation'], { origin });
-      await context.addInitScript(laterStart, { limit });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      const place = (i, speed) =>
-        cdp.send('Emulation.setGeolocationOverride', {
-          latitude: 48.1374 + (i * 5) / 111_195,
-          longitude: 11.5755,
-          accuracy: 5,
-          altitude: 0,
-          altitudeAccuracy: 1,
-          heading: 0,
-          speed,
-        });
-      await place(0, 0);
-      await page.goto(base);
+      const { context, page, place } = await startedMenu(browser, base, { limit });
       await page.getByTestId('main-tile-1').waitFor({ timeout: 30_000 });
       await page.evaluate(() => document.fonts.ready);
       if (limit) {

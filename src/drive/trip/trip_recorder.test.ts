@@ -16,10 +16,10 @@ import {
   _formatTime,
   tripKeptMessage,
   TripRecorder,
-  type PressOutcome,
   type RecordingHost,
   type RecordingUi,
 } from './trip_recorder';
+import { saveOf } from '../../test/trip_saves';
 
 const never = () => new Promise<undefined>(() => {});
 
@@ -133,14 +133,6 @@ async function pressAtOnce(recorder: TripRecorder) {
   const done = recorder.actionRecord();
   await vi.advanceTimersByTimeAsync(0);
   return done;
-}
-
-/** The save of the trip a press stopped. */
-async function saveOf(pressed: Promise<PressOutcome>): Promise<SaveOutcome> {
-  const outcome = await pressed;
-  if (outcome.kind !== 'stopped')
-    throw new Error(`The press did not stop the trip: ${outcome.kind}`);
-  return outcome.saved;
 }
 
 /** Leaves the screen; gives the save of the trip that was under way. */

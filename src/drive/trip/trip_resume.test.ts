@@ -7,13 +7,14 @@ import { MemoryPreferenceStore } from '../../platform/preferences/memory_prefere
 import { MemorySql } from '../../platform/sql/memory_sql';
 import { MemoryTripCheckpoints } from '../../platform/trip_checkpoint/memory_trip_checkpoint';
 import type { TripCheckpoint } from '../../platform/trip_checkpoint/trip_checkpoint_port';
-import { RecordDatabase, type SaveOutcome } from '../../storage/record_database';
+import { RecordDatabase } from '../../storage/record_database';
 import { TrackDatabase } from '../../storage/track_database';
 import { Controller } from '../../toolkit/controller';
 import { checkpointEveryMs } from './trip_checkpoint';
-import { TripRecorder, type PressOutcome, type RecordingHost } from './trip_recorder';
+import { TripRecorder, type RecordingHost } from './trip_recorder';
 import { rescueTrips } from './trip_rescue';
 import { resumedMessage, resumeWithinMs, sortLeftOvers, TripToResume } from './trip_resume';
+import { saveOf } from '../../test/trip_saves';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const start = new Date(2024, 2, 5, 9, 15, 0).getTime();
@@ -199,12 +200,6 @@ describe('a trip that goes on after a reload', () => {
   }
 
   /** The save of the trip a press stopped. */
-  async function saveOf(pressed: Promise<PressOutcome>): Promise<SaveOutcome> {
-    const outcome = await pressed;
-    if (outcome.kind !== 'stopped')
-      throw new Error(`The press did not stop the trip: ${outcome.kind}`);
-    return outcome.saved;
-  }
 
   /** A fix `metres` north of the start, now. */
   function fixAt(metres: number) {

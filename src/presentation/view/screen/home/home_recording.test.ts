@@ -3,24 +3,16 @@ import { MemoryAddress } from '../../../../platform/address/memory_address';
 import { FakeLocation } from '../../../../platform/location/fake_location';
 import type { Position } from '../../../../platform/location/location_port';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
-import type { RecordDatabase, SaveOutcome } from '../../../../storage/record_database';
-import type { PressOutcome } from '../../../../drive/trip/trip_recorder';
+import type { RecordDatabase } from '../../../../storage/record_database';
 import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
 import { startedShell } from '../../../../test/shell_fixture';
 import { until } from '../../../../test/until';
 import { HomeBinding } from './home_binding';
 import { HomeController } from './home_controller';
+import { saveOf } from '../../../../test/trip_saves';
 
 const munich = { latitude: 48.1374, longitude: 11.5755 };
-
-/** The save of the trip a press stopped. */
-async function saveOf(pressed: Promise<PressOutcome>): Promise<SaveOutcome> {
-  const outcome = await pressed;
-  if (outcome.kind !== 'stopped')
-    throw new Error(`The press did not stop the trip: ${outcome.kind}`);
-  return outcome.saved;
-}
 
 let location: FakeLocation;
 let address: MemoryAddress;
