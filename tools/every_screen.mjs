@@ -80,10 +80,15 @@ async function newPhone(size, { firstStart = false, prefs = {} } = {}) {
 }
 
 async function save(page, size, name) {
-  // Nothing left moving: fades, the needle's easing and the sheet's rise have ended.
+  // Nothing left moving: fades, the needle's easing and the sheet's rise have ended; a playing
+  // animation is covered by a plain box where it is drawn.
   await page.waitForTimeout(1800);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: join(out, `${name}@${size.name}.png`), animations: 'disabled' });
+  await page.screenshot({
+    path: join(out, `${name}@${size.name}.png`),
+    animations: 'disabled',
+    mask: [page.locator('[data-lottie]:visible')],
+  });
 }
 
 const drive = async (page, place, from, speed) => {
