@@ -49,6 +49,9 @@ export class MapMode {
   readonly moves: AfterShownFrame;
   /** Removes the map on screen, if one is. */
   private _shown: (() => void) | undefined;
+  /** The live map on screen, once created. */
+  private _live: LiveMap | undefined;
+  private _topInset = 0;
 
   constructor(
     private readonly _host: MapHost,
@@ -100,15 +103,14 @@ export class MapMode {
    */
   show(container: HTMLElement, topInset: number): () => void {
     const host = this._host;
+    this._topInset = topInset;
     const options: MapOptions = {
       initialCamera: { ...toMapLatLng(host.currentPosition), ...followCamera },
       gestures: { rotate: true, scroll: true, zoom: true, tilt: true },
       zoomButtons: false,
       compass: true,
     };
-    const map = this._port.create(container, options, (created) =>
-      this._created(created, topInset),
-    );
+    const map = this._port.create(container, options, (created) => this._created(created));
     // The marker moves with the car; the map itself is never rebuilt for a fix.
     const stopMarker = reaction(
       () => [host.currentPosition, host.carMarker] as const,
@@ -128,6 +130,7 @@ export class MapMode {
       if (stopped) return;
       stopped = true;
       if (this._shown === stop) this._shown = undefined;
+      if (this._live === map) this._live = undefined;
       stopMarker();
       map.remove();
       runInAction(() => {
@@ -141,14 +144,25 @@ export class MapMode {
     return stop;
   }
 
-  private _created(map: LiveMap, topInset: number): void {
+  /**
+   * The room kept free at the top of the map on screen, when what lies over it changes (the phone
+   * turned): the camera stays where it is.
+   */
+  setTopInset(pixels: number): void {
+    if (pixels === this._topInset) return;
+    this._topInset = pixels;
+    if (this._live && !this._live.removed) this._live.setTopInset(pixels);
+  }
+
+  private _created(map: LiveMap): void {
     if (map.removed) return;
     const host = this._host;
+    this._live = map;
     runInAction(() => {
       host.isMapCreated = true;
       host.googleMapController = new MapController(map);
     });
-    map.setTopInset(topInset);
+    map.setTopInset(this._topInset);
     // Until the style text is there the map keeps its own plain style.
     if (host.darkMapStyle !== undefined) map.setStyle(host.darkMapStyle);
   }
