@@ -185,7 +185,7 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
   return (
     <div
       style={{ position: 'relative', flex: 1 }}
-      data-hud-faded={faded ? '' : undefined}
+      data-hud-fade={controller.hudFade.state}
       onPointerDownCapture={() => controller.onTouchScreen()}
       onFocusCapture={(event) =>
         controller.holdHudChrome('keyboard', event.target.matches(':focus-visible'))

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 /** How long the HUD waits untouched before all but its digits fade out. */
 export const hudFadeDelayMs = 5000;
@@ -13,15 +13,17 @@ export type FadeHold = 'keyboard' | 'reducedMotion';
 export class HudFade {
   faded = false;
   private _shown = false;
-  private readonly _holds = new Set<FadeHold>();
+  private _holds: ReadonlySet<FadeHold> = new Set();
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     own: (dispose: () => void) => void,
     private readonly _delayMs: number = hudFadeDelayMs,
   ) {
-    makeObservable<HudFade, '_fade'>(this, {
+    makeObservable<HudFade, '_fade' | '_shown' | '_holds'>(this, {
       faded: observable,
+      _shown: observable,
+      _holds: observableRef,
       setShown: action,
       touched: action,
       hold: action,
@@ -45,9 +47,18 @@ export class HudFade {
   }
 
   hold(reason: FadeHold, held: boolean): void {
-    if (held) this._holds.add(reason);
-    else this._holds.delete(reason);
+    const holds = new Set(this._holds);
+    if (held) holds.add(reason);
+    else holds.delete(reason);
+    this._holds = holds;
     this.touched();
+  }
+
+  /** For the screen's root, where tests and tools read it. */
+  get state(): 'off' | 'held' | 'waiting' | 'faded' {
+    if (this.faded) return 'faded';
+    if (!this._shown) return 'off';
+    return this._holds.size > 0 ? 'held' : 'waiting';
   }
 
   private _fade(): void {
