@@ -3,7 +3,8 @@
 // trip is recorded (checkpointed, and its route thinned and written to track.db in batches),
 // and two references measured the same way: a text-only page, and the classic screen drawn
 // plainly (the app's own markup with a dozen lines of script in place of the app's code), which
-// tells the browser's cost of the picture from the app's.   node bench/fix_latency.mjs [fixes=300] [rounds=3]
+// tells the browser's cost of the picture from the app's. Classic and HUD are measured upright
+// and held sideways (926 × 428), in the same turns.   node bench/fix_latency.mjs [fixes=300] [rounds=3]
 //
 // Arrival is the moment the browser hands the fix to the page's watchPosition callback.
 // The frame is the first animation frame whose DOM shows the fix's speed; its time is
@@ -53,9 +54,12 @@ const workerFile = readdirSync(join(served.outDir, 'assets')).find((name) =>
 const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 await takePlainClassic(browser, origin);
 
-async function measure(name, { url, prepare, selector, after }) {
+const sideways = { width: 926, height: 428 };
+
+async function measure(name, { url, prepare, selector, after, viewport }) {
   const context = await fixContext(browser, origin);
   const page = await context.newPage();
+  if (viewport) await page.setViewportSize(viewport);
   const cdp = await context.newCDPSession(page);
   // 6 m apart: every fix is kept for the route while recording, its most costly case.
   const place = fixPlacer(cdp, { stepMetres: 6 });
@@ -121,6 +125,18 @@ const pages = {
     prepare: toHud,
     selector: '[role="group"][aria-label="hud"] [data-role="speed"]',
   },
+  'classic-l': {
+    url: '/',
+    prepare: toHome,
+    selector: '[data-testid="gauge-speed"]',
+    viewport: sideways,
+  },
+  'hud-l': {
+    url: '/',
+    prepare: toHud,
+    selector: '[role="group"][aria-label="hud"] [data-role="speed"]',
+    viewport: sideways,
+  },
 };
 
 console.log(`Chromium, 4× CPU throttle, ${fixes} fixes per run, ${rounds} rounds`);
@@ -165,6 +181,36 @@ for (const name of names)
   );
 const ref = { referenceName: 'text-only' };
 report([
+  {
+    figure: 'fix → frame showing it, p95, classic held sideways',
+    value: p95('classic-l'),
+    unit: 'ms',
+    reference: p95('classic'),
+    referenceName: 'classic upright',
+    goalRatio: 1.1,
+  },
+  {
+    figure: 'fix → frame showing it, p95, HUD held sideways',
+    value: p95('hud-l'),
+    unit: 'ms',
+    reference: p95('hud'),
+    referenceName: 'HUD upright',
+    goalRatio: 1.1,
+  },
+  {
+    figure: 'main-thread time per fix, classic held sideways',
+    value: mainThread('classic-l'),
+    unit: 'ms',
+    reference: mainThread('classic'),
+    referenceName: 'classic upright',
+  },
+  {
+    figure: 'main-thread time per fix, HUD held sideways',
+    value: mainThread('hud-l'),
+    unit: 'ms',
+    reference: mainThread('hud'),
+    referenceName: 'HUD upright',
+  },
   {
     figure: 'fix → frame showing it, p95, classic',
     value: p95('classic'),

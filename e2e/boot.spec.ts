@@ -17,13 +17,18 @@ test.describe('start-up', () => {
     expect(lines.filter((line) => line.includes('┌'))).toEqual([]);
   });
 
-  test('a desktop window shows a centred phone column', async ({ app }) => {
-    await app.page.setViewportSize({ width: 1600, height: 1000 });
-    await app.open();
-    const column = await app.page.getByTestId('app-column').boundingBox();
-    expect(column?.width).toBe(480);
-    expect(column?.x).toBe((1600 - 480) / 2);
-  });
+  for (const [width, height, column] of [
+    // Upright, the whole app keeps to the column; sideways, each screen drawn upright does.
+    [1000, 1600, '[data-testid="app-column"]'],
+    [1600, 1000, '[data-column]'],
+  ] as const)
+    test(`a ${width} × ${height} desktop window shows a centred phone column`, async ({ app }) => {
+      await app.page.setViewportSize({ width, height });
+      await app.open();
+      const box = await app.page.locator(column).first().boundingBox();
+      expect(box?.width).toBe(480);
+      expect(box?.x).toBe((width - 480) / 2);
+    });
 });
 
 test.describe('without service workers', () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 export interface Size {
   readonly width: number;
@@ -20,10 +20,17 @@ export const RebuildFactors = {
   },
 };
 
+/** A window wider than it is tall; a square one is laid out upright. */
+export function isLandscape(size: Size): boolean {
+  return size.width > size.height;
+}
+
 /**
  * Converts design pixels (of a 428 × 926 design) to device pixels by the width
  * ratio alone. The width is observable, so every observer view that converted
- * a length redraws when the window width changes.
+ * a length redraws when the window width changes. Held sideways, the design's
+ * width is matched to the window's shorter side: the column the screens are
+ * laid out in is then as wide as the window is high.
  */
 export class ScreenUtil {
   private static _instance: ScreenUtil | undefined;
@@ -31,9 +38,11 @@ export class ScreenUtil {
   private _uiSize: Size | undefined;
   private _minTextAdapt: boolean | undefined;
   _screenWidth = designSize.width;
+  /** The whole window, which the driving screens lay themselves out in when held sideways. */
+  _window: Size = designSize;
 
   private constructor() {
-    makeObservable(this, { _screenWidth: observable, init: action });
+    makeObservable(this, { _screenWidth: observable, _window: observableRef, init: action });
   }
 
   static get instance(): ScreenUtil {
@@ -41,11 +50,21 @@ export class ScreenUtil {
     return ScreenUtil._instance;
   }
 
-  /** Records the design size and the usable device width. */
-  init(deviceSize: Size | undefined): void {
+  /** Records the design size, the usable device width and the window it lies in. */
+  init(deviceSize: Size | undefined, window: Size | undefined = deviceSize): void {
     this._uiSize = designSize;
     this._minTextAdapt = false;
     this._screenWidth = nonEmptySizeOrNull(deviceSize)?.width ?? designSize.width;
+    const next = nonEmptySizeOrNull(window) ?? designSize;
+    if (RebuildFactors.size(this._window, next)) this._window = next;
+  }
+
+  get window(): Size {
+    return this._window;
+  }
+
+  get landscape(): boolean {
+    return isLandscape(this._window);
   }
 
   get uiSize(): Size {

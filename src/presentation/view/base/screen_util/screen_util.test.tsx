@@ -56,9 +56,40 @@ describe('design-size scaling', () => {
     expect(RebuildFactors.size({ width: NaN, height: 2 }, { width: NaN, height: 2 })).toBe(true);
   });
 
-  it('a desktop window lays the app out in a phone-wide column', () => {
-    expect(layoutSize({ width: 1920, height: 1080 })).toEqual({ width: 480, height: 1080 });
-    expect(layoutSize({ width: 375, height: 812 })).toEqual({ width: 375, height: 812 });
+  it.each([
+    [
+      { width: 1920, height: 1080 },
+      { width: 480, height: 1080 },
+    ],
+    [
+      { width: 375, height: 812 },
+      { width: 375, height: 812 },
+    ],
+    [
+      { width: 926, height: 428 },
+      { width: 428, height: 428 },
+    ],
+    [
+      { width: 740, height: 360 },
+      { width: 360, height: 360 },
+    ],
+    [
+      { width: 500, height: 500 },
+      { width: 480, height: 500 },
+    ],
+  ])('a %o window lays the app out in a column %o', (window, column) => {
+    expect(layoutSize(window)).toEqual(column);
+  });
+
+  it.each([
+    [428, 926, 20, false],
+    [926, 428, 20, true],
+    [740, 360, 16.822, true],
+  ])('a %i × %i window turns 20 design pixels into %f, sideways: %s', (w, h, device, sideways) => {
+    const window = { width: w, height: h };
+    ScreenUtil.instance.init(layoutSize(window), window);
+    expect(sp(20)).toBeCloseTo(device, 3);
+    expect(ScreenUtil.instance.landscape).toBe(sideways);
   });
 
   it('draws nothing at 0 × 0 and lays everything out again when the real size arrives or rotates', () => {

@@ -1,5 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScreenUtil, RebuildFactors, type Size } from '../../../../toolkit/screen_util';
+import {
+  ScreenUtil,
+  RebuildFactors,
+  isLandscape,
+  type Size,
+} from '../../../../toolkit/screen_util';
 
 /**
  * On a desktop or tablet the application keeps a phone's proportions: the
@@ -25,9 +30,13 @@ export const browserWindowMetrics: WindowMetricsSource = {
   },
 };
 
-/** The size the application is laid out in: the window, narrowed to a phone column. */
+/**
+ * The size the application is laid out in: the window, narrowed to a phone column. Held
+ * sideways, the column is as wide as the window is high (the design's width on the short side).
+ */
 export function layoutSize(window: Size): Size {
-  return { width: Math.min(window.width, maxPhoneWidth), height: window.height };
+  const across = isLandscape(window) ? window.height : window.width;
+  return { width: Math.min(across, maxPhoneWidth), height: window.height };
 }
 
 /**
@@ -47,7 +56,7 @@ export function ScreenUtilInit({
     const check = () => {
       const next = metrics.current();
       // The new width reaches the views that converted lengths here, not while this one draws.
-      ScreenUtil.instance.init(layoutSize(next));
+      ScreenUtil.instance.init(layoutSize(next), next);
       setSize((kept) => (RebuildFactors.size(kept, next) ? next : kept));
     };
     check();
@@ -55,7 +64,9 @@ export function ScreenUtilInit({
   }, [metrics]);
 
   const layout = layoutSize(size);
-  ScreenUtil.instance.init(layout);
+  ScreenUtil.instance.init(layout, size);
+  // Sideways the driving screens take the whole window; the others keep to the column.
+  const columnWidth = isLandscape(size) ? size.width : layout.width;
 
   if (size.width === 0 && size.height === 0) return <div style={{ width: 0, height: 0 }} />;
   return (
@@ -72,11 +83,11 @@ export function ScreenUtilInit({
         data-testid="app-column"
         style={{
           position: 'relative',
-          width: layout.width,
+          width: columnWidth,
           height: layout.height,
           overflow: 'hidden',
           background: '#000',
-          boxShadow: size.width > layout.width ? '0 0 48px rgba(0, 0, 0, 0.8)' : undefined,
+          boxShadow: size.width > columnWidth ? '0 0 48px rgba(0, 0, 0, 0.8)' : undefined,
         }}
       >
         {children}

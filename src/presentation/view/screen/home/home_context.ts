@@ -62,4 +62,6 @@ export interface HomeDeps {
   readonly toResume: TripToResume;
   /** The clock and frames of the sweep and of the map's moves. */
   readonly frames: FramePort;
+  /** How long the HUD waits untouched before it fades to its digits; a default when absent. */
+  readonly hudFadeDelayMs?: number;
 }

@@ -20,6 +20,7 @@ import {
 } from './home_context';
 import { HomeReadings } from './home_readings';
 import { HudOrientation } from './hud_orientation';
+import { HudFade, type FadeHold } from './hud_fade';
 import { followCar, type FollowedMap } from './map_follower';
 import { LocationAccess } from './location_access';
 import { keepScreenOn } from './screen_awake';
@@ -61,6 +62,8 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   readonly mapMode: MapMode;
   private _liveStarted = false;
   private _startingLive = false;
+  /** After a while untouched the HUD shows its digits alone. */
+  readonly hudFade: HudFade;
 
   constructor(private readonly _deps: HomeDeps) {
     super(_deps.app);
@@ -73,6 +76,13 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.hud = new HudOrientation(_deps.prefs);
     this.recorder = new TripRecorder(this, { ..._deps, life: this.lifetime });
     this.mapMode = new MapMode(this, _deps.map, _deps.frames, own);
+    this.hudFade = new HudFade(own, _deps.hudFadeDelayMs);
+    own(
+      reaction(
+        () => this.homeMode === homeModeHud,
+        (shown) => this.hudFade.setShown(shown),
+      ),
+    );
     makeObservable<HomeController, '_handleFix'>(this, {
       homeMode: observable,
       isMapCreated: observable,
@@ -205,6 +215,16 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
 
   onPressFunctionHomeHud(): void {
     this._switchMode(homeModeHud, 'home_hud');
+  }
+
+  /** Any touch on the home screen. */
+  onTouchScreen(): void {
+    this.hudFade.touched();
+  }
+
+  /** The view reports what must keep the HUD from fading (keyboard focus, reduced motion). */
+  holdHudChrome(reason: FadeHold, held: boolean): void {
+    this.hudFade.hold(reason, held);
   }
 
   onPressRotationX(): void {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, type CSSProperties } from 'react';
 import { observer, useController } from '../../../../toolkit/view';
 import { tr } from '../../../../toolkit/translations';
-import { px } from '../../../../toolkit/screen_util';
+import { ScreenUtil, px } from '../../../../toolkit/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppHeader } from '../../widget/app_header';
 import { AppTouchable } from '../../widget/app_touchable';
@@ -18,12 +18,14 @@ import { showLocationSettingsDialog } from './location_settings_dialog';
 import { SpeedAnnouncement } from './speed_announcement';
 import { FixQualityMark } from './fix_marks';
 import { warningPages } from './warning_pages';
+import { fadeStyle } from './hud_fade_style';
+import { landscapeSide, landscapeStrip } from './landscape_panes';
 
 const tabGrey = 0xff171717;
 
 export function HomeScreen() {
   return (
-    <AppContainer testId="home-screen">
+    <AppContainer testId="home-screen" wide>
       <ViewHomeScreen />
     </AppContainer>
   );
@@ -64,13 +66,22 @@ const Tab = observer(function Tab({
   );
 });
 
-const TabBar = observer(function TabBar({ controller }: { controller: HomeController }) {
+const TabBar = observer(function TabBar({
+  controller,
+  inStrip,
+}: {
+  controller: HomeController;
+  inStrip: boolean;
+}) {
   return (
     <nav
       style={{
         alignSelf: 'stretch',
         height: px(56),
         margin: `0 ${px(24)}`,
+        ...(inStrip
+          ? { alignSelf: 'center', flexShrink: 0, width: px(landscapeStrip.tabsWidth), margin: 0 }
+          : {}),
         background: cssColor(tabGrey),
         borderRadius: px(16),
         display: 'flex',
@@ -112,13 +123,21 @@ const Body = observer(function Body({ controller }: { controller: HomeController
 });
 
 /** Said under the tabs while the speed is unknown, so a frozen reading is never taken for live. */
-const SignalLine = observer(function SignalLine({ controller }: { controller: HomeController }) {
+const SignalLine = observer(function SignalLine({
+  controller,
+  inStrip,
+}: {
+  controller: HomeController;
+  inStrip: boolean;
+}) {
   if (!controller.speedUnknown) return null;
   return (
     <div
       role="status"
       style={{
-        marginTop: px(6),
+        marginTop: px(inStrip ? 0 : 6),
+        marginLeft: inStrip ? px(12) : undefined,
+        whiteSpace: inStrip ? 'nowrap' : undefined,
         marginRight: px(16),
         padding: `${px(2)} ${px(10)}`,
         borderRadius: px(10),
@@ -179,11 +198,31 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
     };
   }, [controller]);
 
+  const screen = ScreenUtil.instance;
+  const landscape = screen.landscape;
+  const inStrip = landscape && controller.homeMode === homeModeHud;
+  const faded = controller.hudFade.faded;
+  useFadeHolds(controller);
+
   return (
-    <div style={{ position: 'relative', flex: 1 }}>
+    <div
+      style={{ position: 'relative', flex: 1 }}
+      data-hud-fade={controller.hudFade.state}
+      onPointerDownCapture={() => controller.onTouchScreen()}
+      onFocusCapture={(event) =>
+        controller.holdHudChrome('keyboard', event.target.matches(':focus-visible'))
+      }
+      onBlurCapture={(event) => {
+        const next = event.relatedTarget;
+        if (!(next instanceof Node) || !event.currentTarget.contains(next))
+          controller.holdHudChrome('keyboard', false);
+      }}
+    >
       <SpeedAnnouncement read={spokenSpeed} />
       <SweepOver controller={controller} />
-      <div style={{ ...layer, top: px(20), bottom: 0 }}>
+      <div
+        style={landscape ? { ...layer, top: 0, bottom: 0 } : { ...layer, top: px(20), bottom: 0 }}
+      >
         <Body controller={controller} />
       </div>
       <div
@@ -191,16 +230,46 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
           ...layer,
           top: 0,
           display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
+          ...(inStrip
+            ? {
+                right: px(landscapeStrip.buttonsWidth),
+                height: px(landscapeStrip.height),
+                flexDirection: 'row',
+                alignItems: 'center',
+              }
+            : {
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                ...(landscape ? { left: 'auto', width: px(landscapeSide.width) } : {}),
+              }),
+          ...fadeStyle(faded),
         }}
       >
-        <div style={{ alignSelf: 'stretch' }}>
+        <div
+          style={
+            inStrip
+              ? { flexShrink: 0, width: px(landscapeStrip.headerWidth) }
+              : { alignSelf: 'stretch' }
+          }
+        >
           <AppHeader title={tr('ROADLUX')} trailing={<HeaderTrailing controller={controller} />} />
         </div>
-        <TabBar controller={controller} />
-        <SignalLine controller={controller} />
+        <TabBar controller={controller} inStrip={inStrip} />
+        <SignalLine controller={controller} inStrip={inStrip} />
       </div>
     </div>
   );
 });
+
+/** Keyboard users and those who asked for less motion keep the HUD's controls in sight. */
+function useFadeHolds(controller: HomeController) {
+  useEffect(() => {
+    const query =
+      typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined;
+    if (!query) return;
+    const apply = () => controller.holdHudChrome('reducedMotion', query.matches);
+    apply();
+    query.addEventListener('change', apply);
+    return () => query.removeEventListener('change', apply);
+  }, [controller]);
+}

@@ -1,13 +1,16 @@
 import { useCallback } from 'react';
 import { observer } from '../../../../toolkit/view';
 import { tr } from '../../../../toolkit/translations';
-import { px } from '../../../../toolkit/screen_util';
+import { ScreenUtil, px, sp } from '../../../../toolkit/screen_util';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';
 import { cssColor } from '../../../../common/base/css_color';
 import type { HomeController } from './home_controller';
 import { LiveText } from './live_text';
 import { FixQualityMark, LocationOffNotice } from './fix_marks';
+import { useFitInRoom } from './fit_box';
+import { landscapeStrip } from './landscape_panes';
+import { fadeStyle } from './hud_fade_style';
 
 /** Blur radius of the digits' glow, design pixels. */
 const glowRadius = 18;
@@ -41,6 +44,7 @@ const HudBlock = observer(function HudBlock({ controller }: { controller: HomeCo
       <LiveText
         read={speed}
         role="speed"
+        fitInset={sp(2 * glowRadius)}
         style={{
           display: 'block',
           position: 'relative',
@@ -63,12 +67,33 @@ const HudBlock = observer(function HudBlock({ controller }: { controller: HomeCo
   );
 });
 
-/** Head-up display: large digits that can be mirrored and turned for a windscreen reflection. */
+/**
+ * Head-up display: large digits that can be mirrored and turned for a windscreen reflection.
+ * Held sideways, the digits, turned as set, fill the window under the strip of the header and the
+ * tabs; the rotate and flip buttons go to the strip's right end.
+ */
 export const HudBody = observer(function HudBody({ controller }: { controller: HomeController }) {
+  const landscape = ScreenUtil.instance.landscape;
+  const fit = useFitInRoom(landscape, [
+    controller.rotationX,
+    controller.rotationY,
+    controller.unitLabel,
+    sp(1),
+  ]);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: px(180), flexShrink: 0 }} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+      <div style={{ height: px(180), flexShrink: 0, display: landscape ? 'none' : undefined }} />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          ...(landscape
+            ? { position: 'absolute', top: 0, right: 0, height: px(landscapeStrip.height) }
+            : {}),
+          ...fadeStyle(controller.hudFade.faded),
+        }}
+      >
         <AppTouchable label={tr('Rotate')} onPressed={() => controller.onPressRotationY()}>
           <AppImageWidget source="lib/res/image/svg/ic_rotate.svg" height={30} width={30} />
         </AppTouchable>
@@ -78,15 +103,40 @@ export const HudBody = observer(function HudBody({ controller }: { controller: H
         </AppTouchable>
         <div style={{ width: px(25) }} />
       </div>
-      <div style={{ height: '10vh', flexShrink: 0 }} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        {/* Off, the notice is read straight, not in the windscreen. */}
-        {controller.locationOff ? (
-          <LocationOffNotice controller={controller} />
-        ) : (
-          <HudBlock controller={controller} />
-        )}
+      <div style={{ height: '10vh', flexShrink: 0, display: landscape ? 'none' : undefined }} />
+      <div
+        ref={fit.room}
+        style={
+          landscape
+            ? {
+                position: 'absolute',
+                top: px(landscapeStrip.height),
+                left: px(hudMargin),
+                right: px(hudMargin),
+                bottom: px(hudMargin),
+              }
+            : { display: 'flex', justifyContent: 'center' }
+        }
+      >
+        <div
+          ref={fit.content}
+          style={
+            landscape
+              ? { position: 'absolute', left: 0, top: 0, transformOrigin: '0 0' }
+              : { display: 'contents' }
+          }
+        >
+          {/* Off, the notice is read straight, not in the windscreen. */}
+          {controller.locationOff ? (
+            <LocationOffNotice controller={controller} />
+          ) : (
+            <HudBlock controller={controller} />
+          )}
+        </div>
       </div>
     </div>
   );
 });
+
+/** Room kept around the digits held sideways. */
+const hudMargin = 8;

@@ -16,12 +16,15 @@ export function LiveText({
   role,
   style,
   fit = false,
+  fitInset,
 }: {
   read: () => string;
   /** Marks the text for tests and benchmarks (`data-role`). */
   role?: string;
   style?: CSSProperties;
   fit?: boolean;
+  /** Pixels on each side of the box that are room for a glow, when the box is scaled to fit. */
+  fitInset?: number;
 }) {
   const span = useRef<HTMLSpanElement>(null);
   const remeasure = useRef<() => void>(undefined);
@@ -41,7 +44,7 @@ export function LiveText({
   // A new font size or family changes the width even when the text keeps its shape.
   useLayoutEffect(() => remeasure.current?.());
 
-  if (!fit) return <span ref={span} data-role={role} style={style} />;
+  if (!fit) return <span ref={span} data-role={role} data-fit-inset={fitInset} style={style} />;
   return (
     <span style={{ display: 'block' }}>
       <span ref={span} data-role={role} style={{ ...style, ...fittedBox }} />

@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { observer } from '../../../../toolkit/view';
 import { tr } from '../../../../toolkit/translations';
-import { px, sp } from '../../../../toolkit/screen_util';
+import { ScreenUtil, px, sp } from '../../../../toolkit/screen_util';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';
 import { cssColor } from '../../../../common/base/css_color';
 import type { HomeController } from './home_controller';
 import { InfoCells, RecordBar } from './info_cells';
 import { LocationOffNotice } from './fix_marks';
+import { landscapeSide } from './landscape_panes';
 
-/** Kept free at the map's top, under the header and the tabs. */
-const mapTopInset = 200;
-/** The info panel's place and size: 220 above the bottom, 336 × 154. */
+/** The room at the map's top that the header and the tabs cover upright; none beside them. */
+const mapTopInset = (landscape: boolean) => (landscape ? 0 : sp(200));
+/** The info panel's place and size upright: 220 above the bottom, 336 × 154. */
 const panelBottom = 220;
 const panelHeight = 154;
 /** The location button stands this far above the panel's top, so it covers none of its cells. */
@@ -20,35 +21,55 @@ const buttonGap = 8;
 /** The ground the map draws on, also what shows while its code and tiles arrive. */
 const mapGround = '#141A21';
 
-/** The map, built once per visit of the mode; the stopper removes it when the mode goes. */
-function LiveMapView({ controller }: { controller: HomeController }) {
+/**
+ * The map, built once per visit of the mode; the stopper removes it when the mode goes. Turning
+ * the phone resizes it and changes its inset, never builds it again.
+ */
+const LiveMapView = observer(function LiveMapView({ controller }: { controller: HomeController }) {
   const container = useRef<HTMLDivElement>(null);
+  const landscape = ScreenUtil.instance.landscape;
+  const inset = mapTopInset(landscape);
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    return controller.mapMode.show(element, sp(mapTopInset));
+    return controller.mapMode.show(element, mapTopInset(ScreenUtil.instance.landscape));
   }, [controller]);
+  useEffect(() => controller.mapMode.setTopInset(inset), [controller, inset]);
   return (
     <div
       ref={container}
       data-testid="home-map"
-      style={{ position: 'absolute', inset: 0, background: mapGround, contain: 'strict' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        ...(landscape ? { right: px(landscapeSide.width) } : {}),
+        background: mapGround,
+        contain: 'strict',
+      }}
     />
   );
-}
+});
 
 /** Distance, speed and top speed over the record bar, on a black panel floating over the map. */
 const InfoPanel = observer(function InfoPanel({ controller }: { controller: HomeController }) {
   // The speed with one decimal, or "--" while there is no signal, as in the classic cells.
   const speed = useCallback(() => controller.roundKm(), [controller]);
+  const landscape = ScreenUtil.instance.landscape;
   return (
     <div
       data-testid="map-info-panel"
       style={{
         position: 'absolute',
-        bottom: px(panelBottom),
-        left: '50%',
-        transform: 'translateX(-50%)',
+        ...(landscape
+          ? {
+              top: px(landscapeSide.contentTop),
+              right: px((landscapeSide.width - 336) / 2),
+            }
+          : {
+              bottom: px(panelBottom),
+              left: '50%',
+              transform: 'translateX(-50%)',
+            }),
         boxSizing: 'border-box',
         width: px(336),
         height: px(panelHeight),
@@ -91,13 +112,19 @@ const LocationButton = observer(function LocationButton({
 }: {
   controller: HomeController;
 }) {
+  // Beside the side pane it keeps to the map's corner.
+  const landscape = ScreenUtil.instance.landscape;
   return (
     <div
-      style={{
-        position: 'absolute',
-        right: px(24),
-        bottom: px(panelBottom + panelHeight + buttonGap),
-      }}
+      style={
+        landscape
+          ? { position: 'absolute', right: px(landscapeSide.width + 24), bottom: px(24) }
+          : {
+              position: 'absolute',
+              right: px(24),
+              bottom: px(panelBottom + panelHeight + buttonGap),
+            }
+      }
     >
       <AppTouchable
         label={tr('My location')}
@@ -130,7 +157,7 @@ const StreetsNote = observer(function StreetsNote({ controller }: { controller: 
       style={{
         position: 'absolute',
         left: px(12),
-        top: px(mapTopInset + 12),
+        top: `${mapTopInset(ScreenUtil.instance.landscape) + sp(12)}px`,
         padding: `${px(4)} ${px(10)}`,
         borderRadius: px(12),
         background: 'rgba(0, 0, 0, 0.6)',

@@ -52,6 +52,10 @@ export class MapMode {
   /** The map on screen draws only the bundled world: its street tiles cannot be fetched. */
   streetsUnavailable = false;
 
+  /** The live map on screen, once created. */
+  private _live: LiveMap | undefined;
+  private _topInset = 0;
+
   constructor(
     private readonly _host: MapHost,
     private readonly _port: MapPort,
@@ -103,15 +107,14 @@ export class MapMode {
    */
   show(container: HTMLElement, topInset: number): () => void {
     const host = this._host;
+    this._topInset = topInset;
     const options: MapOptions = {
       initialCamera: { ...toMapLatLng(host.currentPosition), ...followCamera },
       gestures: { rotate: true, scroll: true, zoom: true, tilt: true },
       zoomButtons: false,
       compass: true,
     };
-    const map = this._port.create(container, options, (created) =>
-      this._created(created, topInset),
-    );
+    const map = this._port.create(container, options, (created) => this._created(created));
     map.onStreets(
       action((available: boolean) => {
         if (this._shown === stop) this.streetsUnavailable = !available;
@@ -136,6 +139,7 @@ export class MapMode {
       if (stopped) return;
       stopped = true;
       if (this._shown === stop) this._shown = undefined;
+      if (this._live === map) this._live = undefined;
       stopMarker();
       map.remove();
       runInAction(() => {
@@ -150,14 +154,25 @@ export class MapMode {
     return stop;
   }
 
-  private _created(map: LiveMap, topInset: number): void {
+  /**
+   * The room kept free at the top of the map on screen, when what lies over it changes (the phone
+   * turned): the camera stays where it is.
+   */
+  setTopInset(pixels: number): void {
+    if (pixels === this._topInset) return;
+    this._topInset = pixels;
+    if (this._live && !this._live.removed) this._live.setTopInset(pixels);
+  }
+
+  private _created(map: LiveMap): void {
     if (map.removed) return;
     const host = this._host;
+    this._live = map;
     runInAction(() => {
       host.isMapCreated = true;
       host.googleMapController = new MapController(map);
     });
-    map.setTopInset(topInset);
+    map.setTopInset(this._topInset);
     // Until the style text is there the map keeps its own plain style.
     if (host.darkMapStyle !== undefined) map.setStyle(host.darkMapStyle);
   }

@@ -1,7 +1,7 @@
 import { BannerOrMaxAdPlace, NativeOrMaxAdPlace } from '../../../../ads/ad_places';
 import { tr } from '../../../../toolkit/translations';
 import { observer, useController } from '../../../../toolkit/view';
-import { designSize, px } from '../../../../toolkit/screen_util';
+import { ScreenUtil, designSize, px, sp } from '../../../../toolkit/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppHeader } from '../../widget/app_header';
 import { AppImageWidget } from '../../widget/app_image_widget';
@@ -82,9 +82,23 @@ const LimitPicker = observer(function LimitPicker({ controller }: { controller: 
   );
 });
 
+/** The part of an upright design's height the sheet opens at. */
+const sheetOpening = 0.35;
+
+/** Held sideways, the sheet opens as tall as it is upright, so the wheel is in view whole. */
+function openingSize(): number {
+  const screen = ScreenUtil.instance;
+  if (!screen.landscape) return sheetOpening;
+  return Math.min(1, sp(sheetOpening * designSize.height) / screen.window.height);
+}
+
 function LimitSheet({ controller }: { controller: LimitController }) {
   return (
-    <DraggableSheet onDismiss={() => controller.closeSheet()} testId="limit-sheet">
+    <DraggableSheet
+      onDismiss={() => controller.closeSheet()}
+      testId="limit-sheet"
+      initialSize={openingSize()}
+    >
       {/* Equal side columns keep the title on the sheet's centre line, whatever the two words' widths. */}
       <div
         style={{

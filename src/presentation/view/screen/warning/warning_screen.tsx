@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Nav } from '../../../../toolkit/navigator';
 import { tr } from '../../../../toolkit/translations';
 import { observer } from '../../../../toolkit/view';
-import { px } from '../../../../toolkit/screen_util';
+import { ScreenUtil, px } from '../../../../toolkit/screen_util';
 import { AppContainer } from '../../widget/app_container';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { AppTouchable } from '../../widget/app_touchable';
@@ -27,14 +27,102 @@ const SpeedText = observer(function SpeedText({ state }: { state: WarningPageSta
   );
 });
 
+function CloseButton() {
+  return (
+    <AppTouchable label="Close" padding={6} radius={20} onPressed={() => Nav.back()}>
+      <CloseIcon />
+    </AppTouchable>
+  );
+}
+
+const Title = () => (
+  <div
+    style={{
+      color: '#FFFFFF',
+      fontSize: px(36),
+      fontWeight: 700,
+      fontFamily: "'Roboto Condensed'",
+      textAlign: 'center',
+    }}
+  >
+    {tr('Warning').toUpperCase()}
+  </div>
+);
+
+const Animation = () => (
+  <AppImageWidget
+    source="lib/res/image/lottie/power_button.json"
+    width={200}
+    height={200}
+    fit="fill"
+  />
+);
+
+const Caution = () => (
+  <div
+    style={{
+      color: '#FF9417',
+      // The one length of the page that is not scaled.
+      fontSize: 20,
+      fontWeight: 700,
+      textAlign: 'center',
+      padding: `0 ${px(16)}`,
+    }}
+  >
+    {tr('warning')}
+  </div>
+);
+
+/**
+ * Held sideways: the animation at the left, the title, the speed and the caution centred at the
+ * right, the close button in the corner; every part fits the window's height.
+ */
+function LandscapeWarning({ state }: { state: WarningPageState }) {
+  return (
+    <div style={{ position: 'relative', display: 'flex', height: '100%', alignItems: 'center' }}>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <Animation />
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: px(10),
+          padding: `${px(40)} ${px(24)} ${px(16)} 0`,
+        }}
+      >
+        <Title />
+        <SpeedText state={state} />
+        <Caution />
+      </div>
+      <div style={{ position: 'absolute', top: px(16), right: px(20) }}>
+        <CloseButton />
+      </div>
+    </div>
+  );
+}
+
 /** Full-screen caution over the home screen while the speed is above the limit. */
-export function WarningScreen({ reading }: { reading: WarningReading }) {
+export const WarningScreen = observer(function WarningScreen({
+  reading,
+}: {
+  reading: WarningReading;
+}) {
   const [state] = useState(() => new WarningPageState(reading));
   useEffect(() => {
     state.open();
     return () => state.close();
   }, [state]);
 
+  if (ScreenUtil.instance.landscape)
+    return (
+      <AppContainer testId="warning-screen" wide>
+        <LandscapeWarning state={state} />
+      </AppContainer>
+    );
   return (
     <AppContainer testId="warning-screen">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -84,4 +172,4 @@ export function WarningScreen({ reading }: { reading: WarningReading }) {
       </div>
     </AppContainer>
   );
-}
+});
