@@ -1,3 +1,4 @@
+import { kmPerMile } from '../common/constants/enums';
 import { AppLog } from '../common/utils/app_log';
 import type { SharedPreferences } from '../common/utils/share_preference_utils';
 import {
@@ -8,12 +9,20 @@ import {
   type SqlStorageKind,
 } from '../platform/sql/sql_port';
 import { PendingRecords } from './pending_records';
+import { RemovedTracks } from './removed_tracks';
 import { RecordItem } from './record_item';
 import type { TrackLinks } from './track_database';
 import { TripHead, tripHeadSize } from './trip_head';
 import { TripNews } from './trip_news';
 
 const tableName = 'record_table';
+
+/** What all stored trips add up to. */
+export interface TripTotals {
+  readonly trips: number;
+  readonly distanceKm: number;
+  readonly seconds: number;
+}
 
 /** A trip the store could not write; `keptForLater` says whether it waits in the preference store. */
 export class TripNotSaved extends Error {
@@ -38,6 +47,7 @@ export class RecordDatabase {
   private _opening: Promise<SqlDatabase> | undefined;
   private readonly _pending: PendingRecords;
   private readonly _head: TripHead;
+  private readonly _removedTracks: RemovedTracks;
   private readonly _storageListeners = new Set<(kind: SqlStorageKind) => void>();
   private _storageTold = false;
   private _persistAsked = false;
@@ -50,6 +60,7 @@ export class RecordDatabase {
   ) {
     this._pending = new PendingRecords(prefs);
     this._head = new TripHead(prefs);
+    this._removedTracks = new RemovedTracks(prefs);
   }
 
   /** The held connection, opened on first use. */
@@ -61,6 +72,7 @@ export class RecordDatabase {
         this._database = database;
         this._tellStorage(database.storage);
         await this._writePending(database);
+        void this._removeTracksLeft();
         return database;
       } finally {
         this._opening = undefined;
@@ -206,6 +218,82 @@ export class RecordDatabase {
    */
   firstTrips(): RecordItem[] {
     return this._head.read();
+  }
+
+  /** Whether a trip of this id is stored. */
+  async has(id: number): Promise<boolean> {
+    const database = await this.database;
+    const rows = await database.rawQuery(`SELECT 1 AS found FROM ${tableName} WHERE id = ?`, [id]);
+    return rows.length > 0;
+  }
+
+  /**
+   * Removes a stored trip and its track. They live in two files, each changed in one
+   * transaction: the trip's row first, so no list shows a trip whose route has gone. A track
+   * that could not go with it is removed at a later open; an id is never given twice, so its
+   * points belong to no other trip meanwhile.
+   */
+  async remove(id: number): Promise<void> {
+    const database = await this.database;
+    await database.batch([{ sql: `DELETE FROM ${tableName} WHERE id = ?`, args: [id] }]);
+    AppLog.debug(`Trip ${id} removed`, logTag);
+    const known = this._head.read();
+    if (known.some((item) => item.id === id))
+      await this._head.replace(known.filter((item) => item.id !== id));
+    this.news.announce();
+    await this._removeTrack(id);
+  }
+
+  private async _removeTrack(id: number): Promise<void> {
+    if (!this._tracks) return;
+    try {
+      await this._tracks.removeTrip(id);
+    } catch (error) {
+      AppLog.error(`Track of removed trip ${id} left for later: ${String(error)}`, logTag);
+      await this._removedTracks.add(id);
+    }
+  }
+
+  private async _removeTracksLeft(): Promise<void> {
+    const left = this._removedTracks.ids();
+    if (left.length === 0 || !this._tracks) return;
+    const removed: number[] = [];
+    for (const id of left) {
+      try {
+        await this._tracks.removeTrip(id);
+        removed.push(id);
+      } catch (error) {
+        AppLog.error(`Track of removed trip ${id} still left: ${String(error)}`, logTag);
+      }
+    }
+    await this._removedTracks.forget(removed);
+  }
+
+  /**
+   * Distance (km), driving time (s) and number of all stored trips, summed by SQLite over the
+   * texts the rows keep: a distance is its leading number in km or miles; a time is the way
+   * from the start to the end clock, which has no AM/PM marker (a trip over twelve hours counts
+   * what is left of it). A text that is not of that form counts nothing.
+   */
+  async totals(): Promise<TripTotals> {
+    const database = await this.database;
+    const clock = (column: string) =>
+      `(CAST(substr(${column}, 1, 2) AS INTEGER) % 12) * 3600 + ` +
+      `CAST(substr(${column}, 4, 2) AS INTEGER) * 60 + CAST(substr(${column}, 7, 2) AS INTEGER)`;
+    const isClock = (column: string) => `${column} GLOB '[0-9][0-9]:[0-9][0-9]:[0-9][0-9]'`;
+    const [row] = await database.rawQuery(
+      'SELECT COUNT(*) AS trips, ' +
+        "TOTAL(MAX(0, CAST(distance AS REAL)) * (CASE WHEN rtrim(distance) LIKE '%Miles' " +
+        `THEN ${kmPerMile} ELSE 1 END)) AS km, ` +
+        `TOTAL(CASE WHEN ${isClock('startTime')} AND ${isClock('endTime')} ` +
+        `THEN ((${clock('endTime')}) - (${clock('startTime')}) + 43200) % 43200 ELSE 0 END) ` +
+        `AS seconds FROM ${tableName}`,
+    );
+    return {
+      trips: Number(row?.trips ?? 0),
+      distanceKm: Number(row?.km ?? 0),
+      seconds: Number(row?.seconds ?? 0),
+    };
   }
 
   /** How many trips are stored. */

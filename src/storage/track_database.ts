@@ -15,9 +15,18 @@ const pointColumns = 'trip_id, recording, time, latitude, longitude, speed, accu
 /** Rows per insert statement: well under SQLite's limit on bound values. */
 const rowsPerStatement = 400;
 
-/** Where a recording's points are linked to the trip row they became. */
+/** Where a recording's points are linked to the trip row they became, and go with it. */
 export interface TrackLinks {
   link(recording: string, tripId: number): Promise<void>;
+  /** Removes everything kept of a trip's track, in one transaction. */
+  removeTrip(tripId: number): Promise<void>;
+}
+
+/** How a stored track is told apart from another: its first and last times and its size. */
+export interface TrackPrint {
+  readonly first: number;
+  readonly last: number;
+  readonly count: number;
 }
 
 /**
@@ -39,7 +48,12 @@ export class TrackDatabase implements TrackLinks {
     /** Recordings whose points must stay unlinked: running in a tab, or kept to be stored. */
     private readonly _liveRecordings: () => Promise<Iterable<string>> = async () => [],
     private readonly _writerOptions?: TrackWriterOptions,
+    /** The speed limit in km/h while the warning is on, else null: kept with each new recording. */
+    private readonly _speedLimit: () => number | null = () => null,
   ) {}
+
+  /** Limits of recordings begun in this page whose first batch has not been written yet. */
+  private readonly _limits = new Map<string, number | null>();
 
   /** The held connection, opened on first use; the open clears points no trip will claim. */
   get database(): Promise<SqlDatabase> {
@@ -51,6 +65,8 @@ export class TrackDatabase implements TrackLinks {
           version: 1,
           onCreate: (db) => createTables(db),
         });
+        // Files made before trips kept their own figures get the table on their first open.
+        await database.execute(tripTable);
         await this._removeOrphans(database);
         this._database = database;
         return database;
@@ -72,6 +88,42 @@ export class TrackDatabase implements TrackLinks {
     return rows.flatMap(readPoint);
   }
 
+  /** The speed limit (km/h) a trip was recorded with; null when it was off or not kept. */
+  async speedLimit(tripId: number): Promise<number | null> {
+    const database = await this.database;
+    const [row] = await database.rawQuery('SELECT limit_kmh FROM track_trip WHERE trip_id = ?', [
+      tripId,
+    ]);
+    return numberOrNull(row?.limit_kmh);
+  }
+
+  /**
+   * The trips whose stored track has this print: the same first and last times and as many
+   * points. An imported file stores every timed point, so a file imported again has its print.
+   */
+  async tripsWithTrack(print: TrackPrint): Promise<number[]> {
+    const database = await this.database;
+    const rows = await database.rawQuery(
+      'SELECT trip_id, COUNT(*) AS count, MAX(time) AS last FROM track_point WHERE trip_id IN ' +
+        '(SELECT DISTINCT trip_id FROM track_point WHERE time = ? AND trip_id IS NOT NULL) ' +
+        'GROUP BY trip_id HAVING MIN(time) = ?',
+      [Math.round(print.first), Math.round(print.first)],
+    );
+    return rows
+      .filter((row) => row.count === print.count && row.last === Math.round(print.last))
+      .flatMap((row) => (typeof row.trip_id === 'number' ? [row.trip_id] : []));
+  }
+
+  async removeTrip(tripId: number): Promise<void> {
+    const database = await this.database;
+    await database.batch(
+      ['track_point', 'track_trip', 'track_link'].map((table) => ({
+        sql: `DELETE FROM ${table} WHERE trip_id = ?`,
+        args: [tripId],
+      })),
+    );
+  }
+
   /** Stores an imported trip's points, all in one transaction. */
   async saveImported(tripId: number, points: readonly RoutePoint[]): Promise<void> {
     const database = await this.database;
@@ -79,10 +131,14 @@ export class TrackDatabase implements TrackLinks {
     await database.batch(insertStatements(rows));
   }
 
-  /** The writer of a recording's points; a resumed recording gets its writer back. */
+  /**
+   * The writer of a recording's points; a resumed recording gets its writer back. The speed
+   * limit in force now goes with the recording's first batch (a resumed one keeps its first).
+   */
   writer(recording: string): TrackWriter {
     let writer = this._writers.get(recording);
     if (!writer) {
+      this._limits.set(recording, this._speedLimit());
       writer = new TrackWriter(
         (points) => this.writeBatch(recording, points),
         () => this._writers.delete(recording),
@@ -102,7 +158,21 @@ export class TrackDatabase implements TrackLinks {
     const linkedId = '(SELECT trip_id FROM track_link WHERE recording = ?)';
     const rows = points.map((point) => pointArgs(point, recording, recording));
     const links = [...this._unlinked];
-    await database.batch([...this._linkStatements(links), ...insertStatements(rows, linkedId)]);
+    const limited = this._limits.has(recording);
+    const trip: SqlStatement[] = limited
+      ? [
+          {
+            sql: `INSERT OR IGNORE INTO track_trip (recording, trip_id, limit_kmh) VALUES (?, ${linkedId}, ?)`,
+            args: [recording, recording, finiteOrNull(this._limits.get(recording) ?? null)],
+          },
+        ]
+      : [];
+    await database.batch([
+      ...trip,
+      ...this._linkStatements(links),
+      ...insertStatements(rows, linkedId),
+    ]);
+    if (limited) this._limits.delete(recording);
     this._linked(links);
   }
 
@@ -139,6 +209,10 @@ export class TrackDatabase implements TrackLinks {
         sql: 'UPDATE track_point SET trip_id = ? WHERE recording = ? AND trip_id IS NULL',
         args: [tripId, recording],
       },
+      {
+        sql: 'UPDATE track_trip SET trip_id = ? WHERE recording = ? AND trip_id IS NULL',
+        args: [tripId, recording],
+      },
     ]);
   }
 
@@ -150,20 +224,31 @@ export class TrackDatabase implements TrackLinks {
       const kept = [...live];
       const notLive =
         kept.length === 0 ? '' : ` AND recording NOT IN (${kept.map(() => '?').join(', ')})`;
-      await database.batch([
-        {
+      await database.batch(
+        ['track_point', 'track_trip'].map((table) => ({
           sql:
-            'DELETE FROM track_point WHERE trip_id IS NULL AND recording IS NOT NULL ' +
+            `DELETE FROM ${table} WHERE trip_id IS NULL AND recording IS NOT NULL ` +
             `AND recording NOT IN (SELECT recording FROM track_link)${notLive}`,
           args: kept,
-        },
-      ]);
+        })),
+      );
     } catch (error) {
       // Left for the next open: nothing is lost by keeping them a while.
       AppLog.error(`Unclaimed track points not removed: ${String(error)}`, logTag);
     }
   }
 }
+
+/**
+ * A trip's own figures beside its points, by recording and then by trip: the speed limit it was
+ * recorded with. Made by the first open of any file, old or new.
+ */
+const tripTable =
+  'CREATE TABLE IF NOT EXISTS track_trip(' +
+  'recording TEXT UNIQUE, ' +
+  'trip_id INTEGER UNIQUE, ' +
+  'limit_kmh REAL' +
+  ')';
 
 async function createTables(database: SqlDatabase): Promise<void> {
   await database.execute(
