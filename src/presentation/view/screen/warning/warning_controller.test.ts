@@ -6,7 +6,12 @@ describe('the warning page', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const home = { speed: '104.0', roundKm: () => home.speed, unitLabel: 'Km/h', audio: new MemoryAudio() };
+  const home = {
+    speed: '104.0',
+    roundKm: () => home.speed,
+    unitLabel: 'Km/h',
+    audio: new MemoryAudio(),
+  };
 
   it('loops the alarm while open, follows the speed every 50 ms, and goes quiet on close', () => {
     const audio = new MemoryAudio();

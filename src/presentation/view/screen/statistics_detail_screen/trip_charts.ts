@@ -1,0 +1,106 @@
+import { inUnit, UnitTypeTempSpeed } from '../../../../common/constants/enums';
+import { freshTrail, stepFix } from '../../../../drive/fix/fix_step';
+import type { Position } from '../../../../platform/location/location_port';
+import type { RecordItem } from '../../../../storage/record_item';
+import type { RoutePoint } from '../../../../storage/route_point';
+
+/** The unit a trip was recorded in, as its distance text says ("12.3 Km", "7.7 Miles"). */
+export function tripUnit(item: Pick<RecordItem, 'distance'>): UnitTypeTempSpeed {
+  return /miles\s*$/i.test(item.distance) ? UnitTypeTempSpeed.miH : UnitTypeTempSpeed.kmH;
+}
+
+/** Speed over the trip's clock: one sample per stored point, in the trip's unit. */
+export interface SpeedChart {
+  /** Seconds since the first point. */
+  readonly seconds: readonly number[];
+  /** Null where no believable speed is known. */
+  readonly speeds: readonly (number | null)[];
+  readonly top: number;
+  /** The way over the time, as a recording works its average out. */
+  readonly average: number;
+  /** The limit the trip was recorded with, in its unit; null when there was none. */
+  readonly limit: number | null;
+}
+
+/** Elevation over the way: the points that carry an altitude. */
+export interface ElevationChart {
+  /** Way since the start, in km or miles. */
+  readonly distances: readonly number[];
+  /** Metres. */
+  readonly altitudes: readonly number[];
+  /** The stored point each sample is, for the marker on the map. */
+  readonly pointIndexes: readonly number[];
+}
+
+export interface TripCharts {
+  readonly speed: SpeedChart;
+  readonly elevation: ElevationChart | undefined;
+}
+
+const asFix = (p: RoutePoint): Position => ({
+  latitude: p.latitude,
+  longitude: p.longitude,
+  speed: p.speed ?? undefined,
+  timestamp: p.time,
+  accuracy: p.accuracy > 0 ? p.accuracy : undefined,
+});
+
+/**
+ * The charts of a trip's stored points. Every point goes through the fix step a recording uses,
+ * so a speed the receiver did not give is worked out from the way exactly as it was while
+ * driving, and a point the recording would not believe has no speed here either. Undefined with
+ * fewer than two points: there is nothing to draw over time.
+ */
+export function tripCharts(
+  points: readonly RoutePoint[],
+  unit: UnitTypeTempSpeed,
+  limitKmh: number | null,
+): TripCharts | undefined {
+  if (points.length < 2) return undefined;
+  const start = points[0]!.time;
+  const seconds: number[] = new Array<number>(points.length);
+  const speeds: (number | null)[] = new Array<number | null>(points.length);
+  const distances: number[] = [];
+  const altitudes: number[] = [];
+  const pointIndexes: number[] = [];
+  let trail = freshTrail;
+  let wayKm = 0;
+  let top = 0;
+  for (let i = 0; i < points.length; i++) {
+    const point = points[i]!;
+    seconds[i] = (point.time - start) / 1000;
+    const next = stepFix(asFix(point), trail);
+    let speed: number | null = null;
+    if (next) {
+      trail = next.trail;
+      wayKm += next.step.distanceKm;
+      if (next.step.speedKmh !== undefined) {
+        speed = inUnit(next.step.speedKmh, unit);
+        if (speed > top) top = speed;
+      }
+    }
+    speeds[i] = speed;
+    if (point.altitude !== null && Number.isFinite(point.altitude)) {
+      distances.push(inUnit(wayKm, unit));
+      altitudes.push(point.altitude);
+      pointIndexes.push(i);
+    }
+  }
+  const hours = (seconds.at(-1) ?? 0) / 3600;
+  return {
+    speed: {
+      seconds,
+      speeds,
+      top,
+      average: hours > 0 ? inUnit(wayKm, unit) / hours : 0,
+      limit: limitKmh === null ? null : inUnit(limitKmh, unit),
+    },
+    elevation: altitudes.length >= 2 ? { distances, altitudes, pointIndexes } : undefined,
+  };
+}
+
+/** The clock axis: whole minutes under an hour ("0:45"), hours and minutes above ("1:05"). */
+export function clockTick(seconds: number): string {
+  const minutes = Math.round(seconds / 60);
+  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
+}
