@@ -284,7 +284,7 @@ describe('exporting the trip', () => {
 
 describe('the trip’s charts', () => {
   it.each([
-    ['with the limit it was recorded with', 90 as number | undefined, 90],
+    ['with the limit it was recorded with', 90, 90],
     ['without a line when none was kept', undefined, null],
   ])('speed over time is charted %s', async (_, limit, line) => {
     tracks.byTrip.set(7, [point(0), point(1), point(2)]);

@@ -48,7 +48,7 @@ const listOf = (trips: RecordDatabase) =>
     app: scope.app,
     gpxImport: new GpxImport({
       trips,
-      tracks: { saveImported: async () => {} },
+      tracks: { saveImported: async () => {}, tripsWithTrack: async () => [] },
       address: scope.services.address,
       unit: () => ({ unit: scope.app.unitTypeTemp, unitLabel: scope.app.unitLabel }),
       notify: () => {},
