@@ -12,7 +12,9 @@ export class RemovedTracks {
     if (!this._prefs.isInitialised) return [];
     try {
       const stored = JSON.parse(this._prefs.getString(key) || '[]') as unknown;
-      return Array.isArray(stored) ? stored.filter((id) => Number.isInteger(id)) : [];
+      return Array.isArray(stored)
+        ? (stored as unknown[]).filter((id): id is number => Number.isInteger(id))
+        : [];
     } catch (error) {
       AppLog.error(`Removed tracks unreadable: ${String(error)}`, 'Record database');
       return [];
