@@ -41,24 +41,35 @@ async function toStatistics(app: {
   await expect(app.page.getByText('No recorded tracks')).toBeVisible();
 }
 
-async function importDrive(page: Page, name: string, text: string, told = 'Trip imported') {
+/** Imports a file; done once the list holds `cards` trips, nothing is importing and `told` is said. */
+async function importDrive(
+  page: Page,
+  name: string,
+  text: string,
+  { cards, told = 'Trip imported' }: { cards: number; told?: string },
+) {
   await page.getByTestId('statistics-gpx-input').setInputFiles(gpxFile(name, text));
+  await expect(page.getByTestId('trip-card')).toHaveCount(cards);
+  await expect(page.getByTestId('statistics-drop-zone')).toHaveAttribute('aria-busy', 'false');
   await expect(page.getByRole('status')).toHaveText(told);
 }
 
-/** Where the marker a finger put on the route stands, read from the map itself. */
-function chartMarker(page: Page) {
-  return page.evaluate(() => {
+/** How far the chart's marker stands from where `at` is on the route map, in pixels. */
+function markerOffset(page: Page, at: { latitude: number; longitude: number }) {
+  return page.evaluate(({ latitude, longitude }) => {
     const element = document.querySelector('[data-testid="detail-route-map"]');
     const map = (element as { roadluxMap?: MapLibreMap } | null)?.roadluxMap;
-    const marker = element?.querySelector<HTMLElement>('[data-marker-id="chart-point"]');
+    const marker = element?.querySelector('[data-marker-id="chart-point"]');
     if (!map || !marker) return undefined;
     const box = marker.getBoundingClientRect();
-    const mapBox = element!.getBoundingClientRect();
-    // The default pin stands on its tip, at its bottom centre.
-    const at = map.unproject([box.left + box.width / 2 - mapBox.left, box.bottom - mapBox.top]);
-    return { latitude: at.lat, longitude: at.lng };
-  });
+    const frame = element!.getBoundingClientRect();
+    const point = map.project([longitude, latitude]);
+    // The dot is centred on its point.
+    return Math.hypot(
+      box.left + box.width / 2 - frame.left - point.x,
+      box.top + box.height / 2 - frame.top - point.y,
+    );
+  }, at);
 }
 
 test.describe('the trip computer', () => {
@@ -67,7 +78,7 @@ test.describe('the trip computer', () => {
   }) => {
     await serveTiles(app.context, streetsAround(munich));
     await toStatistics(app);
-    await importDrive(app.page, 'drive.gpx', drive(121));
+    await importDrive(app.page, 'drive.gpx', drive(121), { cards: 1 });
     await app.page.getByTestId('trip-card').getByText('See Details').click();
     const page = app.page;
     const chart = page.getByTestId('speed-chart');
@@ -80,13 +91,11 @@ test.describe('the trip computer', () => {
     const box = (await plot.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByTestId('speed-chart-readout')).toHaveText('00:01:00 · 90 Km/h');
-    await expect.poll(() => chartMarker(page)).toBeDefined();
-    const marker = (await chartMarker(page))!;
-    // Point 60 of the drive: the sum of its speeds so far, north of the start.
+    // Point 60 of the drive: as far north of the start as the speeds so far took it.
     let north = 0;
     for (let i = 0; i <= 60; i++) north += 5 + 20 * Math.sin((Math.PI * i) / 120);
-    expect(marker.latitude).toBeCloseTo(munich.latitude + north / 111_195, 4);
-    expect(marker.longitude).toBeCloseTo(munich.longitude, 4);
+    const point = { latitude: munich.latitude + north / 111_195, longitude: munich.longitude };
+    await expect.poll(() => markerOffset(page, point)).toBeLessThan(1.5);
   });
 
   test('totals follow the trips, a file imported twice is stored once, and a trip can be removed', async ({
@@ -95,17 +104,19 @@ test.describe('the trip computer', () => {
     const page = app.page;
     await toStatistics(app);
     await expect(page.getByTestId('statistics-totals')).toHaveCount(0);
-    await importDrive(page, 'first.gpx', drive(61));
+    await importDrive(page, 'first.gpx', drive(61), { cards: 1 });
     const totals = page.getByTestId('statistics-totals');
     await expect(totals.getByTestId('total-trips')).toHaveText('1');
     await expect(totals.getByTestId('total-time')).toHaveText('00:01:00');
-    await importDrive(page, 'second.gpx', drive(121, start + 3_600_000));
+    await importDrive(page, 'second.gpx', drive(121, start + 3_600_000), { cards: 2 });
     await expect(totals.getByTestId('total-trips')).toHaveText('2');
     await expect(totals.getByTestId('total-time')).toHaveText('00:03:00');
     const both = await totals.getByTestId('total-distance').textContent();
 
-    await importDrive(page, 'first again.gpx', drive(61), 'This trip is already in your list');
-    await expect(page.getByTestId('trip-card')).toHaveCount(2);
+    await importDrive(page, 'first again.gpx', drive(61), {
+      cards: 2,
+      told: 'This trip is already in your list',
+    });
     await expect(totals.getByTestId('total-trips')).toHaveText('2');
 
     await page.getByTestId('trip-card').first().getByText('See Details').click();
@@ -126,8 +137,7 @@ test.describe('the trip computer', () => {
     expect(await totals.getByTestId('total-distance').textContent()).not.toBe(both);
 
     // Its route went with it: the same file is a new trip again.
-    await importDrive(page, 'first.gpx', drive(61));
-    await expect(page.getByTestId('trip-card')).toHaveCount(2);
+    await importDrive(page, 'first.gpx', drive(61), { cards: 2 });
     await page.reload();
     await toMainMenu(page);
     await openStatistics(page);

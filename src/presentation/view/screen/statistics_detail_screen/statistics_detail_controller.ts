@@ -19,6 +19,7 @@ import type { AppController } from '../../../base/app_controller';
 import { giveListAdPlaceBack } from '../../../route/list_ad_place_return';
 import { nightStyleAsset } from '../../../../platform/map/map_port';
 import { routeView, speedColours, type RouteView } from './route_view';
+import { chartMarkerIcon } from './chart_marker';
 import { tripCharts, tripUnit, type TripCharts } from './trip_charts';
 
 /** Where a trip's kept fixes are read. */
@@ -158,8 +159,8 @@ export class StatisticDetailController extends Controller {
       this._map?.setMarker({
         id: chartMarkerId,
         position: toMapLatLng(at),
-        icon: undefined,
-        anchor: { x: 0.5, y: 1 },
+        icon: chartMarkerIcon,
+        anchor: { x: 0.5, y: 0.5 },
         rotation: 0,
         draggable: false,
       });

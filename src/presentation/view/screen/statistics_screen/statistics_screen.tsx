@@ -93,6 +93,7 @@ const GpxDropZone = observer(function GpxDropZone({
   return (
     <div
       data-testid="statistics-drop-zone"
+      aria-busy={controller.isImporting}
       style={{
         flex: 1,
         minHeight: 0,
