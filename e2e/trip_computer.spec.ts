@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import { expect, noInterstitials, openStatistics, test, toMainMenu } from './support/app';
+import {
+  expect,
+  noInterstitials,
+  openStatistics,
+  startRecording,
+  stopRecording,
+  straightDrive,
+  test,
+  toMainMenu,
+} from './support/app';
 import { serveTiles, streetsAround } from './support/map_tiles.js';
 
 const munich = { latitude: 48.1374, longitude: 11.5755 };
@@ -144,4 +153,35 @@ test.describe('the trip computer', () => {
     await expect(page.getByTestId('trip-card')).toHaveCount(2);
     await expect(totals.getByTestId('total-trips')).toHaveText('2');
   });
+
+  for (const [name, onLimit, legend] of [
+    ['with the warning on shows the limit it ran with', true, 'Limit150.0 Km/h'],
+    ['with the warning off shows no limit', false, undefined],
+  ] as const)
+    test(`a trip recorded ${name}`, async ({ app }) => {
+      const page = app.page;
+      await app.open({
+        prefs: {
+          ...app.skipFirstStart(),
+          onLimit: { type: 'bool', value: onLimit },
+          // Far above the drive, so the warning page never covers it.
+          valueLimit: { type: 'double', value: 150 },
+        },
+        storage: noInterstitials,
+        permissions: ['geolocation'],
+        location: munich,
+      });
+      await toMainMenu(page);
+      await startRecording(page);
+      await app.drive(straightDrive(munich, 20, 8), { intervalMs: 250 });
+      await stopRecording(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await toMainMenu(page);
+      await openStatistics(page);
+      await page.getByTestId('trip-card').getByText('See Details').click();
+      const chartLegend = page.getByTestId('speed-chart-legend');
+      await expect(chartLegend).toContainText('Max72.0 Km/h');
+      if (legend) await expect(chartLegend).toContainText(legend);
+      else await expect(chartLegend).not.toContainText('Limit');
+    });
 });
