@@ -107,13 +107,14 @@ const DeleteButton = observer(function DeleteButton({
 }) {
   if (controller.item.id === undefined) return null;
   return (
-    <div style={{ padding: `${px(28)} ${px(16)} 0` }}>
+    <div style={{ display: 'flex', padding: `${px(28)} ${px(16)} 0` }}>
       <AppTouchable
         testId="detail-delete"
         onPressed={() => void controller.onPressDelete()}
         height={48}
         radius={12}
         style={{
+          flex: 1,
           border: `${px(1.5)} solid #E5484D`,
           color: '#E5484D',
           fontSize: px(16),

@@ -8,7 +8,7 @@ import { tr } from '../../../../toolkit/translations';
 import { observer } from '../../../../toolkit/view';
 import { AppController } from '../../../base/app_controller';
 import type { StatisticDetailController } from './statistics_detail_controller';
-import { clockTick } from './trip_charts';
+import { clockSteps, clockTick } from './trip_charts';
 
 type UPlot = typeof uPlot;
 
@@ -73,6 +73,7 @@ export const TripChartSection = observer(function TripChartSection({
         xs={speed.seconds}
         ys={speed.speeds}
         xTick={clockTick}
+        xSteps={clockSteps}
         marks={marks}
         onIndex={(index) => controller.onTouchChart('speed', index)}
       />
@@ -126,14 +127,26 @@ interface ChartPanelProps {
   readonly readout: string | undefined;
   readonly xs: readonly number[];
   readonly ys: readonly (number | null)[];
-  readonly xTick: (value: number) => string;
+  readonly xTick: (value: number, step: number) => string;
+  /** Steps between the x axis's ticks, smallest first; uPlot's own when absent. */
+  readonly xSteps?: readonly number[];
   readonly marks: readonly Mark[];
   readonly onIndex: (index: number) => void;
 }
 
 const chartHeight = 180;
 
-function ChartPanel({ testId, title, readout, xs, ys, xTick, marks, onIndex }: ChartPanelProps) {
+function ChartPanel({
+  testId,
+  title,
+  readout,
+  xs,
+  ys,
+  xTick,
+  xSteps,
+  marks,
+  onIndex,
+}: ChartPanelProps) {
   const theme = Get.find(AppController).themeColor;
   const themeColor = cssColor(theme);
   // The accent at 15 %, under the line.
@@ -154,6 +167,8 @@ function ChartPanel({ testId, title, readout, xs, ys, xTick, marks, onIndex }: C
     loadChartCode().then(
       (UPlotClass) => {
         if (gone) return;
+        // Timed, so a profile or a test can tell the chart's drawing from the map's.
+        const started = performance.now();
         chart = new UPlotClass(
           chartOptions({
             width: element.clientWidth,
@@ -161,12 +176,15 @@ function ChartPanel({ testId, title, readout, xs, ys, xTick, marks, onIndex }: C
             colour: themeColor,
             fill: themeFill,
             xTick,
+            xSteps,
             marks,
             onIndex: (index) => indexHandler.current(index),
           }),
           [xs as number[], ys as (number | null)[]],
           element,
         );
+        // uPlot draws in a microtask queued by its constructor: this one runs after it.
+        queueMicrotask(() => performance.measure(`trip-chart ${testId}`, { start: started }));
         followFinger(chart);
         resize = new ResizeObserver(() =>
           chart?.setSize({ width: element.clientWidth, height: sp(chartHeight) }),
@@ -241,7 +259,8 @@ function chartOptions(spec: {
   readonly height: number;
   readonly colour: string;
   readonly fill: string;
-  readonly xTick: (value: number) => string;
+  readonly xTick: (value: number, step: number) => string;
+  readonly xSteps: readonly number[] | undefined;
   readonly marks: readonly Mark[];
   readonly onIndex: (index: number) => void;
 }): uPlot.Options {
@@ -276,7 +295,12 @@ function chartOptions(spec: {
         : {},
     },
     axes: [
-      { ...axis, size: sp(28), values: (_u, splits) => splits.map(spec.xTick) },
+      {
+        ...axis,
+        size: sp(28),
+        incrs: spec.xSteps ? [...spec.xSteps] : undefined,
+        values: (_u, splits, _axis, _space, step) => splits.map((value) => spec.xTick(value, step)),
+      },
       { ...axis, size: sp(40) },
     ],
     series: [

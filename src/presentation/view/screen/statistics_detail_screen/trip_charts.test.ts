@@ -72,11 +72,13 @@ describe('trip charts', () => {
   });
 
   it.each([
-    [0, '0:00'],
-    [2700, '0:45'],
-    [3900, '1:05'],
-    [36_000, '10:00'],
-  ])('the clock axis reads %s s as %s', (seconds, text) => {
-    expect(clockTick(seconds)).toBe(text);
+    [0, 60, '0:00'],
+    [2700, 300, '0:45'],
+    [3900, 600, '1:05'],
+    [36_000, 3600, '10:00'],
+    [90, 30, '1:30'],
+    [45, 15, '0:45'],
+  ])('the clock axis reads %s s, ticks %s s apart, as %s', (seconds, step, text) => {
+    expect(clockTick(seconds, step)).toBe(text);
   });
 });

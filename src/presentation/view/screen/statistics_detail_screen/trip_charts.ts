@@ -99,8 +99,21 @@ export function tripCharts(
   };
 }
 
-/** The clock axis: whole minutes under an hour ("0:45"), hours and minutes above ("1:05"). */
-export function clockTick(seconds: number): string {
+/** Ticks of the clock axis fall on round times: seconds for a short trip, minutes, then hours. */
+export const clockSteps = [
+  5, 10, 15, 30, 60, 120, 300, 600, 900, 1800, 3600, 7200, 10_800, 21_600, 43_200, 86_400,
+] as const;
+
+/**
+ * A tick of the clock axis, `step` seconds from the next: minutes and seconds while ticks are
+ * under a minute apart ("1:30"), else hours and minutes ("1:05").
+ */
+export function clockTick(seconds: number, step = 60): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  if (step < 60) {
+    const whole = Math.round(seconds);
+    return `${Math.floor(whole / 60)}:${pad(whole % 60)}`;
+  }
   const minutes = Math.round(seconds / 60);
-  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
+  return `${Math.floor(minutes / 60)}:${pad(minutes % 60)}`;
 }
