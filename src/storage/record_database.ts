@@ -1,4 +1,4 @@
-import { kmPerMile } from '../common/constants/enums';
+import { PreferenceKeys } from '../common/constants/preference_keys';
 import { AppLog } from '../common/utils/app_log';
 import type { SharedPreferences } from '../common/utils/share_preference_utils';
 import {
@@ -9,20 +9,19 @@ import {
   type SqlStorageKind,
 } from '../platform/sql/sql_port';
 import { PendingRecords } from './pending_records';
-import { RemovedTracks } from './removed_tracks';
 import { RecordItem } from './record_item';
 import type { TrackLinks } from './track_database';
 import { TripHead, tripHeadSize } from './trip_head';
 import { TripNews } from './trip_news';
+import type { TripTotals } from './trip_totals';
+
+export type { TripTotals };
 
 const tableName = 'record_table';
+const removedTracksKey = PreferenceKeys.removedTracks.key;
 
-/** What all stored trips add up to. */
-export interface TripTotals {
-  readonly trips: number;
-  readonly distanceKm: number;
-  readonly seconds: number;
-}
+/** Removing trips comes with the screen that does it, not with the first load. */
+const tripRemoval = () => import('./trip_removal');
 
 /** A trip the store could not write; `keptForLater` says whether it waits in the preference store. */
 export class TripNotSaved extends Error {
@@ -47,20 +46,18 @@ export class RecordDatabase {
   private _opening: Promise<SqlDatabase> | undefined;
   private readonly _pending: PendingRecords;
   private readonly _head: TripHead;
-  private readonly _removedTracks: RemovedTracks;
   private readonly _storageListeners = new Set<(kind: SqlStorageKind) => void>();
   private _storageTold = false;
   private _persistAsked = false;
 
   constructor(
     private readonly _sql: SqlPort,
-    prefs: SharedPreferences,
+    private readonly _prefs: SharedPreferences,
     /** Where a stored trip's recorded points are linked to its row. */
     private readonly _tracks?: TrackLinks,
   ) {
-    this._pending = new PendingRecords(prefs);
-    this._head = new TripHead(prefs);
-    this._removedTracks = new RemovedTracks(prefs);
+    this._pending = new PendingRecords(_prefs);
+    this._head = new TripHead(_prefs);
   }
 
   /** The held connection, opened on first use. */
@@ -72,7 +69,7 @@ export class RecordDatabase {
         this._database = database;
         this._tellStorage(database.storage);
         await this._writePending(database);
-        void this._removeTracksLeft();
+        this._removeTracksLeft();
         return database;
       } finally {
         this._opening = undefined;
@@ -222,9 +219,8 @@ export class RecordDatabase {
 
   /** Whether a trip of this id is stored. */
   async has(id: number): Promise<boolean> {
-    const database = await this.database;
-    const rows = await database.rawQuery(`SELECT 1 AS found FROM ${tableName} WHERE id = ?`, [id]);
-    return rows.length > 0;
+    const [database, removal] = await Promise.all([this.database, tripRemoval()]);
+    return removal.isStored(database, tableName, id);
   }
 
   /**
@@ -234,66 +230,30 @@ export class RecordDatabase {
    * points belong to no other trip meanwhile.
    */
   async remove(id: number): Promise<void> {
-    const database = await this.database;
-    await database.batch([{ sql: `DELETE FROM ${tableName} WHERE id = ?`, args: [id] }]);
+    const [database, removal] = await Promise.all([this.database, tripRemoval()]);
+    await removal.removeStoredTrip(database, tableName, id, this._head);
     AppLog.debug(`Trip ${id} removed`, logTag);
-    const known = this._head.read();
-    if (known.some((item) => item.id === id))
-      await this._head.replace(known.filter((item) => item.id !== id));
     this.news.announce();
-    await this._removeTrack(id);
+    if (this._tracks) await removal.removeTrack(this._tracks, this._prefs, id);
   }
 
-  private async _removeTrack(id: number): Promise<void> {
-    if (!this._tracks) return;
-    try {
-      await this._tracks.removeTrip(id);
-    } catch (error) {
-      AppLog.error(`Track of removed trip ${id} left for later: ${String(error)}`, logTag);
-      await this._removedTracks.add(id);
-    }
-  }
-
-  private async _removeTracksLeft(): Promise<void> {
-    const left = this._removedTracks.ids();
-    if (left.length === 0 || !this._tracks) return;
-    const removed: number[] = [];
-    for (const id of left) {
-      try {
-        await this._tracks.removeTrip(id);
-        removed.push(id);
-      } catch (error) {
-        AppLog.error(`Track of removed trip ${id} still left: ${String(error)}`, logTag);
-      }
-    }
-    await this._removedTracks.forget(removed);
+  /** Tracks of removed trips that could not go with them go now; most opens have none. */
+  private _removeTracksLeft(): void {
+    const tracks = this._tracks;
+    if (!tracks || !this._prefs.isInitialised || !this._prefs.getString(removedTracksKey)) return;
+    void tripRemoval().then(
+      (removal) => removal.removeTracksLeft(tracks, this._prefs),
+      (error: unknown) => AppLog.error(`Removed tracks left: ${String(error)}`, logTag),
+    );
   }
 
   /**
-   * Distance (km), driving time (s) and number of all stored trips, summed by SQLite over the
-   * texts the rows keep: a distance is its leading number in km or miles; a time is the way
-   * from the start to the end clock, which has no AM/PM marker (a trip over twelve hours counts
-   * what is left of it). A text that is not of that form counts nothing.
+   * Distance, driving time and number of all stored trips. Only the list sums them: its SQL
+   * comes with the list, not with the app's first load.
    */
   async totals(): Promise<TripTotals> {
-    const database = await this.database;
-    const clock = (column: string) =>
-      `(CAST(substr(${column}, 1, 2) AS INTEGER) % 12) * 3600 + ` +
-      `CAST(substr(${column}, 4, 2) AS INTEGER) * 60 + CAST(substr(${column}, 7, 2) AS INTEGER)`;
-    const isClock = (column: string) => `${column} GLOB '[0-9][0-9]:[0-9][0-9]:[0-9][0-9]'`;
-    const [row] = await database.rawQuery(
-      'SELECT COUNT(*) AS trips, ' +
-        "TOTAL(MAX(0, CAST(distance AS REAL)) * (CASE WHEN rtrim(distance) LIKE '%Miles' " +
-        `THEN ${kmPerMile} ELSE 1 END)) AS km, ` +
-        `TOTAL(CASE WHEN ${isClock('startTime')} AND ${isClock('endTime')} ` +
-        `THEN ((${clock('endTime')}) - (${clock('startTime')}) + 43200) % 43200 ELSE 0 END) ` +
-        `AS seconds FROM ${tableName}`,
-    );
-    return {
-      trips: Number(row?.trips ?? 0),
-      distanceKm: Number(row?.km ?? 0),
-      seconds: Number(row?.seconds ?? 0),
-    };
+    const [database, { sumTrips }] = await Promise.all([this.database, import('./trip_totals')]);
+    return sumTrips(database, tableName);
   }
 
   /** How many trips are stored. */

@@ -3,11 +3,11 @@ import {
   joinPath,
   type SqlDatabase,
   type SqlPort,
-  type SqlRow,
   type SqlStatement,
   type SqlValue,
 } from '../platform/sql/sql_port';
 import type { RoutePoint } from './route_point';
+import type { TrackPrint } from './track_queries';
 import { TrackWriter, type TrackWriterOptions } from './track_writer';
 
 const logTag = 'Track database';
@@ -22,12 +22,10 @@ export interface TrackLinks {
   removeTrip(tripId: number): Promise<void>;
 }
 
-/** How a stored track is told apart from another: its first and last times and its size. */
-export interface TrackPrint {
-  readonly first: number;
-  readonly last: number;
-  readonly count: number;
-}
+export type { TrackPrint };
+
+/** Reading a track and removing one come with the screens that do it, not with the first load. */
+const trackQueries = () => import('./track_queries');
 
 /**
  * The track store: "track.db" beside the trip store, one row per kept fix of a trip. A trip
@@ -79,22 +77,14 @@ export class TrackDatabase implements TrackLinks {
 
   /** A trip's points in time order; none for an unknown trip or one recorded before tracks. */
   async points(tripId: number): Promise<RoutePoint[]> {
-    const database = await this.database;
-    const rows = await database.rawQuery(
-      'SELECT time, latitude, longitude, speed, accuracy, altitude FROM track_point ' +
-        'WHERE trip_id = ? ORDER BY time, rowid',
-      [tripId],
-    );
-    return rows.flatMap(readPoint);
+    const [database, queries] = await Promise.all([this.database, trackQueries()]);
+    return queries.points(database, tripId);
   }
 
   /** The speed limit (km/h) a trip was recorded with; null when it was off or not kept. */
   async speedLimit(tripId: number): Promise<number | null> {
-    const database = await this.database;
-    const [row] = await database.rawQuery('SELECT limit_kmh FROM track_trip WHERE trip_id = ?', [
-      tripId,
-    ]);
-    return numberOrNull(row?.limit_kmh);
+    const [database, queries] = await Promise.all([this.database, trackQueries()]);
+    return queries.speedLimit(database, tripId);
   }
 
   /**
@@ -102,26 +92,13 @@ export class TrackDatabase implements TrackLinks {
    * points. An imported file stores every timed point, so a file imported again has its print.
    */
   async tripsWithTrack(print: TrackPrint): Promise<number[]> {
-    const database = await this.database;
-    const rows = await database.rawQuery(
-      'SELECT trip_id, COUNT(*) AS count, MAX(time) AS last FROM track_point WHERE trip_id IN ' +
-        '(SELECT DISTINCT trip_id FROM track_point WHERE time = ? AND trip_id IS NOT NULL) ' +
-        'GROUP BY trip_id HAVING MIN(time) = ?',
-      [Math.round(print.first), Math.round(print.first)],
-    );
-    return rows
-      .filter((row) => row.count === print.count && row.last === Math.round(print.last))
-      .flatMap((row) => (typeof row.trip_id === 'number' ? [row.trip_id] : []));
+    const [database, queries] = await Promise.all([this.database, trackQueries()]);
+    return queries.tripsWithTrack(database, print);
   }
 
   async removeTrip(tripId: number): Promise<void> {
-    const database = await this.database;
-    await database.batch(
-      ['track_point', 'track_trip', 'track_link'].map((table) => ({
-        sql: `DELETE FROM ${table} WHERE trip_id = ?`,
-        args: [tripId],
-      })),
-    );
+    const [database, queries] = await Promise.all([this.database, trackQueries()]);
+    await queries.removeTrip(database, tripId);
   }
 
   /** Stores an imported trip's points, all in one transaction. */
@@ -300,25 +277,4 @@ function insertStatements(rows: readonly SqlValue[][], tripExpression = '?'): Sq
 
 function finiteOrNull(value: number | null): number | null {
   return value !== null && Number.isFinite(value) ? value : null;
-}
-
-function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-/** A stored point, or none when the row is not one. */
-function readPoint(row: SqlRow): RoutePoint[] {
-  const { time, latitude, longitude } = row;
-  if (typeof time !== 'number' || typeof latitude !== 'number' || typeof longitude !== 'number')
-    return [];
-  return [
-    {
-      time,
-      latitude,
-      longitude,
-      speed: numberOrNull(row.speed),
-      accuracy: numberOrNull(row.accuracy) ?? 0,
-      altitude: numberOrNull(row.altitude),
-    },
-  ];
 }
