@@ -119,8 +119,9 @@ function routeState(page: Page): Promise<RouteState | undefined> {
   return page.evaluate(() => {
     const element = document.querySelector('[data-testid="detail-route-map"]');
     const map = (element as { roadluxMap?: MapLibreMap } | null)?.roadluxMap;
-    if (!map) return undefined;
-    const style = map.getStyle();
+    // Until its first style has loaded a map has none to read.
+    const style = map?.getStyle();
+    if (!map || !style) return undefined;
     const source = style.sources.route as
       { data: GeoJSON.FeatureCollection<GeoJSON.LineString | GeoJSON.Point> } | undefined;
     const features = source?.data.features ?? [];
@@ -372,7 +373,9 @@ test.describe('the route of a recorded trip', () => {
     });
     await toMainMenu(app.page);
     await openDetail(app.page);
-    await expect(app.page.getByText('12.3 Km')).toBeVisible();
+    await expect(
+      app.page.getByTestId('statistics-detail-screen').getByText('12.3 Km'),
+    ).toBeVisible();
     // The route is read after the figures are shown; give it the time to come (it does not).
     await app.page.waitForTimeout(1000);
     await expect(app.page.getByTestId('detail-route')).toHaveCount(0);

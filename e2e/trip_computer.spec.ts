@@ -95,7 +95,7 @@ test.describe('the trip computer', () => {
     await expect(chart).toHaveAttribute('data-ready', 'true');
     await expect(page.getByTestId('elevation-chart')).toHaveAttribute('data-ready', 'true');
     // The drive peaks at 25 m/s, 90 km/h, half-way.
-    await expect(page.getByTestId('speed-chart-legend')).toContainText('Max90.0 Km/h');
+    await expect(page.getByTestId('speed-chart-legend')).toContainText('Max 90.0 Km/h');
     const plot = chart.locator('.u-over');
     const box = (await plot.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -155,7 +155,7 @@ test.describe('the trip computer', () => {
   });
 
   for (const [name, onLimit, legend] of [
-    ['with the warning on shows the limit it ran with', true, 'Limit150.0 Km/h'],
+    ['with the warning on shows the limit it ran with', true, 'Limit 150.0 Km/h'],
     ['with the warning off shows no limit', false, undefined],
   ] as const)
     test(`a trip recorded ${name}`, async ({ app }) => {
@@ -180,7 +180,7 @@ test.describe('the trip computer', () => {
       await openStatistics(page);
       await page.getByTestId('trip-card').getByText('See Details').click();
       const chartLegend = page.getByTestId('speed-chart-legend');
-      await expect(chartLegend).toContainText('Max72.0 Km/h');
+      await expect(chartLegend).toContainText('Max 72.0 Km/h');
       if (legend) await expect(chartLegend).toContainText(legend);
       else await expect(chartLegend).not.toContainText('Limit');
     });

@@ -113,8 +113,11 @@ function Legend({ marks, unit }: { marks: readonly Mark[]; unit: string }) {
               borderTop: `${px(2)} dashed ${markColours[mark.key]}`,
             }}
           />
-          <span style={{ color: grey }}>{mark.label}</span>
-          <span style={{ color: '#FFFFFF' }}>{`${mark.value.toFixed(1)} ${unit}`}</span>
+          {/* One text, so it reads as one: "Max 93.3 Km/h". */}
+          <span style={{ color: '#FFFFFF' }}>
+            <span style={{ color: grey }}>{mark.label}</span>
+            {` ${mark.value.toFixed(1)} ${unit}`}
+          </span>
         </span>
       ))}
     </div>
