@@ -15,6 +15,7 @@ import {
   enterHome,
   startRecording,
   stopRecording,
+  sweepOver,
 } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { installFedGeolocation, storedCheckpoints, type RawFix } from './support/page_scripts';
@@ -331,6 +332,8 @@ test.describe('fixes are checked', () => {
     const page = app.page;
     await toMainMenu(page);
     await startRecording(page);
+    // Fixes during the start-up sweep move nothing: the table is fed once it is over.
+    await sweepOver(page);
     const north = (metres: number) => 48.8566 + metres / 111_195;
     // 100 m at 20 m/s, then what a broken receiver sends.
     for (const metres of [20, 40, 60, 80, 100])

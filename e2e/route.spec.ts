@@ -372,7 +372,9 @@ test.describe('the route of a recorded trip', () => {
     });
     await toMainMenu(app.page);
     await openDetail(app.page);
-    await expect(app.page.getByText('12.3 Km')).toBeVisible();
+    await expect(
+      app.page.getByTestId('statistics-detail-screen').getByText('12.3 Km'),
+    ).toBeVisible();
     // The route is read after the figures are shown: once it has been, there is none.
     await expect(app.page.getByTestId('detail-route-read')).toBeAttached();
     await expect(app.page.getByTestId('detail-route')).toHaveCount(0);

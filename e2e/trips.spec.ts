@@ -113,7 +113,9 @@ test.describe('trips', () => {
     await expect(card.getByText(hostile, { exact: true })).toBeVisible();
     await expect(card.locator('img')).toHaveCount(0);
     await card.getByText('See Details').click();
-    await expect(app.page.getByText('12.3 Km')).toBeVisible();
+    await expect(
+      app.page.getByTestId('statistics-detail-screen').getByText('12.3 Km'),
+    ).toBeVisible();
     expect(alerted).toBe(false);
   });
 

@@ -7,6 +7,7 @@ import { RecordDatabase } from './record_database';
 import { RecordItem } from './record_item';
 import { TripHead } from './trip_head';
 import { captureLog, messages } from '../test/log_capture';
+import { idOf } from '../test/trip_saves';
 
 function trip(n: number, fields: Partial<ConstructorParameters<typeof RecordItem>[0]> = {}) {
   return new RecordItem({
@@ -345,5 +346,51 @@ describe('trip row map', () => {
       toAddress: null,
     });
     expect(item).toMatchObject({ id: 9, fromAddress: undefined, toAddress: undefined });
+  });
+});
+
+describe('totals over the stored trips', () => {
+  it.each([
+    ['no trips', [], { trips: 0, distanceKm: 0, seconds: 0 }],
+    [
+      'trips in km and in miles',
+      [
+        { distance: '12.5 Km', startTime: '09:15:00', endTime: '09:45:30' },
+        { distance: '10.0 Miles', startTime: '10:00:00', endTime: '10:10:00' },
+      ],
+      { trips: 2, distanceKm: 28.5, seconds: 1830 + 600 },
+    ],
+    [
+      'a trip over noon on the twelve-hour clock',
+      [{ distance: '3.0 Km', startTime: '11:50:00', endTime: '12:10:00' }],
+      { trips: 1, distanceKm: 3, seconds: 1200 },
+    ],
+    [
+      'texts that are not of the recorded form count nothing',
+      [
+        { distance: 'far', startTime: 'soon', endTime: '10:00:00' },
+        { distance: ' 4.5 Km ', startTime: '01:00:00', endTime: '01:00:10' },
+      ],
+      { trips: 2, distanceKm: 4.5, seconds: 10 },
+    ],
+  ])('%s', async (_, rows, totals) => {
+    const store = new RecordDatabase(sql, PreferenceUtils);
+    for (const [i, fields] of rows.entries()) await store.insert(trip(i, fields));
+    const summed = await store.totals();
+    expect(summed.trips).toBe(totals.trips);
+    expect(summed.distanceKm).toBeCloseTo(totals.distanceKm, 6);
+    expect(summed.seconds).toBe(totals.seconds);
+  });
+
+  it('a removed trip no longer counts, and open lists hear of it', async () => {
+    const store = new RecordDatabase(sql, PreferenceUtils);
+    const first = idOf(await store.insert(trip(1)));
+    await store.insert(trip(2));
+    let heard = 0;
+    store.news.listen(() => heard++);
+    await store.remove(first);
+    expect(heard).toBe(1);
+    expect((await store.totals()).trips).toBe(1);
+    expect(ids(store.firstTrips())).toEqual([2]);
   });
 });

@@ -1,3 +1,4 @@
+import { PreferenceKeys } from '../common/constants/preference_keys';
 import { AppLog } from '../common/utils/app_log';
 import type { SharedPreferences } from '../common/utils/share_preference_utils';
 import {
@@ -12,8 +13,15 @@ import { RecordItem } from './record_item';
 import type { TrackLinks } from './track_database';
 import { TripHead, tripHeadSize } from './trip_head';
 import { TripNews } from './trip_news';
+import type { TripTotals } from './trip_totals';
+
+export type { TripTotals };
 
 const tableName = 'record_table';
+const removedTracksKey = PreferenceKeys.removedTracks.key;
+
+/** Removing trips comes with the screen that does it, not with the first load. */
+const tripRemoval = () => import('./trip_removal');
 
 /**
  * What became of a trip handed to the store: written (with its row id), kept to be written at
@@ -43,12 +51,12 @@ export class RecordDatabase {
 
   constructor(
     private readonly _sql: SqlPort,
-    prefs: SharedPreferences,
+    private readonly _prefs: SharedPreferences,
     /** Where a stored trip's recorded points are linked to its row. */
     private readonly _tracks?: TrackLinks,
   ) {
-    this._pending = new PendingRecords(prefs);
-    this._head = new TripHead(prefs);
+    this._pending = new PendingRecords(_prefs);
+    this._head = new TripHead(_prefs);
   }
 
   /** The held connection, opened on first use. */
@@ -60,6 +68,7 @@ export class RecordDatabase {
         this._database = database;
         this._tellStorage(database.storage);
         await this._writePending(database);
+        this._removeTracksLeft();
         return database;
       } finally {
         this._opening = undefined;
@@ -205,6 +214,45 @@ export class RecordDatabase {
    */
   firstTrips(): RecordItem[] {
     return this._head.read();
+  }
+
+  /** Whether a trip of this id is stored. */
+  async has(id: number): Promise<boolean> {
+    const [database, removal] = await Promise.all([this.database, tripRemoval()]);
+    return removal.isStored(database, tableName, id);
+  }
+
+  /**
+   * Removes a stored trip and its track. They live in two files, each changed in one
+   * transaction: the trip's row first, so no list shows a trip whose route has gone. A track
+   * that could not go with it is removed at a later open; an id is never given twice, so its
+   * points belong to no other trip meanwhile.
+   */
+  async remove(id: number): Promise<void> {
+    const [database, removal] = await Promise.all([this.database, tripRemoval()]);
+    await removal.removeStoredTrip(database, tableName, id, this._head);
+    AppLog.debug(`Trip ${id} removed`, logTag);
+    this.news.announce();
+    if (this._tracks) await removal.removeTrack(this._tracks, this._prefs, id);
+  }
+
+  /** Tracks of removed trips that could not go with them go now; most opens have none. */
+  private _removeTracksLeft(): void {
+    const tracks = this._tracks;
+    if (!tracks || !this._prefs.isInitialised || !this._prefs.getString(removedTracksKey)) return;
+    void tripRemoval().then(
+      (removal) => removal.removeTracksLeft(tracks, this._prefs),
+      (error: unknown) => AppLog.error(`Removed tracks left: ${String(error)}`, logTag),
+    );
+  }
+
+  /**
+   * Distance, driving time and number of all stored trips. Only the list sums them: its SQL
+   * comes with the list, not with the app's first load.
+   */
+  async totals(): Promise<TripTotals> {
+    const [database, { sumTrips }] = await Promise.all([this.database, import('./trip_totals')]);
+    return sumTrips(database, tableName);
   }
 
   /** How many trips are stored. */

@@ -7,6 +7,7 @@ import { RecordDatabase } from './record_database';
 import { RecordItem } from './record_item';
 import type { RoutePoint } from './route_point';
 import { TrackDatabase } from './track_database';
+import { idOf } from '../test/trip_saves';
 
 const t0 = Date.UTC(2024, 2, 5, 8, 15, 0);
 
@@ -265,5 +266,125 @@ describe('trips and their tracks', () => {
     expect(stored?.id).toBe(1);
     expect(await nextTracks.points(1)).toHaveLength(2);
     expect(nextTrips.keptRecordings()).toEqual([]);
+  });
+});
+
+describe('a trip’s own figures and its removal', () => {
+  let prefs: SharedPreferences;
+  let preferences: MemoryPreferenceStore;
+
+  beforeEach(async () => {
+    preferences = new MemoryPreferenceStore();
+    prefs = new SharedPreferences();
+    await prefs.init(preferences);
+  });
+
+  async function recorded(tracks: TrackDatabase, trips: RecordDatabase, recording: string) {
+    const writer = tracks.writer(recording);
+    writer.add(fixAt(0));
+    writer.add(fixAt(5));
+    void writer.finish();
+    return idOf(await trips.insert(trip(), recording));
+  }
+
+  it.each([
+    ['with the warning on', 90, 90],
+    ['with the warning off', null, null],
+  ])('a trip recorded %s keeps that limit', async (_, limit, kept) => {
+    const tracks = new TrackDatabase(
+      sql,
+      async () => live,
+      manual,
+      () => limit,
+    );
+    const trips = new RecordDatabase(sql, prefs, tracks);
+    const id = await recorded(tracks, trips, 'rec-1');
+    expect(await openTracks().speedLimit(id)).toBe(kept);
+  });
+
+  it('a trip stored before limits were kept, and an imported one, have none', async () => {
+    const tracks = openTracks();
+    await tracks.saveImported(3, [point(0), point(5)]);
+    expect(await tracks.speedLimit(3)).toBeNull();
+    expect(await tracks.speedLimit(99)).toBeNull();
+  });
+
+  it('a file made before limits were kept opens, and its trips stay readable', async () => {
+    // The first version of the file: its tables only, no track_trip.
+    const old = await sql.openDatabase('/track.db', {
+      version: 1,
+      onCreate: async (db) => {
+        await db.execute(
+          'CREATE TABLE track_point(trip_id INTEGER, recording TEXT, time INTEGER NOT NULL, ' +
+            'latitude REAL NOT NULL, longitude REAL NOT NULL, speed REAL, accuracy REAL NOT NULL, altitude REAL)',
+        );
+        await db.execute(
+          'CREATE TABLE track_link(recording TEXT PRIMARY KEY, trip_id INTEGER NOT NULL)',
+        );
+      },
+    });
+    await old.execute(
+      'INSERT INTO track_point (trip_id, time, latitude, longitude, accuracy) VALUES (1, ?, 48.1, 11.5, 4)',
+      [t0],
+    );
+    await old.close();
+    const tracks = new TrackDatabase(
+      sql,
+      async () => live,
+      manual,
+      () => 50,
+    );
+    expect(await tracks.points(1)).toHaveLength(1);
+    expect(await tracks.speedLimit(1)).toBeNull();
+    const trips = new RecordDatabase(sql, prefs, tracks);
+    const id = await recorded(tracks, trips, 'rec-new');
+    expect(await tracks.speedLimit(id)).toBe(50);
+  });
+
+  it('removing a trip takes its row, its points and its limit, and nothing of another', async () => {
+    const tracks = new TrackDatabase(
+      sql,
+      async () => live,
+      manual,
+      () => 70,
+    );
+    const trips = new RecordDatabase(sql, prefs, tracks);
+    const gone = await recorded(tracks, trips, 'rec-1');
+    const kept = await recorded(tracks, trips, 'rec-2');
+    await trips.remove(gone);
+    expect((await trips.getAll()).map((item) => item.id)).toEqual([kept]);
+    expect(await tracks.points(gone)).toEqual([]);
+    expect(await tracks.speedLimit(gone)).toBeNull();
+    expect(await tracks.points(kept)).toHaveLength(2);
+    expect(await tracks.speedLimit(kept)).toBe(70);
+  });
+
+  it('a track that could not go with its trip goes at the next open', async () => {
+    const tracks = openTracks();
+    const trips = new RecordDatabase(sql, prefs, tracks);
+    const id = await recorded(tracks, trips, 'rec-1');
+    const removeTrip = tracks.removeTrip.bind(tracks);
+    tracks.removeTrip = () => Promise.reject(new Error('database is locked'));
+    await trips.remove(id);
+    expect(await trips.has(id)).toBe(false);
+    expect(await tracks.points(id)).toHaveLength(2);
+    tracks.removeTrip = removeTrip;
+    const nextPrefs = new SharedPreferences();
+    await nextPrefs.init(preferences);
+    const next = new RecordDatabase(sql, nextPrefs, tracks);
+    await next.getAll();
+    await expect.poll(() => tracks.points(id)).toEqual([]);
+  });
+
+  it.each([
+    ['the same points', { first: t0, last: t0 + 20_000, count: 3 }, [1]],
+    ['another end', { first: t0, last: t0 + 30_000, count: 3 }, []],
+    ['fewer points', { first: t0, last: t0 + 20_000, count: 2 }, []],
+    ['another start', { first: t0 + 1000, last: t0 + 20_000, count: 3 }, []],
+  ])('a track is known again by its print: %s', async (_, print, found) => {
+    const tracks = openTracks();
+    await tracks.saveImported(1, [point(0), point(10), point(20)]);
+    await tracks.saveImported(2, [point(0), point(30)]);
+    expect(await tracks.tripsWithTrack(print)).toEqual(found);
   });
 });

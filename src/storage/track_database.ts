@@ -3,11 +3,11 @@ import {
   joinPath,
   type SqlDatabase,
   type SqlPort,
-  type SqlRow,
   type SqlStatement,
   type SqlValue,
 } from '../platform/sql/sql_port';
 import type { RoutePoint } from './route_point';
+import type { TrackPrint } from './track_queries';
 import { TrackWriter, type TrackWriterOptions } from './track_writer';
 
 const logTag = 'Track database';
@@ -15,10 +15,17 @@ const pointColumns = 'trip_id, recording, time, latitude, longitude, speed, accu
 /** Rows per insert statement: well under SQLite's limit on bound values. */
 const rowsPerStatement = 400;
 
-/** Where a recording's points are linked to the trip row they became. */
+/** Where a recording's points are linked to the trip row they became, and go with it. */
 export interface TrackLinks {
   link(recording: string, tripId: number): Promise<void>;
+  /** Removes everything kept of a trip's track, in one transaction. */
+  removeTrip(tripId: number): Promise<void>;
 }
+
+export type { TrackPrint };
+
+/** Reading a track and removing one come with the screens that do it, not with the first load. */
+const trackQueries = () => import('./track_queries');
 
 /**
  * The track store: "track.db" beside the trip store, one row per kept fix of a trip. A trip
@@ -39,7 +46,12 @@ export class TrackDatabase implements TrackLinks {
     /** Recordings whose points must stay unlinked: running in a tab, or kept to be stored. */
     private readonly _liveRecordings: () => Promise<Iterable<string>> = async () => [],
     private readonly _writerOptions?: TrackWriterOptions,
+    /** The speed limit in km/h while the warning is on, else null: kept with each new recording. */
+    private readonly _speedLimit: () => number | null = () => null,
   ) {}
+
+  /** Limits of recordings begun in this page whose first batch has not been written yet. */
+  private readonly _limits = new Map<string, number | null>();
 
   /** The held connection, opened on first use; the open clears points no trip will claim. */
   get database(): Promise<SqlDatabase> {
@@ -51,6 +63,8 @@ export class TrackDatabase implements TrackLinks {
           version: 1,
           onCreate: (db) => createTables(db),
         });
+        // Files made before trips kept their own figures get the table on their first open.
+        await database.execute(tripTable);
         await this._removeOrphans(database);
         this._database = database;
         return database;
@@ -63,13 +77,28 @@ export class TrackDatabase implements TrackLinks {
 
   /** A trip's points in time order; none for an unknown trip or one recorded before tracks. */
   async points(tripId: number): Promise<RoutePoint[]> {
-    const database = await this.database;
-    const rows = await database.rawQuery(
-      'SELECT time, latitude, longitude, speed, accuracy, altitude FROM track_point ' +
-        'WHERE trip_id = ? ORDER BY time, rowid',
-      [tripId],
-    );
-    return rows.flatMap(readPoint);
+    const [database, queries] = await Promise.all([this.database, trackQueries()]);
+    return queries.points(database, tripId);
+  }
+
+  /** The speed limit (km/h) a trip was recorded with; null when it was off or not kept. */
+  async speedLimit(tripId: number): Promise<number | null> {
+    const [database, queries] = await Promise.all([this.database, trackQueries()]);
+    return queries.speedLimit(database, tripId);
+  }
+
+  /**
+   * The trips whose stored track has this print: the same first and last times and as many
+   * points. An imported file stores every timed point, so a file imported again has its print.
+   */
+  async tripsWithTrack(print: TrackPrint): Promise<number[]> {
+    const [database, queries] = await Promise.all([this.database, trackQueries()]);
+    return queries.tripsWithTrack(database, print);
+  }
+
+  async removeTrip(tripId: number): Promise<void> {
+    const [database, queries] = await Promise.all([this.database, trackQueries()]);
+    await queries.removeTrip(database, tripId);
   }
 
   /** Stores an imported trip's points, all in one transaction. */
@@ -79,10 +108,14 @@ export class TrackDatabase implements TrackLinks {
     await database.batch(insertStatements(rows));
   }
 
-  /** The writer of a recording's points; a resumed recording gets its writer back. */
+  /**
+   * The writer of a recording's points; a resumed recording gets its writer back. The speed
+   * limit in force now goes with the recording's first batch (a resumed one keeps its first).
+   */
   writer(recording: string): TrackWriter {
     let writer = this._writers.get(recording);
     if (!writer) {
+      this._limits.set(recording, this._speedLimit());
       writer = new TrackWriter(
         (points) => this.writeBatch(recording, points),
         () => this._writers.delete(recording),
@@ -102,7 +135,21 @@ export class TrackDatabase implements TrackLinks {
     const linkedId = '(SELECT trip_id FROM track_link WHERE recording = ?)';
     const rows = points.map((point) => pointArgs(point, recording, recording));
     const links = [...this._unlinked];
-    await database.batch([...this._linkStatements(links), ...insertStatements(rows, linkedId)]);
+    const limited = this._limits.has(recording);
+    const trip: SqlStatement[] = limited
+      ? [
+          {
+            sql: `INSERT OR IGNORE INTO track_trip (recording, trip_id, limit_kmh) VALUES (?, ${linkedId}, ?)`,
+            args: [recording, recording, finiteOrNull(this._limits.get(recording) ?? null)],
+          },
+        ]
+      : [];
+    await database.batch([
+      ...trip,
+      ...this._linkStatements(links),
+      ...insertStatements(rows, linkedId),
+    ]);
+    if (limited) this._limits.delete(recording);
     this._linked(links);
   }
 
@@ -139,6 +186,10 @@ export class TrackDatabase implements TrackLinks {
         sql: 'UPDATE track_point SET trip_id = ? WHERE recording = ? AND trip_id IS NULL',
         args: [tripId, recording],
       },
+      {
+        sql: 'UPDATE track_trip SET trip_id = ? WHERE recording = ? AND trip_id IS NULL',
+        args: [tripId, recording],
+      },
     ]);
   }
 
@@ -150,20 +201,31 @@ export class TrackDatabase implements TrackLinks {
       const kept = [...live];
       const notLive =
         kept.length === 0 ? '' : ` AND recording NOT IN (${kept.map(() => '?').join(', ')})`;
-      await database.batch([
-        {
+      await database.batch(
+        ['track_point', 'track_trip'].map((table) => ({
           sql:
-            'DELETE FROM track_point WHERE trip_id IS NULL AND recording IS NOT NULL ' +
+            `DELETE FROM ${table} WHERE trip_id IS NULL AND recording IS NOT NULL ` +
             `AND recording NOT IN (SELECT recording FROM track_link)${notLive}`,
           args: kept,
-        },
-      ]);
+        })),
+      );
     } catch (error) {
       // Left for the next open: nothing is lost by keeping them a while.
       AppLog.error(`Unclaimed track points not removed: ${String(error)}`, logTag);
     }
   }
 }
+
+/**
+ * A trip's own figures beside its points, by recording and then by trip: the speed limit it was
+ * recorded with. Made by the first open of any file, old or new.
+ */
+const tripTable =
+  'CREATE TABLE IF NOT EXISTS track_trip(' +
+  'recording TEXT UNIQUE, ' +
+  'trip_id INTEGER UNIQUE, ' +
+  'limit_kmh REAL' +
+  ')';
 
 async function createTables(database: SqlDatabase): Promise<void> {
   await database.execute(
@@ -215,25 +277,4 @@ function insertStatements(rows: readonly SqlValue[][], tripExpression = '?'): Sq
 
 function finiteOrNull(value: number | null): number | null {
   return value !== null && Number.isFinite(value) ? value : null;
-}
-
-function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-/** A stored point, or none when the row is not one. */
-function readPoint(row: SqlRow): RoutePoint[] {
-  const { time, latitude, longitude } = row;
-  if (typeof time !== 'number' || typeof latitude !== 'number' || typeof longitude !== 'number')
-    return [];
-  return [
-    {
-      time,
-      latitude,
-      longitude,
-      speed: numberOrNull(row.speed),
-      accuracy: numberOrNull(row.accuracy) ?? 0,
-      altitude: numberOrNull(row.altitude),
-    },
-  ];
 }

@@ -12,10 +12,10 @@ export const tripHeadSize = 12;
 /**
  * A copy of the first trips in store order, kept in the preference store so a
  * list can show them at once, while the database is still being opened (on the
- * web that means loading SQLite). A trip is never changed or deleted once
- * stored and new ones only ever come after it, so a copy that was once true
- * stays true; it is rewritten when it has grown, or replaced should it ever
- * differ from the store.
+ * web that means loading SQLite). A trip is never changed once stored and new
+ * ones only ever come after it, so a copy that was once true stays true; a
+ * removed trip leaves the copy with it. It is rewritten when it has grown, or
+ * replaced should it ever differ from the store.
  */
 export class TripHead {
   constructor(private readonly _prefs: SharedPreferences) {}

@@ -8,3 +8,9 @@ export async function saveOf(pressed: Promise<PressOutcome>): Promise<SaveOutcom
     throw new Error(`The press did not stop the trip: ${outcome.kind}`);
   return outcome.saved;
 }
+
+/** The id of a trip the store has saved; any other outcome fails the test. */
+export function idOf(outcome: SaveOutcome): number {
+  if (outcome.kind !== 'saved') throw new Error(`The trip was not saved: ${outcome.kind}`);
+  return outcome.id;
+}

@@ -49,4 +49,6 @@ export const PreferenceKeys = {
   pendingRecords: text('pending_records', ''),
   /** The oldest stored trips as a JSON list of row maps, shown while the store opens. */
   tripHead: text('trip_head', ''),
+  /** Ids of removed trips whose track points could not go with them yet, as a JSON list. */
+  removedTracks: text('removed_tracks', ''),
 } as const satisfies Record<string, PreferenceKey>;

@@ -37,6 +37,7 @@ describe('preference store', () => {
       0,
       '',
       '',
+      '',
     ]);
     const fails = Object.values(PreferenceKeys).map(({ type }) => `Get ${type} fails`);
     expect(prefLines()).toEqual([...fails, ...fails]);

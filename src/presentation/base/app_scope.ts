@@ -1,4 +1,6 @@
 import { Ads } from '../../ads/ads';
+import { kmPerMile } from '../../common/constants/enums';
+import { PreferenceKeys } from '../../common/constants/preference_keys';
 import { RemoteConfig } from '../../common/utils/remote_config';
 import { SharedPreferences } from '../../common/utils/share_preference_utils';
 import type { PlatformServices } from '../../platform/services';
@@ -39,10 +41,19 @@ export function createAppScope(
   });
   // Points not linked to a trip yet stay while their recording runs, waits to be rescued, or
   // waits as a kept trip to be stored.
-  const tracks: TrackDatabase = new TrackDatabase(services.sql, async (): Promise<string[]> => [
-    ...(await services.checkpoints.storedIds()),
-    ...trips.keptRecordings(),
-  ]);
+  const tracks: TrackDatabase = new TrackDatabase(
+    services.sql,
+    async (): Promise<string[]> => [
+      ...(await services.checkpoints.storedIds()),
+      ...trips.keptRecordings(),
+    ],
+    undefined,
+    // The warning compares the speed in the unit in use with the limit as it was set.
+    () =>
+      prefs.isInitialised && prefs.get(PreferenceKeys.onLimit)
+        ? prefs.get(PreferenceKeys.valueLimit) * (app.isMiles ? kmPerMile : 1)
+        : null,
+  );
   const trips: RecordDatabase = new RecordDatabase(services.sql, prefs, tracks);
   const app = new AppController({ prefs, ads, appLifecycle: services.appLifecycle });
   return { services, prefs, remoteConfig, ads, trips, tracks, app, toResume: new TripToResume() };

@@ -1,6 +1,7 @@
 import type { Bindings } from '../../../../toolkit/navigator';
 import type { AppScope } from '../../../base/app_scope';
 import { Get } from '../../../../toolkit/registry';
+import { showConfirmDialog } from '../../widget/confirm_dialog';
 import { showToast } from '../../widget/toast';
 import {
   StatisticDetailController,
@@ -23,6 +24,8 @@ export function detailDeps(scope: AppScope): StatisticDetailDeps {
     app: scope.app,
     writers: loadWriters,
     notify: showToast,
+    trips: scope.trips,
+    confirm: showConfirmDialog,
   };
 }
 

@@ -21,6 +21,7 @@ import {
   type TrackFileWriters,
 } from './statistics_detail_controller';
 import { until } from '../../../../test/until';
+import { idOf } from '../../../../test/trip_saves';
 
 const nightStyle = '{"version":8,"sources":{},"layers":[]}';
 const start = { latitude: 48.1374, longitude: 11.5755 };
@@ -48,7 +49,12 @@ const trip = (id: number) =>
 /** The track store as the detail reads it: points by trip id, nothing for an unknown trip. */
 class StandInTracks implements RouteSource {
   readonly byTrip = new Map<number, RoutePoint[]>();
+  readonly limits = new Map<number, number>();
   failing = false;
+
+  async speedLimit(tripId: number): Promise<number | null> {
+    return this.limits.get(tripId) ?? null;
+  }
 
   async points(tripId: number): Promise<readonly RoutePoint[]> {
     if (this.failing) throw new Error('database is locked');
@@ -63,6 +69,8 @@ let map: TestMap;
 let outward: MemoryOutward;
 let tracks: StandInTracks;
 let toasts: string[];
+/** What the delete dialog is answered with. */
+let answer: boolean;
 let loadWriters: () => Promise<TrackFileWriters>;
 
 beforeEach(async () => {
@@ -71,6 +79,7 @@ beforeEach(async () => {
   outward = new MemoryOutward();
   tracks = new StandInTracks();
   toasts = [];
+  answer = true;
   loadWriters = async () => writers;
   ({ scope } = await startedShell({}, { map, outward }));
   Get.scheduleFrame = () => {};
@@ -92,6 +101,8 @@ beforeEach(async () => {
                 app: scope.app,
                 writers: () => loadWriters(),
                 notify: (message) => toasts.push(message),
+                trips: scope.trips,
+                confirm: async () => answer,
               }),
           ),
       },
@@ -271,5 +282,63 @@ describe('exporting the trip', () => {
     const second = detail.onPressExportGpx();
     await Promise.all([first, second]);
     expect(outward.sharedFiles).toHaveLength(1);
+  });
+});
+
+describe('the trip’s charts', () => {
+  it.each([
+    ['with the limit it was recorded with', 90, 90],
+    ['without a line when none was kept', undefined, null],
+  ])('speed over time is charted %s', async (_, limit, line) => {
+    tracks.byTrip.set(7, [point(0), point(1), point(2)]);
+    if (limit !== undefined) tracks.limits.set(7, limit);
+    const detail = await openDetail(trip(7));
+    expect(detail.charts?.speed.speeds).toHaveLength(3);
+    expect(detail.charts?.speed.top).toBeCloseTo(43.2);
+    expect(detail.charts?.speed.limit).toBe(line);
+  });
+
+  it('a finger on the speed chart reads its time and speed and marks the point on the route', async () => {
+    const points = [point(0), point(30, 20), point(75, 25)];
+    tracks.byTrip.set(7, points);
+    const detail = await openDetail(trip(7));
+    detail.showRoute(document.createElement('div'), 28);
+    detail.onTouchChart('speed', 2);
+    expect(detail.readout?.text).toBe('00:01:15 · 90 Km/h');
+    const marker = map.last!.callsOf('setMarker').at(-1);
+    expect(marker?.marker.position).toEqual({
+      latitude: points[2]!.latitude,
+      longitude: points[2]!.longitude,
+    });
+    detail.onTouchChart('speed', undefined);
+    expect(detail.readout).toBeUndefined();
+  });
+
+  it('a trip recorded in miles is charted in mph, whatever the unit in use', async () => {
+    tracks.byTrip.set(7, [point(0, 20), point(10, 20)]);
+    const item = trip(7);
+    item.distance = '0.6 Miles';
+    const detail = await openDetail(item);
+    detail.onTouchChart('speed', 1);
+    expect(detail.readout?.text).toBe('00:00:10 · 45 MPH');
+  });
+});
+
+describe('removing the trip', () => {
+  it.each([
+    ['kept when the question is declined', false, 1, []],
+    ['removed with its route when agreed, and the screen leaves', true, 0, ['Trip deleted']],
+  ])('a trip is %s', async (_, agreed, left, told) => {
+    const stored = trip(0);
+    Object.assign(stored, { id: undefined, fromAddress: 'Marienplatz', toAddress: 'Odeonsplatz' });
+    const id = idOf(await scope.trips.insert(stored));
+    await scope.tracks.saveImported(id, [point(0), point(1)]);
+    answer = agreed;
+    const detail = await openDetail(trip(id));
+    await detail.onPressDelete();
+    expect((await scope.trips.getAll()).length).toBe(left);
+    expect((await scope.tracks.points(id)).length).toBe(left * 2);
+    expect(toasts).toEqual(told);
+    expect(detail.isClosed).toBe(agreed);
   });
 });

@@ -1,5 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
+import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
+import { _formatTime } from '../../../../drive/trip/trip';
+import { toMapLatLng } from '../../../../platform/map/map_values';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { LiveMap, MapOptions, MapPort } from '../../../../platform/map/map_port';
 import type { OutwardPort } from '../../../../platform/outward/outward_port';
@@ -17,10 +19,19 @@ import type { AppController } from '../../../base/app_controller';
 import { giveListAdPlaceBack } from '../../../route/list_ad_place_return';
 import { nightStyleAsset } from '../../../../platform/map/map_port';
 import { routeView, speedColours, type RouteView } from './route_view';
+import { chartMarkerIcon } from './chart_marker';
+import { tripCharts, tripUnit, type TripCharts } from './trip_charts';
 
 /** Where a trip's kept fixes are read. */
 export interface RouteSource {
   points(tripId: number): Promise<readonly RoutePoint[]>;
+  /** The speed limit (km/h) the trip was recorded with; null when there was none. */
+  speedLimit(tripId: number): Promise<number | null>;
+}
+
+/** Where a trip is removed, with its route. */
+export interface TripRemover {
+  remove(tripId: number): Promise<void>;
 }
 
 /** The writers of the exported files, fetched with the first export. */
@@ -37,7 +48,21 @@ export interface StatisticDetailDeps {
   readonly writers: () => Promise<TrackFileWriters>;
   /** A short message at the bottom of the screen. */
   readonly notify: (message: string) => void;
+  readonly trips: TripRemover;
+  /** Asks the question in a dialog; resolves to whether the user agreed. */
+  readonly confirm: (question: string, yes: string, no: string) => Promise<boolean>;
 }
+
+/** What the finger on a chart points at, as the chart's readout says it. */
+export interface ChartReadout {
+  readonly chart: 'speed' | 'elevation';
+  /** The stored point under the finger. */
+  readonly point: number;
+  readonly text: string;
+}
+
+/** The marker a finger on a chart puts on the route. */
+export const chartMarkerId = 'chart-point';
 
 /** The legend under the route: the colours slow to fast and three speeds along the scale. */
 export interface SpeedLegend {
@@ -54,6 +79,10 @@ export class StatisticDetailController extends Controller {
   /** The route's points have been read (or failed to be): what shows now is final. */
   routeRead = false;
   exporting = false;
+  /** The limit the trip was recorded with, in km/h; null when none is known. */
+  speedLimitKmh: number | null = null;
+  readout: ChartReadout | undefined = undefined;
+  deleting = false;
   private _nightStyle: string | undefined;
   private _map: LiveMap | undefined;
   private _mapCreated = false;
@@ -64,9 +93,15 @@ export class StatisticDetailController extends Controller {
       points: observableRef,
       routeRead: observable,
       exporting: observable,
+      speedLimitKmh: observable,
+      readout: observableRef,
+      deleting: observable,
       route: computed,
       legend: computed,
+      unit: computed,
+      charts: computed,
       _setPoints: action,
+      onTouchChart: action,
     });
   }
 
@@ -78,6 +113,80 @@ export class StatisticDetailController extends Controller {
   /** The route to draw; undefined (no map at all) with fewer than two fixes. */
   get route(): RouteView | undefined {
     return routeView(this.points, this._deps.app.isMiles);
+  }
+
+  /** The trip's own unit: its charts keep the unit its figures were recorded in. */
+  get unit(): UnitTypeTempSpeed {
+    return tripUnit(this.item);
+  }
+
+  /** Speed over time and elevation over the way; undefined with fewer than two points. */
+  get charts(): TripCharts | undefined {
+    return tripCharts(this.points, this.unit, this.speedLimitKmh);
+  }
+
+  /** The speed unit's label in the trip's unit. */
+  get speedLabel(): string {
+    return tr(this.unit === UnitTypeTempSpeed.miH ? 'Mi/h' : 'Km/h');
+  }
+
+  /**
+   * A finger on a chart at sample `index` (undefined: lifted). The readout says what is there,
+   * and the route's marker goes to that point.
+   */
+  onTouchChart(chart: 'speed' | 'elevation', index: number | undefined): void {
+    const charts = this.charts;
+    if (index === undefined || !charts) {
+      this.readout = undefined;
+      return;
+    }
+    const speed = charts.speed;
+    const elevation = charts.elevation;
+    let point: number;
+    let text: string;
+    if (chart === 'speed') {
+      point = Math.max(0, Math.min(index, speed.seconds.length - 1));
+      const value = speed.speeds[point];
+      const shown = value === null || value === undefined ? '–' : value.toFixed(0);
+      text = `${_formatTime(Math.round(speed.seconds[point]!))} · ${shown} ${this.speedLabel}`;
+    } else {
+      if (!elevation) return;
+      const at = Math.max(0, Math.min(index, elevation.altitudes.length - 1));
+      point = elevation.pointIndexes[at]!;
+      const way = this.unit === UnitTypeTempSpeed.miH ? 'Miles' : 'Km';
+      text = `${elevation.distances[at]!.toFixed(1)} ${way} · ${Math.round(elevation.altitudes[at]!)} m`;
+    }
+    this.readout = { chart, point, text };
+    const at = this.points[point];
+    if (at)
+      this._map?.setMarker({
+        id: chartMarkerId,
+        position: toMapLatLng(at),
+        icon: chartMarkerIcon,
+        anchor: { x: 0.5, y: 0.5 },
+        rotation: 0,
+        draggable: false,
+      });
+  }
+
+  /** Asks first; a trip removed leaves the screen, and the list hears of it from the store. */
+  async onPressDelete(): Promise<void> {
+    const id = this._item?.id;
+    if (id === undefined || this.deleting) return;
+    const agreed = await this._deps.confirm(tr('deleteTripQuestion'), tr('delete'), tr('cancel'));
+    if (!agreed || this.isClosed) return;
+    runInAction(() => (this.deleting = true));
+    try {
+      await this._deps.trips.remove(id);
+    } catch (error) {
+      AppLog.error(`Trip ${id} not removed: ${String(error)}`, 'Statistics');
+      if (!this.isClosed) this._deps.notify(tr('deleteFailed'));
+      return;
+    } finally {
+      runInAction(() => (this.deleting = false));
+    }
+    this._deps.notify(tr('tripDeleted'));
+    if (!this.isClosed) Nav.back();
   }
 
   get legend(): SpeedLegend | undefined {
@@ -116,18 +225,25 @@ export class StatisticDetailController extends Controller {
       },
       (error: unknown) => AppLog.error(`No map style: ${String(error)}`, 'Map'),
     );
+    // A limit that cannot be read only costs the chart its line.
+    const limit = this._deps.tracks.speedLimit(tripId).catch((error: unknown) => {
+      AppLog.error(`Limit of trip ${tripId} could not be read: ${String(error)}`, 'Statistics');
+      return null;
+    });
     try {
       const points = await this._deps.tracks.points(tripId);
-      if (!this.isClosed) this._setPoints(points);
+      const limitKmh = await limit;
+      if (!this.isClosed) this._setPoints(points, limitKmh);
     } catch (error) {
       AppLog.error(`Route of trip ${tripId} could not be read: ${String(error)}`, 'Statistics');
-      if (!this.isClosed) this._setPoints(this.points);
+      if (!this.isClosed) this._setPoints(this.points, this.speedLimitKmh);
     }
     await style;
   }
 
-  private _setPoints(points: readonly RoutePoint[]): void {
+  private _setPoints(points: readonly RoutePoint[], limitKmh: number | null): void {
     this.points = points;
+    this.speedLimitKmh = limitKmh;
     this.routeRead = true;
   }
 

@@ -6,6 +6,8 @@ import { AppContainer } from '../../widget/app_container';
 import { AppHeader } from '../../widget/app_header';
 import { AppImageWidget } from '../../widget/app_image_widget';
 import { RouteSection } from './route_section';
+import { TripChartSection } from './trip_chart_section';
+import { AppTouchable } from '../../widget/app_touchable';
 import { StatisticDetailController } from './statistics_detail_controller';
 
 interface Figure {
@@ -68,6 +70,8 @@ export const StatisticsDetailScreen = observer(function StatisticsDetailScreen()
           <FigureColumn figures={right} testId="detail-right" />
         </div>
         <RouteSection controller={controller} />
+        <TripChartSection controller={controller} />
+        <DeleteButton controller={controller} />
         {/* Room for the bottom ad place laid over the end of the page. */}
         <div style={{ height: px(120) }} />
       </div>
@@ -94,3 +98,32 @@ function FigureColumn({ figures, testId }: { figures: readonly Figure[]; testId:
     </div>
   );
 }
+
+/** Only a stored trip can be removed; one kept for later has no row yet. */
+const DeleteButton = observer(function DeleteButton({
+  controller,
+}: {
+  controller: StatisticDetailController;
+}) {
+  if (controller.item.id === undefined) return null;
+  return (
+    <div style={{ display: 'flex', padding: `${px(28)} ${px(16)} 0` }}>
+      <AppTouchable
+        testId="detail-delete"
+        onPressed={() => void controller.onPressDelete()}
+        height={48}
+        radius={12}
+        style={{
+          flex: 1,
+          border: `${px(1.5)} solid #E5484D`,
+          color: '#E5484D',
+          fontSize: px(16),
+          fontWeight: 700,
+          opacity: controller.deleting ? 0.5 : 1,
+        }}
+      >
+        {tr('deleteTrip')}
+      </AppTouchable>
+    </div>
+  );
+});

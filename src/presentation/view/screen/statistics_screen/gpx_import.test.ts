@@ -4,6 +4,7 @@ import { MemoryAddress } from '../../../../platform/address/memory_address';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
 import type { RecordDatabase } from '../../../../storage/record_database';
 import type { RoutePoint } from '../../../../storage/route_point';
+import type { TrackDatabase } from '../../../../storage/track_database';
 import { startedShell } from '../../../../test/shell_fixture';
 import { formatClock, formatDate } from '../../../../drive/trip/trip';
 import { GpxImport, importMessages, type ChosenFile, type ImportedTrackStore } from './gpx_import';
@@ -15,6 +16,11 @@ class MemoryTracks implements ImportedTrackStore {
   async saveImported(tripId: number, points: readonly RoutePoint[]) {
     if (this.fail) throw this.fail;
     this.saved.set(tripId, points);
+  }
+
+  /** Knows no track: telling tracks apart is the track store's, tested below with the real one. */
+  async tripsWithTrack() {
+    return [];
   }
 }
 
@@ -51,20 +57,21 @@ const bomb = `<?xml version="1.0"?>
 <gpx><trk><name>&c;</name><trkseg>${point(47, '2024-05-01T10:00:00Z')}</trkseg></trk></gpx>`;
 
 let trips: RecordDatabase;
+let scopeTracks: TrackDatabase;
 let tracks: MemoryTracks;
 let address: MemoryAddress;
 let sql: MemorySql;
 let told: string[];
 let unit: UnitTypeTempSpeed;
 
-const importer = () =>
-  new GpxImport({
-    trips,
-    tracks,
-    address,
-    unit: () => ({ unit, unitLabel: unit === UnitTypeTempSpeed.miH ? 'MPH' : 'Km/h' }),
-    notify: (message) => told.push(message),
-  });
+const deps = () => ({
+  trips,
+  tracks,
+  address,
+  unit: () => ({ unit, unitLabel: unit === UnitTypeTempSpeed.miH ? 'MPH' : 'Km/h' }),
+  notify: (message: string) => told.push(message),
+});
+const importer = () => new GpxImport(deps());
 
 beforeEach(async () => {
   sql = new MemorySql();
@@ -72,6 +79,7 @@ beforeEach(async () => {
   address.offline = async (lat) => (lat < 48 ? 'near Munich, Germany' : 'near Nuremberg, Germany');
   const { scope } = await startedShell({}, { sql, address });
   trips = scope.trips;
+  scopeTracks = scope.tracks;
   tracks = new MemoryTracks();
   told = [];
   unit = UnitTypeTempSpeed.kmH;
@@ -192,5 +200,29 @@ describe('importing a GPX file', () => {
     expect(await first).toBe('imported');
     expect(told).toEqual([importMessages.busy, importMessages.imported]);
     expect(await trips.getAll()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the same file again is told and not stored twice', twoSegments, 1, 'tripAlreadyListed'],
+    [
+      'another drive that starts at the same time is a trip of its own',
+      twoSegments.replace('2024-05-01T09:03:20Z', '2024-05-01T09:04:00Z'),
+      2,
+      importMessages.imported,
+    ],
+  ])('%s', async (_, second, count, message) => {
+    const real = () => new GpxImport({ ...deps(), tracks: scopeTracks });
+    expect(await real().importFile(file(twoSegments))).toBe('imported');
+    told = [];
+    await real().importFile(file(second, 'again.gpx'));
+    expect(told).toEqual([message]);
+    expect(await trips.getAll()).toHaveLength(count);
+  });
+
+  it('a file whose trip was removed is imported again', async () => {
+    const real = () => new GpxImport({ ...deps(), tracks: scopeTracks });
+    await real().importFile(file(twoSegments));
+    await trips.remove(1);
+    expect(await real().importFile(file(twoSegments))).toBe('imported');
   });
 });

@@ -4,6 +4,7 @@ import type { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import type { AddressPort } from '../../../../platform/address/address_port';
 import type { RecordDatabase } from '../../../../storage/record_database';
 import type { RoutePoint } from '../../../../storage/route_point';
+import type { TrackPrint } from '../../../../storage/track_database';
 import { GpxError, maxGpxBytes, readGpx } from '../../../../platform/location/gpx_reader';
 import { offlinePlaceName } from '../../../../drive/trip/place_lookup';
 import { tripFromGpx } from './gpx_trip';
@@ -19,6 +20,7 @@ export interface ChosenFile {
 /** Where an imported trip's points are kept (the track store). */
 export interface ImportedTrackStore {
   saveImported(tripId: number, points: readonly RoutePoint[]): Promise<void>;
+  tripsWithTrack(print: TrackPrint): Promise<number[]>;
 }
 
 export interface GpxImportDeps {
@@ -36,6 +38,8 @@ export const importMessages = {
   notSaved: 'The trip could not be saved.',
   routeNotSaved: 'The trip was imported, but its route could not be saved.',
   busy: 'A file is being imported.',
+  /** A localisation key: the file's drive is stored already. */
+  alreadyListed: 'tripAlreadyListed',
 } as const;
 
 const logTag = 'GPX import';
@@ -91,6 +95,11 @@ export class GpxImport {
       notify(known ? error.message : new GpxError('notXml').message);
       return 'refused';
     }
+    if (await this._isListed(made.points)) {
+      AppLog.debug(`${file.name} is a trip stored already`, logTag);
+      notify(importMessages.alreadyListed);
+      return 'refused';
+    }
     const saved = await trips.insert(made.item);
     if (saved.kind !== 'saved') {
       AppLog.error(`Imported trip not stored: ${saved.reason}`, logTag);
@@ -108,5 +117,20 @@ export class GpxImport {
     AppLog.debug(`${file.name}: trip ${tripId} with ${made.points.length} points`, logTag);
     notify(importMessages.imported);
     return 'imported';
+  }
+
+  /**
+   * Whether a trip with this very track is listed: the same start and end times and as many
+   * points, as a second import of the same file stores. Unknown (a store that cannot say) is no.
+   */
+  private async _isListed(points: readonly RoutePoint[]): Promise<boolean> {
+    const print = { first: points[0]!.time, last: points.at(-1)!.time, count: points.length };
+    try {
+      for (const id of await this._deps.tracks.tripsWithTrack(print))
+        if (await this._deps.trips.has(id)) return true;
+    } catch (error) {
+      AppLog.error(`Stored tracks not compared: ${String(error)}`, logTag);
+    }
+    return false;
   }
 }

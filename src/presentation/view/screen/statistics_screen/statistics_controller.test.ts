@@ -1,6 +1,7 @@
 import { isObservable, reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
+import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import { MemorySql } from '../../../../platform/sql/memory_sql';
 import type { SqlPort } from '../../../../platform/sql/sql_port';
 import { RecordDatabase } from '../../../../storage/record_database';
@@ -21,6 +22,7 @@ import { GpxImport } from './gpx_import';
 import { StatisticsBinding } from './statistic_binding';
 import { StatisticController } from './statistics_controller';
 import { entryTail } from './statistics_entries';
+import { idOf } from '../../../../test/trip_saves';
 
 const trip = (n: number, unit: 'Km' | 'Miles' = 'Km') =>
   new RecordItem({
@@ -48,7 +50,7 @@ const listOf = (trips: RecordDatabase) =>
     app: scope.app,
     gpxImport: new GpxImport({
       trips,
-      tracks: { saveImported: async () => {} },
+      tracks: { saveImported: async () => {}, tripsWithTrack: async () => [] },
       address: scope.services.address,
       unit: () => ({ unit: scope.app.unitTypeTemp, unitLabel: scope.app.unitLabel }),
       notify: () => {},
@@ -326,5 +328,39 @@ describe('statistics list', () => {
 
   it('reading the detail before it has its trip is a programming error', () => {
     expect(() => new StatisticDetailController(detailDeps(scope)).item).toThrow();
+  });
+});
+
+describe('totals at the top of the list', () => {
+  it.each([
+    ['in km', UnitTypeTempSpeed.kmH, '25.0 Km'],
+    ['in miles', UnitTypeTempSpeed.miH, '15.6 Miles'],
+  ])('sum every stored trip %s, and follow a trip added or removed', async (_, unit, distance) => {
+    await scope.app.updateUnitTypeTemp(unit, false);
+    await store.insert(trip(1));
+    await store.insert(trip(2, 'Miles'));
+    const list = listOf(store);
+    list.onInit();
+    await readRows(list);
+    await expect.poll(() => list.totalTexts?.trips).toBe('2');
+    // Two trips of 30 min 30 s each.
+    const first = list.totalTexts!;
+    expect(first.time).toBe('01:01:00');
+    const extra = trip(3);
+    extra.distance = '20.8 Km';
+    const added = idOf(await store.insert(extra));
+    await expect.poll(() => list.totalTexts?.trips).toBe('3');
+    expect(list.totalTexts?.distance).toBe(distance);
+    await store.remove(added);
+    await expect.poll(() => list.totalTexts).toEqual(first);
+    list.close();
+  });
+
+  it('none are shown while no trip is stored', async () => {
+    const list = listOf(store);
+    list.onInit();
+    await readRows(list);
+    expect(list.totalTexts).toBeUndefined();
+    list.close();
   });
 });

@@ -1,7 +1,9 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { inUnit, UnitTypeTempSpeed } from '../../../../common/constants/enums';
+import { _formatTime } from '../../../../drive/trip/trip';
 import type { Ads } from '../../../../ads/ads';
 import { AppLog } from '../../../../common/utils/app_log';
-import type { RecordDatabase } from '../../../../storage/record_database';
+import type { RecordDatabase, TripTotals } from '../../../../storage/record_database';
 import type { RecordItem } from '../../../../storage/record_item';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
@@ -10,6 +12,13 @@ import { AppRoutes } from '../../../route/app_routes';
 import { giveMenuBannerBack } from '../../../route/ad_place_returns';
 import type { ChosenFile, GpxImport, ImportOutcome } from './gpx_import';
 import { planPages, pageSize } from './trip_pages';
+
+/** The totals line at the top of the list, in the unit in use. */
+export interface TotalTexts {
+  readonly distance: string;
+  readonly time: string;
+  readonly trips: string;
+}
 
 /** Rows a list shows before its view has told which ones are in it: a tall screen of cards. */
 const firstView = 12;
@@ -29,6 +38,8 @@ export class StatisticController extends Controller {
   isReading = true;
   /** Grows whenever rows arrive or go, so the view draws the rows it shows again. */
   rowsVersion = 0;
+  /** What the stored trips add up to; undefined until the store has summed them. */
+  totals: TripTotals | undefined = undefined;
 
   private readonly _store: RecordDatabase;
   /** Pages of rows read, by page number; plain arrays of plain trips. */
@@ -58,7 +69,10 @@ export class StatisticController extends Controller {
   ) {
     super();
     this._store = _deps.trips;
-    makeObservable<StatisticController, '_publish'>(this, {
+    makeObservable<StatisticController, '_publish' | '_setTotals'>(this, {
+      totals: observableRef,
+      totalTexts: computed,
+      _setTotals: action,
       count: observable,
       isReading: observable,
       rowsVersion: observable,
@@ -92,6 +106,19 @@ export class StatisticController extends Controller {
   override onClose(): void {
     AppLog.info('Close statistics');
     giveMenuBannerBack();
+  }
+
+  /** The totals in the unit in use; undefined while there is no stored trip to sum. */
+  get totalTexts(): TotalTexts | undefined {
+    const totals = this.totals;
+    if (!totals || totals.trips === 0) return undefined;
+    const miles = this._deps.app.isMiles;
+    const unit = miles ? UnitTypeTempSpeed.miH : UnitTypeTempSpeed.kmH;
+    return {
+      distance: `${inUnit(totals.distanceKm, unit).toFixed(1)} ${miles ? 'Miles' : 'Km'}`,
+      time: _formatTime(Math.round(totals.seconds)),
+      trips: String(totals.trips),
+    };
   }
 
   get themeColor(): number {
@@ -140,8 +167,23 @@ export class StatisticController extends Controller {
     return this._deps.gpxImport.importFile(file);
   }
 
+  /** Sums the stored trips again; a sum that fails leaves the last one on show. */
+  private async _sum(): Promise<void> {
+    try {
+      const totals = await this._store.totals();
+      if (!this.isClosed) this._setTotals(totals);
+    } catch (error) {
+      AppLog.error(`Summing trips failed: ${String(error)}`, 'Statistics');
+    }
+  }
+
+  private _setTotals(totals: TripTotals): void {
+    this.totals = totals;
+  }
+
   /** Counts the stored trips again and reads the rows in view afresh. */
   private async _refresh(): Promise<void> {
+    void this._sum();
     const generation = ++this._generation;
     let stored: number;
     try {

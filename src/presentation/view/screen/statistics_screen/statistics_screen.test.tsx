@@ -59,7 +59,7 @@ async function openList(trips: readonly RecordItem[]): Promise<StatisticControll
       app,
       gpxImport: new GpxImport({
         trips: store,
-        tracks: { saveImported: async () => {} },
+        tracks: { saveImported: async () => {}, tripsWithTrack: async () => [] },
         address: scope.services.address,
         unit: () => ({ unit: app.unitTypeTemp, unitLabel: app.unitLabel }),
         notify: () => {},

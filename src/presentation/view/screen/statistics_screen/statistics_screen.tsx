@@ -93,6 +93,7 @@ const GpxDropZone = observer(function GpxDropZone({
   return (
     <div
       data-testid="statistics-drop-zone"
+      aria-busy={controller.isImporting}
       style={{
         flex: 1,
         minHeight: 0,
@@ -141,6 +142,48 @@ const GpxDropZone = observer(function GpxDropZone({
     </div>
   );
 });
+/** What all stored trips add up to, above the cards. */
+const Totals = observer(function Totals({ controller }: { controller: StatisticController }) {
+  const texts = controller.totalTexts;
+  if (!texts) return null;
+  const cells = [
+    { testId: 'total-distance', label: tr('totalDistance'), value: texts.distance },
+    { testId: 'total-time', label: tr('totalTime'), value: texts.time },
+    { testId: 'total-trips', label: tr('totalTrips'), value: texts.trips },
+  ];
+  const themeColor = cssColor(Get.find(AppController).themeColor);
+  return (
+    <section
+      data-testid="statistics-totals"
+      aria-label={tr('statistics')}
+      style={{
+        margin: `${px(8)} ${px(16)}`,
+        padding: `${px(14)} ${px(18)}`,
+        background: '#161616',
+        borderRadius: px(16),
+        display: 'flex',
+        justifyContent: 'space-between',
+        flexShrink: 0,
+        borderLeft: `${px(3)} solid ${themeColor}`,
+      }}
+    >
+      {cells.map((cell) => (
+        <div key={cell.testId} style={{ display: 'flex', flexDirection: 'column', gap: px(4) }}>
+          <span style={{ color: grey, fontSize: px(12), letterSpacing: px(1) }}>
+            {cell.label.toUpperCase()}
+          </span>
+          <span
+            data-testid={cell.testId}
+            style={{ color: '#FFFFFF', fontSize: px(18), fontWeight: 600 }}
+          >
+            {cell.value}
+          </span>
+        </div>
+      ))}
+    </section>
+  );
+});
+
 /** A card with a two-line start address, in design units. */
 const cardEstimate = 181;
 
@@ -150,6 +193,7 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
     <AppContainer testId="statistics-screen">
       <AppHeader title={tr('statistics')} trailing={<ImportButton controller={controller} />} />
       <GpxDropZone controller={controller}>
+        <Totals controller={controller} />
         {controller.count === 0 ? (
           controller.isLoaded && <EmptyState />
         ) : (
