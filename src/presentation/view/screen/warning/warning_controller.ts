@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
+import { warningSound } from '../../../../common/constants/sounds';
 import type { AudioPlayer, AudioPort } from '../../../../platform/audio/audio_port';
 import type { HomeController } from '../home/home_controller';
 
-export const warningSound = 'assets/audio/warning.mp3';
 export const warningRefreshMs = 50;
 
 /**
@@ -11,6 +11,9 @@ export const warningRefreshMs = 50;
  */
 export class WarningPageState {
   speedText = '';
+  /** The browser holds the alarm back until the user first touches the app. */
+  soundHeld = false;
+  private _stopWatchingHold: (() => void) | undefined;
   private _player: AudioPlayer | undefined;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
@@ -18,7 +21,12 @@ export class WarningPageState {
     private readonly _home: HomeController,
     private readonly _audio: AudioPort = _home.audio,
   ) {
-    makeObservable<WarningPageState, '_refresh'>(this, { speedText: observable, _refresh: action });
+    makeObservable<WarningPageState, '_refresh' | '_setHeld'>(this, {
+      speedText: observable,
+      soundHeld: observable,
+      _refresh: action,
+      _setHeld: action,
+    });
     this._refresh();
   }
 
@@ -27,14 +35,22 @@ export class WarningPageState {
     this._player = player;
     // A sound that cannot play leaves the page without sound.
     void player.play(warningSound, { loop: true });
+    this._setHeld(this._audio.held);
+    this._stopWatchingHold = this._audio.onHeldChange((held) => this._setHeld(held));
     this._timer = setInterval(() => this._refresh(), warningRefreshMs);
   }
 
   close(): void {
     clearInterval(this._timer);
     this._timer = undefined;
+    this._stopWatchingHold?.();
+    this._stopWatchingHold = undefined;
     this._player?.release();
     this._player = undefined;
+  }
+
+  private _setHeld(held: boolean): void {
+    this.soundHeld = held;
   }
 
   private _refresh(): void {

@@ -29,6 +29,24 @@ const SpeedText = observer(function SpeedText({ state }: { state: WarningPageSta
   );
 });
 
+/** Said while the browser keeps the alarm silent until a first touch. */
+const SoundHeldNote = observer(function SoundHeldNote({ state }: { state: WarningPageState }) {
+  if (!state.soundHeld) return null;
+  return (
+    <div
+      aria-live="polite"
+      style={{
+        color: '#FFFFFF',
+        fontSize: px(18),
+        textAlign: 'center',
+        padding: `${px(12)} ${px(16)}`,
+      }}
+    >
+      {tr('soundHeld')}
+    </div>
+  );
+});
+
 /** Full-screen caution over the home screen while the speed is above the limit. */
 export function WarningScreen() {
   const [state] = useState(() => new WarningPageState(Get.find(HomeController)));
@@ -82,6 +100,7 @@ export function WarningScreen() {
         >
           {tr('warning')}
         </div>
+        <SoundHeldNote state={state} />
         <div style={{ flex: 1 }} />
       </div>
     </AppContainer>
