@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { test as base, expect } from '@playwright/test';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { firefoxPath, missingFirefox } from '../support/firefox_path';
+import { unusedPort } from '../support/ports';
 import {
   missingSoundServer,
   soundServerPath,
@@ -18,16 +18,6 @@ import {
 } from '../support/page_scripts';
 
 export { expect };
-
-/** A loopback port nothing listens on: every proxied request fails at once. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('No port');
-  return address.port;
-}
 
 function prefs(proxyPort: number): Record<string, unknown> {
   return {
@@ -76,7 +66,7 @@ export async function launchFirefox(executablePath: string, sound: SoundServer):
     headless: true,
     env: { ...process.env, ...sound.env },
     defaultViewport: { width: 428, height: 926 },
-    extraPrefsFirefox: prefs(await closedPort()),
+    extraPrefsFirefox: prefs(await unusedPort()),
   });
 }
 

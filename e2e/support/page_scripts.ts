@@ -254,3 +254,49 @@ export function soundsPlaying(): PlayingSound[] {
         runningAtMs === undefined || shown === undefined ? undefined : runningAtMs - shown,
     }));
 }
+
+/**
+ * Keeps each file the page hands to the browser as a download (an object URL on a link with
+ * `download`), by name, in `window.downloads`, where the browser's own downloads cannot be read.
+ */
+export function keepDownloads(): void {
+  const blobs = new Map<string, Blob>();
+  const downloads: Record<string, Blob> = {};
+  (window as unknown as { downloads: Record<string, Blob> }).downloads = downloads;
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    const url = createObjectURL(object);
+    if (object instanceof Blob) blobs.set(url, object);
+    return url;
+  };
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    const blob = blobs.get(this.href);
+    if (this.download && blob) downloads[this.download] = blob;
+    click.call(this);
+  };
+}
+
+/** The names of the files downloaded so far, with their text (run in the page). */
+export async function downloadedTexts(): Promise<Record<string, string>> {
+  const downloads = (window as unknown as { downloads?: Record<string, Blob> }).downloads;
+  if (!downloads) throw new Error('keepDownloads has not run in this page');
+  const entries = await Promise.all(
+    Object.entries(downloads).map(async ([name, blob]) => [name, await blob.text()] as const),
+  );
+  return Object.fromEntries(entries);
+}
+
+/**
+ * Feeds one compass heading, in degrees from north, as the browser's orientation events carry
+ * it: an absolute orientation (Chromium, Firefox) and Safari's `webkitCompassHeading` (run in
+ * the page; whichever the app listens to takes it).
+ */
+export function feedHeading(heading: number): void {
+  const alpha = (360 - heading) % 360;
+  const init = { alpha, beta: 0, gamma: 0, absolute: true };
+  window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', init));
+  const safari = new DeviceOrientationEvent('deviceorientation', init);
+  Object.defineProperty(safari, 'webkitCompassHeading', { value: heading });
+  window.dispatchEvent(safari);
+}
