@@ -286,17 +286,3 @@ export async function downloadedTexts(): Promise<Record<string, string>> {
   );
   return Object.fromEntries(entries);
 }
-
-/**
- * Feeds one compass heading, in degrees from north, as the browser's orientation events carry
- * it: an absolute orientation (Chromium, Firefox) and Safari's `webkitCompassHeading` (run in
- * the page; whichever the app listens to takes it).
- */
-export function feedHeading(heading: number): void {
-  const alpha = (360 - heading) % 360;
-  const init = { alpha, beta: 0, gamma: 0, absolute: true };
-  window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', init));
-  const safari = new DeviceOrientationEvent('deviceorientation', init);
-  Object.defineProperty(safari, 'webkitCompassHeading', { value: heading });
-  window.dispatchEvent(safari);
-}

@@ -62,6 +62,7 @@ test.describe('trips in WebKit', () => {
 
   test('a drive with fed fixes is recorded, listed, opened with its route, and kept after a reload', async ({
     app,
+    webkitFeatures,
   }) => {
     await app.open({
       prefs: app.skipFirstStart(),
@@ -82,7 +83,9 @@ test.describe('trips in WebKit', () => {
     const ends = async () =>
       (await cards()).map((card) => card.match(/near Paris, France/g)?.length);
     await expect.poll(ends).toEqual([2]);
-    // Without OPFS sync handles (either way WebKit runs here) the SQL files live in IndexedDB.
+    // Only the storage features give WebKitGTK `navigator.storage`, and even then no OPFS sync
+    // handles: either way the SQL files live in IndexedDB.
+    expect(await app.run(() => 'storage' in navigator)).toBe(webkitFeatures !== undefined);
     expect(await app.run(storedDatabaseImages)).toEqual(['/record.db', '/track.db']);
     await expectTripDetail(app);
 

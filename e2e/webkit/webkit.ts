@@ -170,20 +170,22 @@ export class WebKitApp {
     return this.run(() => (window as unknown as { toasts: string[] }).toasts);
   }
 
+  /** The shown elements the target finds now; none while the page is replacing them. */
+  private async _displayed(target: Target): Promise<WebElement[]> {
+    try {
+      const elements = await this.driver.findElements(locate(target));
+      const shown = await Promise.all(elements.map((element) => element.isDisplayed()));
+      return elements.filter((_, i) => shown[i]);
+    } catch {
+      // An element replaced while it was looked at (WebKit's driver says "stale").
+      return [];
+    }
+  }
+
   /** The first shown element the target finds, once there is one. */
   async shown(target: Target, timeout = 10_000): Promise<WebElement> {
-    let found: WebElement | undefined;
-    await this.driver.wait(
-      async () => {
-        for (const element of await this.driver.findElements(locate(target))) {
-          // An element replaced while it was looked at counts as not there yet.
-          if (await element.isDisplayed().catch(() => false)) {
-            found = element;
-            return true;
-          }
-        }
-        return false;
-      },
+    const found = await this.driver.wait(
+      async () => (await this._displayed(target))[0],
       timeout,
       `${String(target)} not shown`,
     );
@@ -198,9 +200,13 @@ export class WebKitApp {
   async hidden(target: Target, timeout = 10_000): Promise<void> {
     await this.driver.wait(
       async () => {
-        for (const element of await this.driver.findElements(locate(target)))
-          if (await element.isDisplayed().catch(() => false)) return false;
-        return true;
+        try {
+          for (const element of await this.driver.findElements(locate(target)))
+            if (await element.isDisplayed()) return false;
+          return true;
+        } catch {
+          return false;
+        }
       },
       timeout,
       `${String(target)} still shown`,
