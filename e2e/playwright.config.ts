@@ -26,7 +26,7 @@ if (!webkitParts() && !process.env.CI && !process.env.E2E_WEBKIT_NOTED) {
 export default defineConfig<WebKitOptions>({
   testDir: '.',
   testMatch: '*.spec.ts',
-  // One build and one server for both engines; the Firefox tests drive their own browser.
+  // One build and one server for every engine; the Firefox and WebKit tests drive their own browsers.
   projects: [
     { name: 'chromium', testIgnore: /\/e2e\/(firefox|webkit)\// },
     { name: 'firefox', testDir: './firefox' },
