@@ -120,7 +120,9 @@ function routeState(page: Page): Promise<RouteState | undefined> {
     const element = document.querySelector('[data-testid="detail-route-map"]');
     const map = (element as { roadluxMap?: MapLibreMap } | null)?.roadluxMap;
     if (!map) return undefined;
-    const style = map.getStyle();
+    // Undefined while a style is still loading.
+    const style = map.getStyle() as ReturnType<MapLibreMap['getStyle']> | undefined;
+    if (!style) return undefined;
     const source = style.sources.route as
       { data: GeoJSON.FeatureCollection<GeoJSON.LineString | GeoJSON.Point> } | undefined;
     const features = source?.data.features ?? [];
