@@ -87,25 +87,35 @@ test.describe('offline in Firefox', () => {
     }
   });
 
-  test('the warning page plays its sound and animation offline', async ({ tab }) => {
+  test('the warning page plays its sound online through the service worker, then offline', async ({
+    tab,
+  }) => {
     const app = new FirefoxApp(tab, served);
     await tab.evaluateOnNewDocument(watchSounds, warningScreen);
     await firstVisit(app, {
       onLimit: { type: 'bool', value: true },
       valueLimit: { type: 'double', value: 80 },
     });
-    await goOffline(app, server);
-    await app.tap(testId('main-tile-1'));
-    await app.visible(testId('home-screen'));
-    // The home screen readies the alarm; it sounds at once when the page shows.
-    await expect.poll(() => app.page.evaluate(audioRunning)).toBe(true);
     const fast = { latitude: paris.latitude + 0.001, longitude: paris.longitude, speed: 30 };
-    await expect(async () => {
-      await app.setLocation({ ...fast, latitude: fast.latitude + Math.random() * 1e-4 });
-      await app.visible(testId('warning-screen'), 500);
-    }).toPass({ timeout: 10_000 });
+    const soundsAboveTheLimit = async () => {
+      await app.tap(testId('main-tile-1'));
+      await app.visible(testId('home-screen'));
+      // The home screen readies the alarm; it sounds at once when the page shows.
+      await expect.poll(() => app.page.evaluate(audioRunning)).toBe(true);
+      await expect(async () => {
+        await app.setLocation({ ...fast, latitude: fast.latitude + Math.random() * 1e-4 });
+        await app.visible(testId('warning-screen'), 500);
+      }).toPass({ timeout: 10_000 });
+      await expectAlarmPlaying(() => app.page.evaluate(soundsPlaying));
+    };
 
-    await expectAlarmPlaying(() => app.page.evaluate(soundsPlaying));
+    await soundsAboveTheLimit();
+    await app.setLocation({ ...paris, speed: 10 });
+    await app.hidden(testId('warning-screen'));
+    expect(await app.page.evaluate(soundsPlaying)).toEqual([]);
+
+    await goOffline(app, server);
+    await soundsAboveTheLimit();
     // The animation draws its frames as SVG once its file has loaded.
     await app.page.waitForSelector(`${testId('warning-screen')} svg`);
   });
