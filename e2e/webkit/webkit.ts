@@ -80,8 +80,13 @@ async function startSession(parts: WebKitParts, features: string | undefined): P
   child.stderr?.on('data', keep);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stopProcesses = async () => {
-    if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-    await exited;
+    try {
+      // The whole group: the display and the browser may outlive xvfb-run's shell.
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Every one of them has ended already.
+    }
+    if (child.exitCode === null && child.signalCode === null) await exited;
   };
   try {
     await driverReady(port, child);
@@ -109,7 +114,12 @@ async function startSession(parts: WebKitParts, features: string | undefined): P
       driver,
       log: () => log,
       async stop() {
-        await driver.quit().catch(() => undefined);
+        // A driver may stop answering; its processes end all the same.
+        const quitWaitMs = 5000;
+        await Promise.race([
+          driver.quit().catch(() => undefined),
+          new Promise((resolve) => setTimeout(resolve, quitWaitMs)),
+        ]);
         await stopProcesses();
       },
     };
