@@ -11,6 +11,8 @@ import {
   type OpenOptions,
   watchFixes,
 } from './support/app';
+import { audioRunning, soundsPlaying, watchSounds } from './support/page_scripts';
+import { expectAlarmPlaying, warningScreen } from './support/sound';
 
 // Full-screen ads never fill here, so the gates (menu tile, HUD tab) open at once.
 const munich = { latitude: 48.1374, longitude: 11.5755 };
@@ -90,6 +92,7 @@ test.describe('home screen', () => {
   test('above the limit the warning page sounds its alarm, and it goes when the speed drops', async ({
     app,
   }) => {
+    await app.page.addInitScript(watchSounds, warningScreen);
     await openHome(app, {
       prefs: {
         onLimit: { type: 'bool', value: true },
@@ -99,6 +102,8 @@ test.describe('home screen', () => {
     const page = app.page;
     await driveUntil(app, at(10, 20), () => speedCell(page), '72.0');
     await expect(page.getByTestId('warning-screen')).toHaveCount(0);
+    // The home screen readies the alarm; it sounds at once when the page shows.
+    await expect.poll(() => page.evaluate(audioRunning)).toBe(true);
 
     await app.setLocation(at(40, 25));
     const warning = page.getByTestId('warning-screen');
@@ -106,17 +111,7 @@ test.describe('home screen', () => {
     await expect(warning.locator('[data-role="speed"]')).toHaveText('90.0 Km/h');
     await expect(warning.getByText('Caution: Exceeding preset speed limit')).toBeVisible();
 
-    const sound = page.locator('audio[data-asset="assets/audio/warning.mp3"]');
-    await expect(sound).toHaveCount(1);
-    const first = await sound.evaluate((a: HTMLAudioElement) => ({
-      paused: a.paused,
-      loop: a.loop,
-    }));
-    expect(first).toEqual({ paused: false, loop: true });
-    const t0 = await sound.evaluate((a: HTMLAudioElement) => a.currentTime);
-    await expect
-      .poll(() => sound.evaluate((a: HTMLAudioElement) => a.currentTime), { timeout: 5000 })
-      .toBeGreaterThan(t0 + 0.2);
+    await expectAlarmPlaying(() => page.evaluate(soundsPlaying));
 
     // The page follows the speed while it is open.
     await app.setLocation(at(70, 27.5));
@@ -124,7 +119,7 @@ test.describe('home screen', () => {
 
     await app.setLocation(at(90, 20));
     await expect(warning).toHaveCount(0);
-    await expect(sound).toHaveCount(0);
+    expect(await page.evaluate(soundsPlaying)).toEqual([]);
     await expect(speedCell(page)).toHaveText('72.0');
   });
 

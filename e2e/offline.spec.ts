@@ -10,7 +10,15 @@ import {
   test,
   type Fix,
 } from './support/app';
-import { controlledOnceReady, isCached, picturesLoaded } from './support/page_scripts';
+import {
+  controlledOnceReady,
+  isCached,
+  audioRunning,
+  picturesLoaded,
+  soundsPlaying,
+  watchSounds,
+} from './support/page_scripts';
+import { expectAlarmPlaying, warningScreen } from './support/sound';
 
 // Full-screen ads never fill here, so the gates open their screens at once.
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -70,6 +78,7 @@ test.describe('offline', () => {
   });
 
   test('the warning page plays its sound and animation offline', async ({ app }) => {
+    await app.page.addInitScript(watchSounds, warningScreen);
     await firstVisit(app, {
       prefs: {
         onLimit: { type: 'bool', value: true },
@@ -79,6 +88,8 @@ test.describe('offline', () => {
     await goOffline(app);
     const page = app.page;
     await enterHome(page);
+    // The home screen readies the alarm; it sounds at once when the page shows.
+    await expect.poll(() => page.evaluate(audioRunning)).toBe(true);
     const fast: Fix = { latitude: paris.latitude + 0.001, longitude: paris.longitude, speed: 30 };
     const warning = page.getByTestId('warning-screen');
     await expect(async () => {
@@ -86,13 +97,7 @@ test.describe('offline', () => {
       await expect(warning).toBeVisible({ timeout: 500 });
     }).toPass({ timeout: 10_000 });
 
-    const sound = page.locator('audio[data-asset="assets/audio/warning.mp3"]');
-    const t0 = await sound.evaluate((audio: HTMLAudioElement) => audio.currentTime);
-    await expect
-      .poll(() => sound.evaluate((audio: HTMLAudioElement) => audio.currentTime), {
-        timeout: 5000,
-      })
-      .toBeGreaterThan(t0 + 0.2);
+    await expectAlarmPlaying(() => page.evaluate(soundsPlaying));
     // The animation draws its frames as SVG once its file has loaded.
     await expect(warning.locator('svg').first()).toBeAttached();
   });

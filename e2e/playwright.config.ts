@@ -1,6 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './support/chromium';
 import { firefoxPath, missingFirefox } from './support/firefox_path';
+import {
+  missingWebKit,
+  storageFeatures,
+  webkitParts,
+  type WebKitOptions,
+} from './support/webkit_path';
 
 // Each run builds and serves its own copy, so parallel runs never share a port or a folder.
 process.env.E2E_PORT ??= String(4300 + Math.floor(Math.random() * 1500));
@@ -12,14 +18,21 @@ if (!firefoxPath() && !process.env.CI && !process.env.E2E_FIREFOX_NOTED) {
   process.env.E2E_FIREFOX_NOTED = '1';
   console.warn(`${missingFirefox}: the Firefox tests are skipped`);
 }
+if (!webkitParts() && !process.env.CI && !process.env.E2E_WEBKIT_NOTED) {
+  process.env.E2E_WEBKIT_NOTED = '1';
+  console.warn(`${missingWebKit}: the WebKit tests are skipped`);
+}
 
-export default defineConfig({
+export default defineConfig<WebKitOptions>({
   testDir: '.',
   testMatch: '*.spec.ts',
-  // One build and one server for both engines; the Firefox tests drive their own browser.
+  // One build and one server for every engine; the Firefox and WebKit tests drive their own browsers.
   projects: [
-    { name: 'chromium', testIgnore: /\/e2e\/firefox\// },
+    { name: 'chromium', testIgnore: /\/e2e\/(firefox|webkit)\// },
     { name: 'firefox', testDir: './firefox' },
+    // WebKitGTK's MiniBrowser as it comes (IndexedDB store), then with its storage features on.
+    { name: 'webkit', testDir: './webkit' },
+    { name: 'webkit-storage', testDir: './webkit', use: { webkitFeatures: storageFeatures } },
   ],
   timeout: 60_000,
   expect: { timeout: 10_000 },

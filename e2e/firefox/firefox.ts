@@ -1,7 +1,14 @@
-import { createServer } from 'node:net';
+import { existsSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { firefoxPath, missingFirefox } from '../support/firefox_path';
+import { unusedPort } from '../support/ports';
+import {
+  missingSoundServer,
+  soundServerPath,
+  startSoundServer,
+  type SoundServer,
+} from '../support/sound_server';
 import { storageSeed, type Fix, type OpenOptions } from '../support/app';
 import {
   collectToasts,
@@ -11,16 +18,6 @@ import {
 } from '../support/page_scripts';
 
 export { expect };
-
-/** A loopback port nothing listens on: every proxied request fails at once. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('No port');
-  return address.port;
-}
 
 function prefs(proxyPort: number): Record<string, unknown> {
   return {
@@ -57,17 +54,19 @@ function prefs(proxyPort: number): Record<string, unknown> {
     // Sound may start without a tap, as the Chromium runs allow it.
     'media.autoplay.default': 0,
     'media.autoplay.blocking_policy': 0,
+    'media.autoplay.block-webaudio': false,
   };
 }
 
-/** Firefox ESR, headless, on a fresh profile of its own. */
-export async function launchFirefox(executablePath: string): Promise<Browser> {
+/** Firefox ESR, headless, on a fresh profile of its own, its sound going to `sound`. */
+export async function launchFirefox(executablePath: string, sound: SoundServer): Promise<Browser> {
   return puppeteer.launch({
     browser: 'firefox',
     executablePath,
     headless: true,
+    env: { ...process.env, ...sound.env },
     defaultViewport: { width: 428, height: 926 },
-    extraPrefsFirefox: prefs(await closedPort()),
+    extraPrefsFirefox: prefs(await unusedPort()),
   });
 }
 
@@ -169,17 +168,27 @@ export const test = base.extend<{ firefox: Browser; tab: Page; app: FirefoxApp }
   // eslint-disable-next-line no-empty-pattern
   firefox: async ({}, use, testInfo) => {
     const executablePath = firefoxPath();
-    if (!executablePath) {
-      // A machine without it may skip; CI must have it.
-      if (process.env.CI) throw new Error(missingFirefox);
-      testInfo.skip(true, missingFirefox);
+    const missing = !executablePath
+      ? missingFirefox
+      : !existsSync(soundServerPath)
+        ? missingSoundServer
+        : undefined;
+    if (!executablePath || missing) {
+      // A machine without them may skip; CI must have them.
+      if (process.env.CI) throw new Error(missing);
+      testInfo.skip(true, missing);
       return;
     }
-    const browser = await launchFirefox(executablePath);
+    const sound = await startSoundServer();
     try {
-      await use(browser);
+      const browser = await launchFirefox(executablePath, sound);
+      try {
+        await use(browser);
+      } finally {
+        await browser.close();
+      }
     } finally {
-      await browser.close();
+      await sound.stop();
     }
   },
   tab: async ({ firefox }, use, testInfo) => {

@@ -1,6 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { noInterstitials, straightDrive, type OpenOptions } from '../support/app';
-import { controlledOnceReady, isCached, picturesLoaded } from '../support/page_scripts';
+import {
+  controlledOnceReady,
+  isCached,
+  audioRunning,
+  picturesLoaded,
+  soundsPlaying,
+  watchSounds,
+} from '../support/page_scripts';
+import { expectAlarmPlaying, warningScreen } from '../support/sound';
 import { SwappableServer } from '../support/static_server';
 import {
   button,
@@ -79,25 +87,35 @@ test.describe('offline in Firefox', () => {
     }
   });
 
-  test('the warning page plays its sound and animation offline', async ({ tab }) => {
+  test('the warning page plays its sound online through the service worker, then offline', async ({
+    tab,
+  }) => {
     const app = new FirefoxApp(tab, served);
+    await tab.evaluateOnNewDocument(watchSounds, warningScreen);
     await firstVisit(app, {
       onLimit: { type: 'bool', value: true },
       valueLimit: { type: 'double', value: 80 },
     });
-    await goOffline(app, server);
-    await app.tap(testId('main-tile-1'));
-    await app.visible(testId('home-screen'));
     const fast = { latitude: paris.latitude + 0.001, longitude: paris.longitude, speed: 30 };
-    await expect(async () => {
-      await app.setLocation({ ...fast, latitude: fast.latitude + Math.random() * 1e-4 });
-      await app.visible(testId('warning-screen'), 500);
-    }).toPass({ timeout: 10_000 });
+    const soundsAboveTheLimit = async () => {
+      await app.tap(testId('main-tile-1'));
+      await app.visible(testId('home-screen'));
+      // The home screen readies the alarm; it sounds at once when the page shows.
+      await expect.poll(() => app.page.evaluate(audioRunning)).toBe(true);
+      await expect(async () => {
+        await app.setLocation({ ...fast, latitude: fast.latitude + Math.random() * 1e-4 });
+        await app.visible(testId('warning-screen'), 500);
+      }).toPass({ timeout: 10_000 });
+      await expectAlarmPlaying(() => app.page.evaluate(soundsPlaying));
+    };
 
-    const sound = 'audio[data-asset="assets/audio/warning.mp3"]';
-    const playedTo = () => app.page.$eval(sound, (audio) => audio.currentTime);
-    const t0 = await playedTo();
-    await expect.poll(playedTo, { timeout: 5000 }).toBeGreaterThan(t0 + 0.2);
+    await soundsAboveTheLimit();
+    await app.setLocation({ ...paris, speed: 10 });
+    await app.hidden(testId('warning-screen'));
+    expect(await app.page.evaluate(soundsPlaying)).toEqual([]);
+
+    await goOffline(app, server);
+    await soundsAboveTheLimit();
     // The animation draws its frames as SVG once its file has loaded.
     await app.page.waitForSelector(`${testId('warning-screen')} svg`);
   });

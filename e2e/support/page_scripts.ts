@@ -61,6 +61,15 @@ export function installFedGeolocation(start: RawFix): void {
     clearWatch: (id: number) => watchers.delete(id),
   };
   Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+  // A fed location is an allowed one, whatever the browser would answer before its prompt.
+  const permissions = navigator.permissions as Permissions | undefined;
+  if (permissions) {
+    const query = permissions.query.bind(permissions);
+    permissions.query = (descriptor) =>
+      descriptor.name === 'geolocation'
+        ? Promise.resolve({ state: 'granted', name: 'geolocation' } as PermissionStatus)
+        : query(descriptor);
+  }
   (window as unknown as { feedFix: (fix: RawFix) => void }).feedFix = (fix) => {
     clock += fix.afterMs ?? 1000;
     last = toPosition(fix, clock);
@@ -185,4 +194,127 @@ export async function controlledOnceReady(): Promise<boolean> {
 /** Whether the cache holds the file at `path`, relative to the page (run in the page). */
 export async function isCached(path: string): Promise<boolean> {
   return (await caches.match(new URL(path, location.href).href)) !== undefined;
+}
+
+/** One Web Audio sound the page has started and not stopped, as `soundsPlaying` reports it. */
+export interface PlayingSound {
+  loop: boolean;
+  /** Seconds of sound in its buffer. */
+  duration: number;
+  /** The sound's clock: seconds its context has run since the sound started. */
+  clock: number;
+  running: boolean;
+  /** From the watched screen showing to the sound running, once both have happened. */
+  sinceShownMs: number | undefined;
+}
+
+interface WatchedSounds {
+  sounds: {
+    node: AudioBufferSourceNode;
+    stopped: boolean;
+    startedAt: number;
+    runningAtMs: number | undefined;
+  }[];
+  shownAtMs: number | undefined;
+  contexts: AudioContext[];
+}
+
+/**
+ * Keeps every Web Audio context the page makes and every buffer source the page starts, and when the screen with the test id
+ * `screen` first shows, in `window.watchedSounds` (run before the sound starts).
+ */
+export function watchSounds(screen: string): void {
+  const page = window as unknown as { watchedSounds?: WatchedSounds };
+  if (page.watchedSounds) return;
+  const watched: WatchedSounds = { sounds: [], shownAtMs: undefined, contexts: [] };
+  page.watchedSounds = watched;
+  const Context = window.AudioContext;
+  window.AudioContext = class extends Context {
+    constructor(...args: ConstructorParameters<typeof AudioContext>) {
+      super(...args);
+      watched.contexts.push(this);
+    }
+  };
+  const { start, stop } = AudioBufferSourceNode.prototype;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    const context = this.context;
+    const sound = {
+      node: this,
+      stopped: false,
+      startedAt: context.currentTime,
+      runningAtMs: context.state === 'running' ? performance.now() : undefined,
+    };
+    const onState = () => {
+      if (context.state !== 'running') return;
+      sound.runningAtMs ??= performance.now();
+      context.removeEventListener('statechange', onState);
+    };
+    if (sound.runningAtMs === undefined) context.addEventListener('statechange', onState);
+    watched.sounds.push(sound);
+    start.apply(this, args);
+  };
+  AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, ...args) {
+    for (const sound of watched.sounds) if (sound.node === this) sound.stopped = true;
+    stop.apply(this, args);
+  };
+  new MutationObserver(() => {
+    if (watched.shownAtMs === undefined && document.querySelector(`[data-testid="${screen}"]`))
+      watched.shownAtMs = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Whether an audio context the page made runs, so a sound started now is heard (run in the page). */
+export function audioRunning(): boolean {
+  const watched = (window as unknown as { watchedSounds?: WatchedSounds }).watchedSounds;
+  if (!watched) throw new Error('watchSounds has not run in this page');
+  return watched.contexts.some((context) => context.state === 'running');
+}
+
+/** The sounds started since `watchSounds` ran and not stopped (run in the page). */
+export function soundsPlaying(): PlayingSound[] {
+  const watched = (window as unknown as { watchedSounds?: WatchedSounds }).watchedSounds;
+  if (!watched) throw new Error('watchSounds has not run in this page');
+  const shown = watched.shownAtMs;
+  return watched.sounds
+    .filter((sound) => !sound.stopped)
+    .map(({ node, startedAt, runningAtMs }) => ({
+      loop: node.loop,
+      duration: node.buffer?.duration ?? 0,
+      clock: node.context.currentTime - startedAt,
+      running: node.context.state === 'running',
+      sinceShownMs:
+        runningAtMs === undefined || shown === undefined ? undefined : runningAtMs - shown,
+    }));
+}
+
+/**
+ * Keeps each file the page hands to the browser as a download (an object URL on a link with
+ * `download`), by name, in `window.downloads`, where the browser's own downloads cannot be read.
+ */
+export function keepDownloads(): void {
+  const blobs = new Map<string, Blob>();
+  const downloads: Record<string, Blob> = {};
+  (window as unknown as { downloads: Record<string, Blob> }).downloads = downloads;
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    const url = createObjectURL(object);
+    if (object instanceof Blob) blobs.set(url, object);
+    return url;
+  };
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    const blob = blobs.get(this.href);
+    if (this.download && blob) downloads[this.download] = blob;
+    click.call(this);
+  };
+}
+
+/** The names of the files downloaded so far, with their text (run in the page). */
+export async function downloadedTexts(): Promise<Record<string, string>> {
+  const downloads = (window as unknown as { downloads?: Record<string, Blob> }).downloads;
+  if (!downloads) throw new Error('keepDownloads has not run in this page');
+  const entries = await Promise.all(
+    Object.entries(downloads).map(async ([name, blob]) => [name, await blob.text()] as const),
+  );
+  return Object.fromEntries(entries);
 }

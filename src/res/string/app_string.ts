@@ -66,6 +66,7 @@ const enUS: Record<string, string> = {
   totalTrips: 'Trips',
   warning:
     'Caution: Exceeding preset speed limit can be dangerous. This warning will disappear when you reduce your speed (or change your preset speed limit)',
+  soundHeld: 'Tap anywhere to turn on the warning sound',
   wantToExtApp: 'Are you sure want to exit ?',
   cancel: 'Cancel',
   'Location is off': 'Location is off',

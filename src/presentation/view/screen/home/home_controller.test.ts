@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, messages } from '../../../../test/log_capture';
 import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import { MemoryAnalytics } from '../../../../platform/analytics/memory_analytics';
+import { MemoryAudio } from '../../../../platform/audio/memory_audio';
 import type { FramePort } from '../../../../platform/frames/frame_port';
 import { MemoryFrames } from '../../../../platform/frames/memory_frames';
 import { FakeLocation } from '../../../../platform/location/fake_location';
@@ -27,6 +28,7 @@ let location: FakeLocation;
 let analytics: MemoryAnalytics;
 let store: MemoryPreferenceStore;
 let wakeLock: MemoryWakeLock;
+let audio: MemoryAudio;
 let scope: AppScope;
 
 /** A frame every millisecond, so that each tick of the sweep is drawn. */
@@ -51,7 +53,8 @@ async function setUp(prefs: Record<string, PreferenceValue> = {}, unit = UnitTyp
   location.current = { kind: 'ok', position: { ...start, speed: 0, timestamp: 0 } };
   analytics = new MemoryAnalytics();
   wakeLock = new MemoryWakeLock();
-  const shell = await startedShell(prefs, { location, analytics, wakeLock });
+  audio = new MemoryAudio();
+  const shell = await startedShell(prefs, { location, analytics, wakeLock, audio });
   Get.scheduleFrame = () => {};
   ({ scope } = shell);
   store = shell.services.preferences;
@@ -574,6 +577,8 @@ describe('over-speed warning', () => {
   it('with a 100 km/h limit: 100.0 is quiet, 100.1 warns, 99 clears', async () => {
     await setUp(limitOn(100));
     const { home, view } = await openAfterSweep();
+    // Decoded before it is needed, so it sounds as soon as the page shows.
+    expect(audio.prepared).toEqual(['assets/audio/warning.mp3']);
     drive(100);
     expect(home.roundKm()).toBe('100.0');
     expect(warningOpen()).toBe(false);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction } from 'mob
 import { inUnit } from '../../../../common/constants/enums';
 import { PreferenceKeys } from '../../../../common/constants/preference_keys';
 import { AppLog } from '../../../../common/utils/app_log';
+import { warningSound } from '../../../../common/constants/sounds';
 import type { AudioPort } from '../../../../platform/audio/audio_port';
 import type {
   LocationPort,
@@ -103,6 +104,8 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.animatedStart();
     this.setValueLimit();
     void this.checkPerrmisstion();
+    // Decoded ahead, so the alarm sounds the moment the speed passes the limit.
+    this.audio.prepare(warningSound);
     this._loadMapStyles();
     this.addDisposer(keepScreenOn(this._deps.wakeLock));
   }

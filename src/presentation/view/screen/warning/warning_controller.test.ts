@@ -30,4 +30,17 @@ describe('the warning page', () => {
     expect(audio.playing).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('says the alarm is held back until the first touch lets it go, and stops listening on close', () => {
+    const audio = new MemoryAudio();
+    audio.hold(true);
+    const page = new WarningPageState(home, audio);
+    page.open();
+    expect(page.soundHeld).toBe(true);
+    audio.hold(false);
+    expect(page.soundHeld).toBe(false);
+    page.close();
+    audio.hold(true);
+    expect(page.soundHeld).toBe(false);
+  });
 });

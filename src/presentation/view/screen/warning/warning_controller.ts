@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+import { warningSound } from '../../../../common/constants/sounds';
 import type { AudioPlayer, AudioPort } from '../../../../platform/audio/audio_port';
 
-export const warningSound = 'assets/audio/warning.mp3';
 export const warningRefreshMs = 50;
 
 /** What the page shows and sounds: the live speed, as the home screen reads it. */
@@ -17,6 +17,9 @@ export interface WarningReading {
  */
 export class WarningPageState {
   speedText = '';
+  /** The browser holds the alarm back until the user first touches the app. */
+  soundHeld = false;
+  private _stopWatchingHold: (() => void) | undefined;
   private _player: AudioPlayer | undefined;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
@@ -24,7 +27,12 @@ export class WarningPageState {
     private readonly _home: WarningReading,
     private readonly _audio: AudioPort = _home.audio,
   ) {
-    makeObservable<WarningPageState, '_refresh'>(this, { speedText: observable, _refresh: action });
+    makeObservable<WarningPageState, '_refresh' | '_setHeld'>(this, {
+      speedText: observable,
+      soundHeld: observable,
+      _refresh: action,
+      _setHeld: action,
+    });
     this._refresh();
   }
 
@@ -33,14 +41,22 @@ export class WarningPageState {
     this._player = player;
     // A sound that cannot play leaves the page without sound.
     void player.play(warningSound, { loop: true });
+    this._setHeld(this._audio.held);
+    this._stopWatchingHold = this._audio.onHeldChange((held) => this._setHeld(held));
     this._timer = setInterval(() => this._refresh(), warningRefreshMs);
   }
 
   close(): void {
     clearInterval(this._timer);
     this._timer = undefined;
+    this._stopWatchingHold?.();
+    this._stopWatchingHold = undefined;
     this._player?.release();
     this._player = undefined;
+  }
+
+  private _setHeld(held: boolean): void {
+    this.soundHeld = held;
   }
 
   private _refresh(): void {

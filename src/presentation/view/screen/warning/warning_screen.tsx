@@ -27,6 +27,24 @@ const SpeedText = observer(function SpeedText({ state }: { state: WarningPageSta
   );
 });
 
+/** Said while the browser keeps the alarm silent until a first touch. */
+const SoundHeldNote = observer(function SoundHeldNote({ state }: { state: WarningPageState }) {
+  if (!state.soundHeld) return null;
+  return (
+    <div
+      aria-live="polite"
+      style={{
+        color: '#FFFFFF',
+        fontSize: px(18),
+        textAlign: 'center',
+        padding: `${px(12)} ${px(16)}`,
+      }}
+    >
+      {tr('soundHeld')}
+    </div>
+  );
+});
+
 function CloseButton() {
   return (
     <AppTouchable label="Close" padding={6} radius={20} onPressed={() => Nav.back()}>
@@ -97,6 +115,7 @@ function LandscapeWarning({ state }: { state: WarningPageState }) {
         <Title />
         <SpeedText state={state} />
         <Caution />
+        <SoundHeldNote state={state} />
       </div>
       <div style={{ position: 'absolute', top: px(16), right: px(20) }}>
         <CloseButton />
@@ -128,46 +147,19 @@ export const WarningScreen = observer(function WarningScreen({
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ height: px(40), flexShrink: 0 }} />
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <AppTouchable label="Close" padding={6} radius={20} onPressed={() => Nav.back()}>
-            <CloseIcon />
-          </AppTouchable>
+          <CloseButton />
           <div style={{ width: px(20) }} />
         </div>
         <div style={{ height: px(40), flexShrink: 0 }} />
-        <div
-          style={{
-            color: '#FFFFFF',
-            fontSize: px(36),
-            fontWeight: 700,
-            fontFamily: "'Roboto Condensed'",
-            textAlign: 'center',
-          }}
-        >
-          {tr('Warning').toUpperCase()}
-        </div>
+        <Title />
         <div style={{ height: px(80), flexShrink: 0 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <AppImageWidget
-            source="lib/res/image/lottie/power_button.json"
-            width={200}
-            height={200}
-            fit="fill"
-          />
+          <Animation />
         </div>
         <div style={{ height: px(10), flexShrink: 0 }} />
         <SpeedText state={state} />
-        <div
-          style={{
-            color: '#FF9417',
-            // The one length of the page that is not scaled.
-            fontSize: 20,
-            fontWeight: 700,
-            textAlign: 'center',
-            padding: `0 ${px(16)}`,
-          }}
-        >
-          {tr('warning')}
-        </div>
+        <Caution />
+        <SoundHeldNote state={state} />
         <div style={{ flex: 1 }} />
       </div>
     </AppContainer>
