@@ -15,7 +15,6 @@ import {
   enterHome,
   startRecording,
   stopRecording,
-  sweepOver,
 } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { installFedGeolocation, storedCheckpoints, type RawFix } from './support/page_scripts';
@@ -332,11 +331,15 @@ test.describe('fixes are checked', () => {
     const page = app.page;
     await toMainMenu(page);
     await startRecording(page);
-    // Fixes during the start-up sweep move nothing: the table is fed once it is over.
-    await sweepOver(page);
     const north = (metres: number) => 48.8566 + metres / 111_195;
+    // Fixes before the watch has started or during the start-up sweep move nothing: the first
+    // is fed until it is shown.
+    await expect(async () => {
+      await feed(page, { latitude: north(20), longitude: 2.3522, speed: 20 });
+      await expect(cell(page, 'Speed')).toHaveText('72.0', { timeout: 400 });
+    }).toPass({ timeout: 10_000 });
     // 100 m at 20 m/s, then what a broken receiver sends.
-    for (const metres of [20, 40, 60, 80, 100])
+    for (const metres of [40, 60, 80, 100])
       await feed(page, { latitude: north(metres), longitude: 2.3522, speed: 20 });
     const broken: RawFix[] = [
       { latitude: NaN, longitude: NaN, speed: 20 },

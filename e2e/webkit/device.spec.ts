@@ -16,7 +16,7 @@ import {
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 
 test.describe('files and sensors in WebKit', () => {
-  test('a trip exported as GPX is read back by the import as the same trip', async ({
+  test('a trip exported as GPX is read back by the import as the same trip, listed once', async ({
     app,
   }, testInfo) => {
     await app.open({
@@ -45,13 +45,11 @@ test.describe('files and sensors in WebKit', () => {
     writeFileSync(file, gpx);
     // Chosen as a user picks a file: WebDriver types its path into the file input.
     await app.driver.findElement({ css: testId('statistics-gpx-input') }).sendKeys(file);
-    await app.visible(text('Trip imported'));
+    // Read back, it is the very trip already listed (the same times and points): kept once.
+    await app.visible(text('This trip is already in your list'));
     const cards = async () =>
       (await app.texts(testId('trip-card'))).map((card) => card.match(/near Paris/g)?.length);
-    await expect.poll(cards).toEqual([2, 2]);
-    await app.tap(`${testId('trip-card')} button`);
-    await app.visible(testId('statistics-detail-screen'));
-    await app.visible(text('0.2 Km'));
+    await expect.poll(cards).toEqual([2]);
   });
 
   test('with no orientation events in WebKitGTK, the compass says it is not available', async ({

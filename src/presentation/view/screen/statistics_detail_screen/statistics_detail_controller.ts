@@ -185,8 +185,9 @@ export class StatisticDetailController extends Controller {
     } finally {
       runInAction(() => (this.deleting = false));
     }
-    this._deps.notify(tr('tripDeleted'));
     if (!this.isClosed) Nav.back();
+    // Said once the list is back on top: a message ends with the screen that raised it.
+    this._deps.notify(tr('tripDeleted'));
   }
 
   get legend(): SpeedLegend | undefined {
