@@ -26,6 +26,7 @@ describe('a database kept as a whole file', () => {
     let saves = 0;
     const counting = {
       load: (path: string) => images.load(path),
+      remove: (path: string) => images.remove(path),
       save: async (path: string, image: Uint8Array) => {
         saves++;
         await images.save(path, image);
@@ -51,6 +52,7 @@ describe('a database kept as a whole file', () => {
     const failing = {
       load: (path: string) => images.load(path),
       save: () => Promise.reject(new Error('QuotaExceededError')),
+      remove: (path: string) => images.remove(path),
     };
     const broken = await ImageConnection.open(sqlite3, failing, '/record.db');
     await expect(broken.run('INSERT INTO trips(name) VALUES (?)', ['Lyon'])).rejects.toThrow(

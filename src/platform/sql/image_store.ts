@@ -7,6 +7,8 @@ export interface ImageStore {
   load(path: string): Promise<Uint8Array | undefined>;
   /** Replaces the file in one step: a failure leaves the previous file whole. */
   save(path: string, image: Uint8Array): Promise<void>;
+  /** Drops the file (a file never stored is no failure). */
+  remove(path: string): Promise<void>;
 }
 
 const databaseName = 'roadlux-sql-images';
@@ -39,6 +41,10 @@ export class IndexedDbImages implements ImageStore {
     await this._transaction('readwrite', (store) => store.put(image, path));
   }
 
+  async remove(path: string): Promise<void> {
+    await this._transaction('readwrite', (store) => store.delete(path));
+  }
+
   private _transaction(
     mode: IDBTransactionMode,
     work: (store: IDBObjectStore) => IDBRequest,
@@ -64,6 +70,10 @@ export class MemoryImages implements ImageStore {
 
   async save(path: string, image: Uint8Array): Promise<void> {
     this.files.set(path, image.slice());
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
   }
 }
 
@@ -92,30 +102,7 @@ export class ImageConnection extends WasmConnection {
     images: ImageStore,
     path: string,
   ): Promise<ImageConnection> {
-    const image = await images.load(path);
-    const db = new sqlite3.oo1.DB(':memory:', 'c');
-    try {
-      if (image && image.byteLength > 0) {
-        const bytes = sqlite3.wasm.allocFromTypedArray(image);
-        const { capi } = sqlite3;
-        // SQLite owns the copy from here and frees it with the connection.
-        db.checkRc(
-          capi.sqlite3_deserialize(
-            db.pointer!,
-            'main',
-            bytes,
-            image.byteLength,
-            image.byteLength,
-            capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-          ),
-        );
-        // An unreadable file fails the open here rather than being overwritten later.
-        db.selectValue('PRAGMA schema_version');
-      }
-    } catch (error) {
-      db.close();
-      throw error;
-    }
+    const db = databaseFromImage(sqlite3, await images.load(path));
     return new ImageConnection(sqlite3, db, images, path);
   }
 
@@ -174,4 +161,32 @@ export class ImageConnection extends WasmConnection {
       throw error;
     }
   }
+}
+
+/** An in-memory database holding a stored file (an empty one for none); an unreadable file throws. */
+export function databaseFromImage(sqlite3: Sqlite3Static, image: Uint8Array | undefined): Database {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    if (image && image.byteLength > 0) {
+      const bytes = sqlite3.wasm.allocFromTypedArray(image);
+      const { capi } = sqlite3;
+      // SQLite owns the copy from here and frees it with the connection.
+      db.checkRc(
+        capi.sqlite3_deserialize(
+          db.pointer!,
+          'main',
+          bytes,
+          image.byteLength,
+          image.byteLength,
+          capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+        ),
+      );
+      // An unreadable file fails the open here rather than being overwritten later.
+      db.selectValue('PRAGMA schema_version');
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
 }
