@@ -12,6 +12,7 @@ import { MemoryFirebase } from './firebase/memory_firebase';
 import { MemorySql } from './sql/memory_sql';
 import { MemoryAddress } from './address/memory_address';
 import { FakeLocation } from './location/fake_location';
+import { DemoLocation } from './location/demo_location';
 import { MemoryWakeLock } from './wake_lock/memory_wake_lock';
 import { MemoryAudio } from './audio/memory_audio';
 import { MemoryMotionSensors } from './motion_sensors/memory_motion_sensors';
@@ -21,13 +22,16 @@ import { MemoryFrames } from './frames/memory_frames';
 
 /** Services that run anywhere, for tests and demos; each can be replaced by a test. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  const location = overrides.location ?? new FakeLocation();
   return {
     analytics: new MemoryAnalytics(),
     preferences: new MemoryPreferenceStore(),
     backButton: { attach() {}, depthChanged() {} },
     sql: new MemorySql(),
     address: new MemoryAddress(),
-    location: new FakeLocation(),
+    location,
+    // In memory the demo drive only marks the screens: the test's own location keeps feeding them.
+    demo: new DemoLocation(location, () => location),
     wakeLock: new MemoryWakeLock(),
     audio: new MemoryAudio(),
     ads: new MemoryAdNetwork(),

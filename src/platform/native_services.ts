@@ -11,6 +11,7 @@ import { firebaseServices } from './firebase/firebase_services';
 import { NativeSql } from './sql/native_sql';
 import { WebAddress } from './address/web_address';
 import { nativeLocation } from './location/native_location';
+import { withDemoDrive } from './location/platform_location';
 import { NativeWakeLock } from './wake_lock/native_wake_lock';
 import { WebAudio } from './audio/web_audio';
 import { NativeMotionSensors } from './motion_sensors/native_motion_sensors';
@@ -20,12 +21,14 @@ import { WebFrames } from './frames/web_frames';
 import { registered } from './registered';
 
 export function nativeServices(): PlatformServices {
+  const location = withDemoDrive(registered('location', nativeLocation));
   return {
     preferences: registered('preferences', () => new NativePreferenceStore()),
     backButton: new NativeBackButton(),
     sql: registered('sql', () => new NativeSql()),
     address: registered('address', () => new WebAddress()),
-    location: registered('location', nativeLocation),
+    location,
+    demo: location,
     wakeLock: new NativeWakeLock(),
     audio: new WebAudio(),
     ads: new AdMobAdNetwork(),

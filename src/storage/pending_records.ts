@@ -45,7 +45,7 @@ export class PendingRecords {
 
   private async _write(entries: readonly PendingRecord[]): Promise<boolean> {
     const rows = entries.map(({ item, recording }) =>
-      recording === undefined ? item.toMap() : { ...item.toMap(), recording },
+      recording === undefined ? item.toStoredMap() : { ...item.toStoredMap(), recording },
     );
     const kept =
       this._prefs.isInitialised &&

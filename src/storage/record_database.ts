@@ -14,6 +14,10 @@ import { TripHead, tripHeadSize } from './trip_head';
 import { TripNews } from './trip_news';
 
 const tableName = 'record_table';
+/** Trips with their marks: a table beside the trips, which older builds never read. */
+const markedTrips =
+  `SELECT ${tableName}.*, trip_mark.demo AS demo FROM ${tableName} ` +
+  `LEFT JOIN trip_mark ON trip_mark.trip_id = ${tableName}.id ORDER BY ${tableName}.id`;
 
 /**
  * What became of a trip handed to the store: written (with its row id), kept to be written at
@@ -118,7 +122,13 @@ export class RecordDatabase {
     return sql.openDatabase(path, {
       version: 1,
       onCreate: (database, version) => this._onCreate(database, version),
-      onConfigure: (database) => database.execute('PRAGMA foreign_keys = ON'),
+      onConfigure: async (database) => {
+        await database.execute('PRAGMA foreign_keys = ON');
+        // Added after the first version: every open makes sure it is there.
+        await database.execute(
+          'CREATE TABLE IF NOT EXISTS trip_mark(trip_id INTEGER PRIMARY KEY, demo INTEGER NOT NULL DEFAULT 0)',
+        );
+      },
     });
   }
 
@@ -150,7 +160,7 @@ export class RecordDatabase {
     try {
       database = await this.database;
       AppLog.debug('Insert Data base');
-      id = await database.insert(tableName, item.toMap(), 'replace');
+      id = await writeTrip(database, item);
     } catch (error) {
       AppLog.error(`Insert failed, trip kept for later: ${String(error)}`, logTag);
       const kept = await this._pending.keep(item, recording).catch(() => false);
@@ -194,7 +204,7 @@ export class RecordDatabase {
   /** Every stored trip in row order (ascending id). A row that cannot be read is skipped. */
   async getAll(): Promise<RecordItem[]> {
     const database = await this.database;
-    const items = readRows(await database.query(tableName));
+    const items = readRows(await database.rawQuery(markedTrips));
     await this._checkHead(items, true);
     return items;
   }
@@ -224,10 +234,10 @@ export class RecordDatabase {
    */
   async page(offset: number, limit: number): Promise<RecordItem[]> {
     const database = await this.database;
-    const rows = await database.rawQuery(
-      `SELECT * FROM ${tableName} ORDER BY id LIMIT ? OFFSET ?`,
-      [Math.max(0, Math.trunc(limit)), Math.max(0, Math.trunc(offset))],
-    );
+    const rows = await database.rawQuery(`${markedTrips} LIMIT ? OFFSET ?`, [
+      Math.max(0, Math.trunc(limit)),
+      Math.max(0, Math.trunc(offset)),
+    ]);
     const items = readRows(rows);
     if (offset <= 0) await this._checkHead(items, rows.length < limit);
     return items;
@@ -256,7 +266,8 @@ export class RecordDatabase {
     const known = this._head.read();
     if (known.length >= tripHeadSize) return;
     try {
-      await this._head.remember(readRows(await database.query(tableName, () => false)), known);
+      const first = await database.rawQuery(`${markedTrips} LIMIT ?`, [tripHeadSize]);
+      await this._head.remember(readRows(first), known);
     } catch (error) {
       // The trip is stored; the list only opens a little slower.
       AppLog.error(`Copying the first trips failed: ${String(error)}`, logTag);
@@ -279,8 +290,7 @@ export class RecordDatabase {
       const stored = readRows(await database.query(tableName));
       for (const { item, recording } of pending) {
         const id =
-          stored.find((other) => sameStart(other, item))?.id ??
-          (await database.insert(tableName, item.toMap(), 'replace'));
+          stored.find((other) => sameStart(other, item))?.id ?? (await writeTrip(database, item));
         await this._linkTrack(recording, id);
         written++;
       }
@@ -292,6 +302,37 @@ export class RecordDatabase {
       AppLog.debug(`Kept trips written: ${written}`, logTag);
     }
   }
+}
+
+/** Said when a written trip reads back other than it was written. */
+export class ReadBackError extends Error {
+  constructor(id: number) {
+    super(`Trip ${id} read back other than written`);
+    this.name = 'ReadBackError';
+  }
+}
+
+/**
+ * Writes a trip's row (and its mark) and reads it back: a trip counts as stored only once the
+ * store hands back what was written. A row that reads back wrong is taken out again, so the trip
+ * kept for later is never taken for stored. Resolves to the row id.
+ */
+async function writeTrip(database: SqlDatabase, item: RecordItem): Promise<number> {
+  const id = await database.insert(tableName, item.toMap(), 'replace');
+  if (item.demo)
+    await database.execute('INSERT OR REPLACE INTO trip_mark (trip_id, demo) VALUES (?, 1)', [id]);
+  const [row] = await database.rawQuery(
+    `SELECT ${tableName}.*, trip_mark.demo AS demo FROM ${tableName} ` +
+      `LEFT JOIN trip_mark ON trip_mark.trip_id = ${tableName}.id WHERE ${tableName}.id = ?`,
+    [id],
+  );
+  const back = row ? readRows([row])[0] : undefined;
+  const written = JSON.stringify({ ...item.toStoredMap(), id });
+  if (back && JSON.stringify(back.toStoredMap()) === written) return id;
+  await database
+    .execute(`DELETE FROM ${tableName} WHERE id = ?`, [id])
+    .catch((error: unknown) => AppLog.error(`Wrong row not removed: ${String(error)}`, logTag));
+  throw new ReadBackError(id);
 }
 
 /**

@@ -26,6 +26,8 @@ export interface RecordingHost {
   readonly currentPosition: Position;
   /** False while `currentPosition` is only the placeholder of a screen that has had no fix yet. */
   readonly hasFix: boolean;
+  /** True while the demo drive stands in for the device: a trip begun then is a demo. */
+  readonly isDemo?: boolean;
   readonly themeColor: number;
   readonly hasLocationPermission: boolean;
   checkPerrmisstion(): Promise<void>;
@@ -334,6 +336,7 @@ export class TripRecorder {
     }
     AppLog.debug(address);
     trip.begin(now, address);
+    trip.demo = this._host.isDemo ?? false;
     const run = this._run(trip, recording, starting.track);
     this._enter({ kind: 'recording', run });
     if (!placed) this._startAtFirstFix(run);

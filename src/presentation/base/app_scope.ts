@@ -44,6 +44,11 @@ export function createAppScope(
     ...trips.keptRecordings(),
   ]);
   const trips: RecordDatabase = new RecordDatabase(services.sql, prefs, tracks);
-  const app = new AppController({ prefs, ads, appLifecycle: services.appLifecycle });
+  const app = new AppController({
+    prefs,
+    ads,
+    appLifecycle: services.appLifecycle,
+    demo: services.demo,
+  });
   return { services, prefs, remoteConfig, ads, trips, tracks, app, toResume: new TripToResume() };
 }

@@ -46,6 +46,13 @@ const enUS: Record<string, string> = {
   exportGpx: 'Export GPX',
   exportCsv: 'Export CSV',
   exportFailed: 'Could not export the trip',
+  demoDrive: 'Try a demo drive',
+  demoDriveStop: 'Stop the demo drive',
+  DEMO: 'DEMO',
+  demoTrip: 'Demo drive',
+  storageFull: 'Storage is full: this trip is not saved yet',
+  storageLow:
+    'Storage is nearly full: free some space on this device, or export your trips, so new ones can be saved',
   warning:
     'Caution: Exceeding preset speed limit can be dangerous. This warning will disappear when you reduce your speed (or change your preset speed limit)',
   wantToExtApp: 'Are you sure want to exit ?',
