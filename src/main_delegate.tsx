@@ -139,6 +139,8 @@ export async function mainDelegate(chosen?: PlatformServices): Promise<void> {
   tellWhereTripsLive(scope);
   await prepareServices(scope);
   rescueCutShortTrips(scope);
+  // Trips that could not be stored last time (no room, a store that failed) are tried at once.
+  void scope.trips.retryKept();
 
   const [firstLocale] = AppConstant.availableLocales;
   translations.configure(AppStringTranslate.keys, firstLocale, firstLocale);

@@ -7,8 +7,9 @@ import {
   type SqlRow,
   type SqlStorageKind,
 } from '../platform/sql/sql_port';
-import { PendingRecords } from './pending_records';
+import { PendingRecords, type PendingRecord } from './pending_records';
 import { RecordItem } from './record_item';
+import type { RoutePoint } from './route_point';
 import type { TrackLinks } from './track_database';
 import { TripHead, tripHeadSize } from './trip_head';
 import { TripNews } from './trip_news';
@@ -29,6 +30,11 @@ export type SaveOutcome =
   | { readonly kind: 'lost'; readonly reason: string };
 
 const logTag = 'Record database';
+
+/** Whether a failure is the device (or the site's share of it) having no room left. */
+export function isStorageFull(reason: string): boolean {
+  return /quota|SQLITE_FULL|disk is full|no space/i.test(reason);
+}
 
 /** The trip store: "record.db", one table of trips, written once per trip and never changed. */
 export class RecordDatabase {
@@ -94,12 +100,37 @@ export class RecordDatabase {
    * works. Lists show them after the stored ones, marked as not saved yet (they have no id).
    */
   keptTrips(): RecordItem[] {
-    return this._pending.all();
+    return this._kept().map((entry) => entry.item);
   }
 
   /** The recordings of the kept trips: their track points wait for the trips' rows. */
   keptRecordings(): string[] {
-    return this._pending.entries().flatMap((entry) => entry.recording ?? []);
+    return this._kept().flatMap((entry) => entry.recording ?? []);
+  }
+
+  /**
+   * Tries the kept trips again (at start-up, when room has come back, after a write that
+   * worked); resolves to how many are still waiting. Never rejects.
+   */
+  async retryKept(): Promise<number> {
+    if (this._kept().length === 0) return 0;
+    try {
+      const database = await this.database;
+      // The open wrote them if it could; a held connection writes them now.
+      if (this._kept().length > 0) await this._writePending(database);
+    } catch (error) {
+      AppLog.error(`Kept trips still waiting: ${String(error)}`, logTag);
+    }
+    return this._kept().length;
+  }
+
+  /** The route points a kept trip holds itself, its store having had no room for them. */
+  keptPoints(recording: string): readonly RoutePoint[] {
+    return this._kept().find((entry) => entry.recording === recording)?.points ?? [];
+  }
+
+  private _kept(): PendingRecord[] {
+    return this._pending.entries();
   }
 
   /**
@@ -163,7 +194,14 @@ export class RecordDatabase {
       id = await writeTrip(database, item);
     } catch (error) {
       AppLog.error(`Insert failed, trip kept for later: ${String(error)}`, logTag);
-      const kept = await this._pending.keep(item, recording).catch(() => false);
+      // The route's unwritten points stay with the trip, so they outlive the page.
+      const points =
+        recording === undefined || !this._tracks
+          ? []
+          : await this._tracks.takeUnwritten(recording).catch(() => []);
+      // Where nothing has room, the preference store's copy in memory still holds the trip: it is
+      // listed and tried again for as long as the page lives, and its checkpoint outlives it.
+      const kept = await this._pending.keep(item, recording, points).catch(() => false);
       this._forget();
       // An open list shows the kept trip, marked as not saved yet.
       this.news.announce();
@@ -171,6 +209,8 @@ export class RecordDatabase {
     }
     await this._linkTrack(recording, id);
     await this._completeHead(database);
+    // A write works again: what waits goes now too.
+    if (this._kept().length > 0) await this._writePending(database);
     this.news.announce();
     this._askToPersist();
     return { kind: 'saved', id };
@@ -287,18 +327,27 @@ export class RecordDatabase {
     let written = 0;
     try {
       // A kept trip may have been written before, its removal from the kept list then failing.
-      const stored = readRows(await database.query(tableName));
-      for (const { item, recording } of pending) {
+      const stored = readRows(await database.rawQuery(markedTrips));
+      const writeOne = async ({ item, recording, points }: PendingRecord) => {
+        // The points first: the trip is not taken for stored while its route still waits.
+        if (recording !== undefined && points?.length)
+          await this._tracks?.restore(recording, points);
         const id =
           stored.find((other) => sameStart(other, item))?.id ?? (await writeTrip(database, item));
         await this._linkTrack(recording, id);
+      };
+      for (const entry of pending) {
+        await writeOne(entry);
         written++;
       }
     } catch (error) {
       AppLog.error(`Kept trips not written yet: ${String(error)}`, logTag);
       this._forget();
     } finally {
-      if (written > 0) await this._pending.removeFirst(written);
+      if (written > 0) {
+        await this._pending.removeFirst(written);
+        this.news.announce();
+      }
       AppLog.debug(`Kept trips written: ${written}`, logTag);
     }
   }

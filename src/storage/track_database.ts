@@ -18,6 +18,10 @@ const rowsPerStatement = 400;
 /** Where a recording's points are linked to the trip row they became. */
 export interface TrackLinks {
   link(recording: string, tripId: number): Promise<void>;
+  /** Writes points a kept trip held while the store had no room, under its recording. */
+  restore(recording: string, points: readonly RoutePoint[]): Promise<void>;
+  /** The points of a recording that could not be written yet; it writes no more of them. */
+  takeUnwritten(recording: string): Promise<RoutePoint[]>;
 }
 
 /**
@@ -72,11 +76,39 @@ export class TrackDatabase implements TrackLinks {
     return rows.flatMap(readPoint);
   }
 
+  /** The points written so far under a recording, linked to a trip or not, in time order. */
+  async recordingPoints(recording: string): Promise<RoutePoint[]> {
+    const database = await this.database;
+    const rows = await database.rawQuery(
+      'SELECT time, latitude, longitude, speed, accuracy, altitude FROM track_point ' +
+        'WHERE recording = ? ORDER BY time, rowid',
+      [recording],
+    );
+    return rows.flatMap(readPoint);
+  }
+
   /** Stores an imported trip's points, all in one transaction. */
   async saveImported(tripId: number, points: readonly RoutePoint[]): Promise<void> {
     const database = await this.database;
     const rows = points.map((point) => pointArgs(point, tripId, null));
     await database.batch(insertStatements(rows));
+  }
+
+  /** Only points after the last one stored go in: a restore run twice writes nothing twice. */
+  async restore(recording: string, points: readonly RoutePoint[]): Promise<void> {
+    if (points.length === 0) return;
+    const database = await this.database;
+    const [row] = await database.rawQuery(
+      'SELECT MAX(time) AS last FROM track_point WHERE recording = ?',
+      [recording],
+    );
+    const last = typeof row?.last === 'number' ? row.last : -Infinity;
+    const fresh = points.filter((point) => point.time > last);
+    if (fresh.length > 0) await this.writeBatch(recording, fresh);
+  }
+
+  async takeUnwritten(recording: string): Promise<RoutePoint[]> {
+    return (await this._writers.get(recording)?.takeUnwritten()) ?? [];
   }
 
   /** The writer of a recording's points; a resumed recording gets its writer back. */

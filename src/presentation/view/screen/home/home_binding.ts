@@ -22,6 +22,7 @@ export function homeDeps(scope: AppScope): HomeDeps {
     checkpoints: services.checkpoints,
     appLifecycle: services.appLifecycle,
     frames: services.frames,
+    outward: services.outward,
     toResume,
   };
 }

@@ -1,3 +1,4 @@
+import type { OutwardPort } from '../../../../platform/outward/outward_port';
 import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
 import type { Ads } from '../../../../ads/ads';
 import type { AddressPort } from '../../../../platform/address/address_port';
@@ -61,4 +62,6 @@ export interface HomeDeps {
   readonly toResume: TripToResume;
   /** The clock and frames of the sweep and of the map's moves. */
   readonly frames: FramePort;
+  /** Where a trip that could not be stored is exported to. */
+  readonly outward?: OutwardPort;
 }
