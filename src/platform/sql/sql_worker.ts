@@ -12,9 +12,9 @@ import type {
 import { firstPageRows, pageRows } from './sql_connection';
 import { WasmConnection, type WasmCursor } from './wasm_connection';
 import {
-  databaseFromImage,
   ImageConnection,
   IndexedDbImages,
+  loadImageDatabase,
   MemoryImages,
   type ImageStore,
 } from './image_store';
@@ -149,13 +149,15 @@ async function moveFromOtherStore(kind: SqlStorageKind, images: ImageStore | und
     if (kind === 'opfs') {
       const stored = await IndexedDbImages.open().catch(() => undefined);
       if (!stored) return;
-      const record = await stored.load(tripFiles.record);
-      const track = await stored.load(tripFiles.track);
-      if (!record && !track) return;
+      const held = async (path: string) =>
+        (await stored.load(path)) || (await stored.log(path)).length > 0
+          ? open((await loadImageDatabase(sqlite3, stored, path)).db)
+          : undefined;
       const from: TripFiles = {
-        record: record && open(databaseFromImage(sqlite3, record)),
-        track: track && open(databaseFromImage(sqlite3, track)),
+        record: await held(tripFiles.record),
+        track: await held(tripFiles.track),
       };
+      if (!from.record && !from.track) return;
       const to = {
         record: open(new (await acquirePool(tripFiles.record)).OpfsSAHPoolDb(tripFiles.record)),
         track: open(new (await acquirePool(tripFiles.track)).OpfsSAHPoolDb(tripFiles.track)),
@@ -184,8 +186,8 @@ async function moveFromOtherStore(kind: SqlStorageKind, images: ImageStore | und
         track: trackPool && open(new trackPool.OpfsSAHPoolDb(tripFiles.track)),
       };
       const to = {
-        record: open(databaseFromImage(sqlite3, await images.load(tripFiles.record))),
-        track: open(databaseFromImage(sqlite3, await images.load(tripFiles.track))),
+        record: open((await loadImageDatabase(sqlite3, images, tripFiles.record)).db),
+        track: open((await loadImageDatabase(sqlite3, images, tripFiles.track)).db),
       };
       const result = moveTrips(from, to);
       const { capi } = sqlite3;
