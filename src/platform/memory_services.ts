@@ -1,6 +1,7 @@
 import { MemoryAnalytics } from './analytics/memory_analytics';
 import { MemoryPreferenceStore } from './preferences/memory_preference_store';
 import type { PlatformServices } from './services';
+import { MemoryStorageRoom } from './storage_room/storage_room_port';
 import { MemoryOutward } from './outward/memory_outward';
 import { MemoryAdNetwork } from './ads/memory_ad_network';
 import { MemoryAttribution } from './attribution/memory_attribution';
@@ -46,6 +47,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     map: new TestMap(),
     checkpoints: new MemoryTripCheckpoints(),
     frames: new MemoryFrames(16),
+    storageRoom: new MemoryStorageRoom(),
     ...overrides,
   };
 }

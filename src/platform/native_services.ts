@@ -19,6 +19,7 @@ import { WebMap } from './map/web_map';
 import { NativeTripCheckpoints } from './trip_checkpoint/native_trip_checkpoint';
 import { WebFrames } from './frames/web_frames';
 import { registered } from './registered';
+import { MemoryStorageRoom } from './storage_room/storage_room_port';
 
 export function nativeServices(): PlatformServices {
   const location = withDemoDrive(registered('location', nativeLocation));
@@ -43,5 +44,7 @@ export function nativeServices(): PlatformServices {
     checkpoints: registered('checkpoints', () => new NativeTripCheckpoints()),
     // The WebView draws frames as a browser does.
     frames: new WebFrames(),
+    // The native shells' stores have no estimate to give: the store's own failures say it.
+    storageRoom: new MemoryStorageRoom(),
   };
 }

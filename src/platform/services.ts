@@ -19,6 +19,7 @@ import type { OutwardPort } from './outward/outward_port';
 import type { MapPort } from './map/map_port';
 import type { TripCheckpointPort } from './trip_checkpoint/trip_checkpoint_port';
 import type { FramePort } from './frames/frame_port';
+import type { StorageRoomPort } from './storage_room/storage_room_port';
 
 /**
  * The platform implementations in use, chosen once at start-up (web, native,
@@ -47,4 +48,6 @@ export interface PlatformServices {
   readonly map: MapPort;
   readonly checkpoints: TripCheckpointPort;
   readonly frames: FramePort;
+  /** How much room is left for the trips. */
+  readonly storageRoom: StorageRoomPort;
 }

@@ -19,6 +19,7 @@ import { WebMap } from './map/web_map';
 import { WebTripCheckpoints } from './trip_checkpoint/web_trip_checkpoint';
 import { WebFrames } from './frames/web_frames';
 import { registered } from './registered';
+import { WebStorageRoom } from './storage_room/storage_room_port';
 
 export function webServices(): PlatformServices {
   const location = withDemoDrive(registered('location', webLocation));
@@ -50,5 +51,6 @@ export function webServices(): PlatformServices {
     map: registered('map', () => new WebMap()),
     checkpoints: registered('checkpoints', () => new WebTripCheckpoints()),
     frames: new WebFrames(),
+    storageRoom: new WebStorageRoom(),
   };
 }

@@ -19,6 +19,7 @@ import type { TrackWriter } from '../../storage/track_writer';
 import type { Lifetime } from '../../toolkit/controller';
 import type { FixStep } from '../fix/fix_step';
 import { lookupWithin, offlinePlaceName } from './place_lookup';
+import { roomCheckEveryMs, type StorageWatch } from './storage_watch';
 import type { RecordingUi } from './recording_ui';
 import { Trip } from './trip';
 import { newId, TripCheckpointer, tripResumedFrom, type CheckpointDeps } from './trip_checkpoint';
@@ -56,6 +57,8 @@ export interface RecorderDeps extends CheckpointDeps {
   readonly life: Lifetime;
   /** Where a trip that could not be stored is exported to, so the driver can keep it now. */
   readonly outward?: Pick<OutwardPort, 'shareFile'>;
+  /** Looked at every few minutes while a trip is recorded. */
+  readonly storageWatch?: Pick<StorageWatch, 'check'>;
 }
 
 /** Said when the store fails at a stop: the trip is not lost, only late. */
@@ -69,7 +72,7 @@ interface Run {
   readonly trip: Trip;
   readonly track: TrackWriter;
   readonly checkpoint: TripCheckpointer;
-  /** Stops the one-second clock. */
+  /** Stops the one-second clock (and the look at the room left that runs beside it). */
   readonly stopClock: () => void;
   /** Where a resumed trip was last written down: its place until this screen has a fix. */
   readonly resumedAt: LatLng | undefined;
@@ -304,7 +307,7 @@ export class TripRecorder {
       trip,
       track,
       resumedAt,
-      stopClock: life.interval(() => trip.tick(), 1000),
+      stopClock: this._clock(trip),
       checkpoint: new TripCheckpointer(
         this._deps,
         life,
@@ -314,6 +317,19 @@ export class TripRecorder {
       ),
       startLookup: undefined,
       stopWaitingForFix: undefined,
+    };
+  }
+
+  /** The trip's clock, and every few minutes a look at the room left; both end with the screen. */
+  private _clock(trip: Trip): () => void {
+    const { life, storageWatch } = this._deps;
+    const stopTicks = life.interval(() => trip.tick(), 1000);
+    if (!storageWatch) return stopTicks;
+    void storageWatch.check();
+    const stopChecks = life.interval(() => void storageWatch.check(), roomCheckEveryMs);
+    return () => {
+      stopTicks();
+      stopChecks();
     };
   }
 

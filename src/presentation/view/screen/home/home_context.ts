@@ -1,4 +1,5 @@
 import type { OutwardPort } from '../../../../platform/outward/outward_port';
+import type { StorageWatch } from '../../../../drive/trip/storage_watch';
 import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
 import type { Ads } from '../../../../ads/ads';
 import type { AddressPort } from '../../../../platform/address/address_port';
@@ -64,4 +65,6 @@ export interface HomeDeps {
   readonly frames: FramePort;
   /** Where a trip that could not be stored is exported to. */
   readonly outward?: OutwardPort;
+  /** The room left for trips, looked at while recording. */
+  readonly storageWatch?: StorageWatch;
 }
