@@ -1,7 +1,7 @@
 import { MemoryAnalytics } from './analytics/memory_analytics';
 import { MemoryPreferenceStore } from './preferences/memory_preference_store';
 import type { PlatformServices } from './services';
-import { MemoryStorageRoom } from './storage_room/storage_room_port';
+import { MemoryStorageRoom } from './storage_room/memory_storage_room';
 import { MemoryOutward } from './outward/memory_outward';
 import { MemoryAdNetwork } from './ads/memory_ad_network';
 import { MemoryAttribution } from './attribution/memory_attribution';

@@ -19,7 +19,7 @@ import { WebMap } from './map/web_map';
 import { NativeTripCheckpoints } from './trip_checkpoint/native_trip_checkpoint';
 import { WebFrames } from './frames/web_frames';
 import { registered } from './registered';
-import { MemoryStorageRoom } from './storage_room/storage_room_port';
+import { MemoryStorageRoom } from './storage_room/memory_storage_room';
 
 export function nativeServices(): PlatformServices {
   const location = withDemoDrive(registered('location', nativeLocation));

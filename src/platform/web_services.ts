@@ -19,7 +19,7 @@ import { WebMap } from './map/web_map';
 import { WebTripCheckpoints } from './trip_checkpoint/web_trip_checkpoint';
 import { WebFrames } from './frames/web_frames';
 import { registered } from './registered';
-import { WebStorageRoom } from './storage_room/storage_room_port';
+import { WebStorageRoom } from './storage_room/web_storage_room';
 
 export function webServices(): PlatformServices {
   const location = withDemoDrive(registered('location', webLocation));

@@ -5,7 +5,7 @@ import { MemoryAddress } from '../../platform/address/memory_address';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle/memory_app_lifecycle';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
 import { MemorySql } from '../../platform/sql/memory_sql';
-import { MemoryStorageRoom } from '../../platform/storage_room/storage_room_port';
+import { MemoryStorageRoom } from '../../platform/storage_room/memory_storage_room';
 import { MemoryTripCheckpoints } from '../../platform/trip_checkpoint/memory_trip_checkpoint';
 import { RecordDatabase } from '../../storage/record_database';
 import { RecordItem } from '../../storage/record_item';
