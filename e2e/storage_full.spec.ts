@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import {
   expect,
@@ -63,7 +64,7 @@ test('storage full at the stop: the driver is told, can export the trip, and it 
   await notice.getByText('Export GPX').click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('roadlux-trip.gpx');
-  const gpx = await (await import('node:fs/promises')).readFile(await file.path(), 'utf8');
+  const gpx = await readFile(await file.path(), 'utf8');
   expect(gpx.match(/<trkpt /g)?.length ?? 0).toBeGreaterThan(2);
   await page.getByTestId('app-dialog-barrier').click({ position: { x: 5, y: 5 } });
 
