@@ -17,7 +17,7 @@ import { rescuedMessage, rescueTrips } from './drive/trip/trip_rescue';
 import { showToast } from './presentation/view/widget/toast';
 import { Nav } from './toolkit/navigator';
 import { nextTask } from './toolkit/next_task';
-import { translations } from './toolkit/translations';
+import { tr, translations } from './toolkit/translations';
 import './styles/fonts.css';
 import './styles/app.css';
 
@@ -151,6 +151,11 @@ export async function mainDelegate(chosen?: PlatformServices): Promise<void> {
   tellWhereTripsLive(scope);
   await prepareServices(scope);
   rescueCutShortTrips(scope);
+  // Trips that could not be stored last time (no room, a store that failed) are tried at once.
+  void scope.trips.retryKept();
+  // Told once, whoever finds it: at start-up here, or while a trip is recorded.
+  scope.storageWatch.onLow(() => showToast(tr('storageLow')));
+  void scope.storageWatch.check();
 
   const [firstLocale] = AppConstant.availableLocales;
   translations.configure(AppStringTranslate.keys, firstLocale, firstLocale);

@@ -84,10 +84,22 @@ export function storedDatabaseImages(): Promise<string[]> {
     opening.onerror = () => reject(opening.error ?? new Error('not opened'));
     opening.onsuccess = () => {
       const database = opening.result;
-      if (!database.objectStoreNames.contains('images')) return resolve([]);
-      const keys = database.transaction('images').objectStore('images').getAllKeys();
-      keys.onsuccess = () => resolve(keys.result.map(String));
-      keys.onerror = () => reject(keys.error ?? new Error('not read'));
+      // A file is its whole image, the writes logged since, or both.
+      const stores = ['images', 'log'].filter((name) => database.objectStoreNames.contains(name));
+      if (stores.length === 0) return resolve([]);
+      const transaction = database.transaction(stores);
+      const paths = new Set<string>();
+      for (const name of stores) {
+        const keys = transaction.objectStore(name).getAllKeys();
+        keys.onsuccess = () => {
+          for (const key of keys.result) {
+            const path: unknown = Array.isArray(key) ? key[0] : key;
+            if (typeof path === 'string') paths.add(path);
+          }
+        };
+      }
+      transaction.oncomplete = () => resolve([...paths].sort());
+      transaction.onerror = () => reject(transaction.error ?? new Error('not read'));
     };
   });
 }

@@ -1,6 +1,7 @@
 import { MemoryAnalytics } from './analytics/memory_analytics';
 import { MemoryPreferenceStore } from './preferences/memory_preference_store';
 import type { PlatformServices } from './services';
+import { MemoryStorageRoom } from './storage_room/memory_storage_room';
 import { MemoryOutward } from './outward/memory_outward';
 import { MemoryAdNetwork } from './ads/memory_ad_network';
 import { MemoryAttribution } from './attribution/memory_attribution';
@@ -12,6 +13,7 @@ import { MemoryFirebase } from './firebase/memory_firebase';
 import { MemorySql } from './sql/memory_sql';
 import { MemoryAddress } from './address/memory_address';
 import { FakeLocation } from './location/fake_location';
+import { DemoLocation } from './location/demo_location';
 import { MemoryWakeLock } from './wake_lock/memory_wake_lock';
 import { MemoryAudio } from './audio/memory_audio';
 import { MemoryMotionSensors } from './motion_sensors/memory_motion_sensors';
@@ -21,13 +23,16 @@ import { MemoryFrames } from './frames/memory_frames';
 
 /** Services that run anywhere, for tests and demos; each can be replaced by a test. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  const location = overrides.location ?? new FakeLocation();
   return {
     analytics: new MemoryAnalytics(),
     preferences: new MemoryPreferenceStore(),
     backButton: { attach() {}, depthChanged() {} },
     sql: new MemorySql(),
     address: new MemoryAddress(),
-    location: new FakeLocation(),
+    location,
+    // In memory the demo drive only marks the screens: the test's own location keeps feeding them.
+    demo: new DemoLocation(location, () => location),
     wakeLock: new MemoryWakeLock(),
     audio: new MemoryAudio(),
     ads: new MemoryAdNetwork(),
@@ -42,6 +47,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     map: new TestMap(),
     checkpoints: new MemoryTripCheckpoints(),
     frames: new MemoryFrames(16),
+    storageRoom: new MemoryStorageRoom(),
     ...overrides,
   };
 }

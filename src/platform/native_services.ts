@@ -11,6 +11,7 @@ import { firebaseServices } from './firebase/firebase_services';
 import { NativeSql } from './sql/native_sql';
 import { WebAddress } from './address/web_address';
 import { nativeLocation } from './location/native_location';
+import { withDemoDrive } from './location/platform_location';
 import { NativeWakeLock } from './wake_lock/native_wake_lock';
 import { WebAudio } from './audio/web_audio';
 import { NativeMotionSensors } from './motion_sensors/native_motion_sensors';
@@ -18,14 +19,17 @@ import { WebMap } from './map/web_map';
 import { NativeTripCheckpoints } from './trip_checkpoint/native_trip_checkpoint';
 import { WebFrames } from './frames/web_frames';
 import { registered } from './registered';
+import { MemoryStorageRoom } from './storage_room/memory_storage_room';
 
 export function nativeServices(): PlatformServices {
+  const location = withDemoDrive(registered('location', nativeLocation));
   return {
     preferences: registered('preferences', () => new NativePreferenceStore()),
     backButton: new NativeBackButton(),
     sql: registered('sql', () => new NativeSql()),
     address: registered('address', () => new WebAddress()),
-    location: registered('location', nativeLocation),
+    location,
+    demo: location,
     wakeLock: new NativeWakeLock(),
     audio: new WebAudio(),
     ads: new AdMobAdNetwork(),
@@ -40,5 +44,7 @@ export function nativeServices(): PlatformServices {
     checkpoints: registered('checkpoints', () => new NativeTripCheckpoints()),
     // The WebView draws frames as a browser does.
     frames: new WebFrames(),
+    // The native shells' stores have no estimate to give: the store's own failures say it.
+    storageRoom: new MemoryStorageRoom(),
   };
 }

@@ -4,6 +4,7 @@ import type { PreferenceStore } from './preferences/preference_store';
 import type { SqlPort } from './sql/sql_port';
 import type { AddressPort } from './address/address_port';
 import type { LocationPort } from './location/location_port';
+import type { DemoDrivePort } from './location/demo_location';
 import type { WakeLockPort } from './wake_lock/wake_lock_port';
 import type { AudioPort } from './audio/audio_port';
 import type { AdNetworkPort } from './ads/ad_network_port';
@@ -18,6 +19,7 @@ import type { OutwardPort } from './outward/outward_port';
 import type { MapPort } from './map/map_port';
 import type { TripCheckpointPort } from './trip_checkpoint/trip_checkpoint_port';
 import type { FramePort } from './frames/frame_port';
+import type { StorageRoomPort } from './storage_room/storage_room_port';
 
 /**
  * The platform implementations in use, chosen once at start-up (web, native,
@@ -30,6 +32,8 @@ export interface PlatformServices {
   readonly sql: SqlPort;
   readonly address: AddressPort;
   readonly location: LocationPort;
+  /** The demo drive in place of the device's positions, started by the driver in the app. */
+  readonly demo: DemoDrivePort;
   readonly wakeLock: WakeLockPort;
   readonly audio: AudioPort;
   readonly ads: AdNetworkPort;
@@ -44,4 +48,6 @@ export interface PlatformServices {
   readonly map: MapPort;
   readonly checkpoints: TripCheckpointPort;
   readonly frames: FramePort;
+  /** How much room is left for the trips. */
+  readonly storageRoom: StorageRoomPort;
 }

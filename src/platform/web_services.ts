@@ -10,7 +10,7 @@ import { WebAppLifecycle } from './app_lifecycle/web_app_lifecycle';
 import { firebaseServices } from './firebase/firebase_services';
 import { deferredSql } from './sql/deferred_sql';
 import { WebAddress } from './address/web_address';
-import { webLocation } from './location/platform_location';
+import { webLocation, withDemoDrive } from './location/platform_location';
 import { WebWakeLock } from './wake_lock/web_wake_lock';
 import { WebAudio } from './audio/web_audio';
 import { deferredMotionSensors } from './motion_sensors/deferred_motion_sensors';
@@ -19,8 +19,10 @@ import { WebMap } from './map/web_map';
 import { WebTripCheckpoints } from './trip_checkpoint/web_trip_checkpoint';
 import { WebFrames } from './frames/web_frames';
 import { registered } from './registered';
+import { WebStorageRoom } from './storage_room/web_storage_room';
 
 export function webServices(): PlatformServices {
+  const location = withDemoDrive(registered('location', webLocation));
   return {
     preferences: registered('preferences', () => new WebPreferenceStore()),
     backButton: new WebBackButton(),
@@ -29,7 +31,8 @@ export function webServices(): PlatformServices {
       deferredSql(() => import('./sql/web_sql').then((m) => new m.WebSql())),
     ),
     address: registered('address', () => new WebAddress()),
-    location: registered('location', webLocation),
+    location,
+    demo: location,
     wakeLock: new WebWakeLock(),
     audio: new WebAudio(),
     ads: new TestAdNetwork(),
@@ -48,5 +51,6 @@ export function webServices(): PlatformServices {
     map: registered('map', () => new WebMap()),
     checkpoints: registered('checkpoints', () => new WebTripCheckpoints()),
     frames: new WebFrames(),
+    storageRoom: new WebStorageRoom(),
   };
 }

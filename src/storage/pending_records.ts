@@ -2,6 +2,7 @@ import { PreferenceKeys } from '../common/constants/preference_keys';
 import { AppLog } from '../common/utils/app_log';
 import type { SharedPreferences } from '../common/utils/share_preference_utils';
 import { RecordItem } from './record_item';
+import type { RoutePoint } from './route_point';
 import { storedRows } from './stored_trips';
 
 const key = PreferenceKeys.pendingRecords.key;
@@ -10,6 +11,8 @@ const key = PreferenceKeys.pendingRecords.key;
 export interface PendingRecord {
   readonly item: RecordItem;
   readonly recording: string | undefined;
+  /** Route points the store had no room for, written with the trip. */
+  readonly points?: readonly RoutePoint[];
 }
 
 /** Trips the store could not take yet, kept in the preference store until the next successful open. */
@@ -26,7 +29,8 @@ export class PendingRecords {
       try {
         const map = row as Record<string, unknown>;
         const recording = typeof map.recording === 'string' ? map.recording : undefined;
-        return [{ item: RecordItem.fromMap(map), recording }];
+        const points = Array.isArray(map.points) ? (map.points as RoutePoint[]) : undefined;
+        return [{ item: RecordItem.fromMap(map), recording, points }];
       } catch (error) {
         AppLog.error(`Unreadable pending trip skipped: ${String(error)}`, 'Record database');
         return [];
@@ -34,8 +38,12 @@ export class PendingRecords {
     });
   }
 
-  async keep(item: RecordItem, recording?: string): Promise<boolean> {
-    return this._write([...this.entries(), { item, recording }]);
+  async keep(
+    item: RecordItem,
+    recording?: string,
+    points?: readonly RoutePoint[],
+  ): Promise<boolean> {
+    return this._write([...this.entries(), { item, recording, points }]);
   }
 
   /** Drops the first `count` trips (the ones just written). */
@@ -44,9 +52,11 @@ export class PendingRecords {
   }
 
   private async _write(entries: readonly PendingRecord[]): Promise<boolean> {
-    const rows = entries.map(({ item, recording }) =>
-      recording === undefined ? item.toMap() : { ...item.toMap(), recording },
-    );
+    const rows = entries.map(({ item, recording, points }) => ({
+      ...item.toStoredMap(),
+      ...(recording === undefined ? {} : { recording }),
+      ...(points?.length ? { points } : {}),
+    }));
     const kept =
       this._prefs.isInitialised &&
       (await this._prefs.setString(key, rows.length === 0 ? '' : JSON.stringify(rows)));

@@ -8,8 +8,9 @@ import {
   type SqlRow,
   type SqlStorageKind,
 } from '../platform/sql/sql_port';
-import { PendingRecords } from './pending_records';
+import { PendingRecords, type PendingRecord } from './pending_records';
 import { RecordItem } from './record_item';
+import type { RoutePoint } from './route_point';
 import type { TrackLinks } from './track_database';
 import { TripHead, tripHeadSize } from './trip_head';
 import { TripNews } from './trip_news';
@@ -23,6 +24,11 @@ const removedTracksKey = PreferenceKeys.removedTracks.key;
 /** Removing trips comes with the screen that does it, not with the first load. */
 const tripRemoval = () => import('./trip_removal');
 
+/** Trips with their marks: a table beside the trips, which older builds never read. */
+const markedTrips =
+  `SELECT ${tableName}.*, trip_mark.demo AS demo FROM ${tableName} ` +
+  `LEFT JOIN trip_mark ON trip_mark.trip_id = ${tableName}.id ORDER BY ${tableName}.id`;
+
 /**
  * What became of a trip handed to the store: written (with its row id), kept to be written at
  * a later try, or lost. `reason` is the failure, as the log says it.
@@ -33,6 +39,11 @@ export type SaveOutcome =
   | { readonly kind: 'lost'; readonly reason: string };
 
 const logTag = 'Record database';
+
+/** Whether a failure is the device (or the site's share of it) having no room left. */
+export function isStorageFull(reason: string): boolean {
+  return /quota|SQLITE_FULL|disk is full|no space/i.test(reason);
+}
 
 /** The trip store: "record.db", one table of trips, written once per trip and never changed. */
 export class RecordDatabase {
@@ -99,12 +110,37 @@ export class RecordDatabase {
    * works. Lists show them after the stored ones, marked as not saved yet (they have no id).
    */
   keptTrips(): RecordItem[] {
-    return this._pending.all();
+    return this._kept().map((entry) => entry.item);
   }
 
   /** The recordings of the kept trips: their track points wait for the trips' rows. */
   keptRecordings(): string[] {
-    return this._pending.entries().flatMap((entry) => entry.recording ?? []);
+    return this._kept().flatMap((entry) => entry.recording ?? []);
+  }
+
+  /**
+   * Tries the kept trips again (at start-up, when room has come back, after a write that
+   * worked); resolves to how many are still waiting. Never rejects.
+   */
+  async retryKept(): Promise<number> {
+    if (this._kept().length === 0) return 0;
+    try {
+      const database = await this.database;
+      // The open wrote them if it could; a held connection writes them now.
+      if (this._kept().length > 0) await this._writePending(database);
+    } catch (error) {
+      AppLog.error(`Kept trips still waiting: ${String(error)}`, logTag);
+    }
+    return this._kept().length;
+  }
+
+  /** The route points a kept trip holds itself, its store having had no room for them. */
+  keptPoints(recording: string): readonly RoutePoint[] {
+    return this._kept().find((entry) => entry.recording === recording)?.points ?? [];
+  }
+
+  private _kept(): PendingRecord[] {
+    return this._pending.entries();
   }
 
   /**
@@ -127,7 +163,13 @@ export class RecordDatabase {
     return sql.openDatabase(path, {
       version: 1,
       onCreate: (database, version) => this._onCreate(database, version),
-      onConfigure: (database) => database.execute('PRAGMA foreign_keys = ON'),
+      onConfigure: async (database) => {
+        await database.execute('PRAGMA foreign_keys = ON');
+        // Added after the first version: every open makes sure it is there.
+        await database.execute(
+          'CREATE TABLE IF NOT EXISTS trip_mark(trip_id INTEGER PRIMARY KEY, demo INTEGER NOT NULL DEFAULT 0)',
+        );
+      },
     });
   }
 
@@ -159,10 +201,17 @@ export class RecordDatabase {
     try {
       database = await this.database;
       AppLog.debug('Insert Data base');
-      id = await database.insert(tableName, item.toMap(), 'replace');
+      id = await writeTrip(database, item);
     } catch (error) {
       AppLog.error(`Insert failed, trip kept for later: ${String(error)}`, logTag);
-      const kept = await this._pending.keep(item, recording).catch(() => false);
+      // The route's unwritten points stay with the trip, so they outlive the page.
+      const points =
+        recording === undefined || !this._tracks
+          ? []
+          : await this._tracks.takeUnwritten(recording).catch(() => []);
+      // Where nothing has room, the preference store's copy in memory still holds the trip: it is
+      // listed and tried again for as long as the page lives, and its checkpoint outlives it.
+      const kept = await this._pending.keep(item, recording, points).catch(() => false);
       this._forget();
       // An open list shows the kept trip, marked as not saved yet.
       this.news.announce();
@@ -170,6 +219,8 @@ export class RecordDatabase {
     }
     await this._linkTrack(recording, id);
     await this._completeHead(database);
+    // A write works again: what waits goes now too.
+    if (this._kept().length > 0) await this._writePending(database);
     this.news.announce();
     this._askToPersist();
     return { kind: 'saved', id };
@@ -203,7 +254,7 @@ export class RecordDatabase {
   /** Every stored trip in row order (ascending id). A row that cannot be read is skipped. */
   async getAll(): Promise<RecordItem[]> {
     const database = await this.database;
-    const items = readRows(await database.query(tableName));
+    const items = readRows(await database.rawQuery(markedTrips));
     await this._checkHead(items, true);
     return items;
   }
@@ -272,10 +323,10 @@ export class RecordDatabase {
    */
   async page(offset: number, limit: number): Promise<RecordItem[]> {
     const database = await this.database;
-    const rows = await database.rawQuery(
-      `SELECT * FROM ${tableName} ORDER BY id LIMIT ? OFFSET ?`,
-      [Math.max(0, Math.trunc(limit)), Math.max(0, Math.trunc(offset))],
-    );
+    const rows = await database.rawQuery(`${markedTrips} LIMIT ? OFFSET ?`, [
+      Math.max(0, Math.trunc(limit)),
+      Math.max(0, Math.trunc(offset)),
+    ]);
     const items = readRows(rows);
     if (offset <= 0) await this._checkHead(items, rows.length < limit);
     return items;
@@ -304,7 +355,8 @@ export class RecordDatabase {
     const known = this._head.read();
     if (known.length >= tripHeadSize) return;
     try {
-      await this._head.remember(readRows(await database.query(tableName, () => false)), known);
+      const first = await database.rawQuery(`${markedTrips} LIMIT ?`, [tripHeadSize]);
+      await this._head.remember(readRows(first), known);
     } catch (error) {
       // The trip is stored; the list only opens a little slower.
       AppLog.error(`Copying the first trips failed: ${String(error)}`, logTag);
@@ -324,22 +376,61 @@ export class RecordDatabase {
     let written = 0;
     try {
       // A kept trip may have been written before, its removal from the kept list then failing.
-      const stored = readRows(await database.query(tableName));
-      for (const { item, recording } of pending) {
+      const stored = readRows(await database.rawQuery(markedTrips));
+      const writeOne = async ({ item, recording, points }: PendingRecord) => {
+        // The points first: the trip is not taken for stored while its route still waits.
+        if (recording !== undefined && points?.length)
+          await this._tracks?.restore(recording, points);
         const id =
-          stored.find((other) => sameStart(other, item))?.id ??
-          (await database.insert(tableName, item.toMap(), 'replace'));
+          stored.find((other) => sameStart(other, item))?.id ?? (await writeTrip(database, item));
         await this._linkTrack(recording, id);
+      };
+      for (const entry of pending) {
+        await writeOne(entry);
         written++;
       }
     } catch (error) {
       AppLog.error(`Kept trips not written yet: ${String(error)}`, logTag);
       this._forget();
     } finally {
-      if (written > 0) await this._pending.removeFirst(written);
+      if (written > 0) {
+        await this._pending.removeFirst(written);
+        this.news.announce();
+      }
       AppLog.debug(`Kept trips written: ${written}`, logTag);
     }
   }
+}
+
+/** Said when a written trip reads back other than it was written. */
+export class ReadBackError extends Error {
+  constructor(id: number) {
+    super(`Trip ${id} read back other than written`);
+    this.name = 'ReadBackError';
+  }
+}
+
+/**
+ * Writes a trip's row (and its mark) and reads it back: a trip counts as stored only once the
+ * store hands back what was written. A row that reads back wrong is taken out again, so the trip
+ * kept for later is never taken for stored. Resolves to the row id.
+ */
+async function writeTrip(database: SqlDatabase, item: RecordItem): Promise<number> {
+  const id = await database.insert(tableName, item.toMap(), 'replace');
+  if (item.demo)
+    await database.execute('INSERT OR REPLACE INTO trip_mark (trip_id, demo) VALUES (?, 1)', [id]);
+  const [row] = await database.rawQuery(
+    `SELECT ${tableName}.*, trip_mark.demo AS demo FROM ${tableName} ` +
+      `LEFT JOIN trip_mark ON trip_mark.trip_id = ${tableName}.id WHERE ${tableName}.id = ?`,
+    [id],
+  );
+  const back = row ? readRows([row])[0] : undefined;
+  const written = JSON.stringify({ ...item.toStoredMap(), id });
+  if (back && JSON.stringify(back.toStoredMap()) === written) return id;
+  await database
+    .execute(`DELETE FROM ${tableName} WHERE id = ?`, [id])
+    .catch((error: unknown) => AppLog.error(`Wrong row not removed: ${String(error)}`, logTag));
+  throw new ReadBackError(id);
 }
 
 /**

@@ -12,6 +12,8 @@ export class RecordItem {
   maxSpeed: string;
   /** The trip's average speed, shown as "Avg.Speed". */
   minSpeed: string;
+  /** Recorded in the demo drive. Kept beside the row, not in it, so older builds read the row as ever. */
+  demo: boolean;
 
   constructor(fields: {
     id?: number;
@@ -23,6 +25,7 @@ export class RecordItem {
     distance: string;
     maxSpeed: string;
     minSpeed: string;
+    demo?: boolean;
   }) {
     this.id = fields.id;
     this.fromAddress = fields.fromAddress;
@@ -33,6 +36,7 @@ export class RecordItem {
     this.distance = fields.distance;
     this.maxSpeed = fields.maxSpeed;
     this.minSpeed = fields.minSpeed;
+    this.demo = fields.demo ?? false;
   }
 
   /** The row map; "id" is present (empty) also for a trip not stored yet, so the database assigns it. */
@@ -50,7 +54,12 @@ export class RecordItem {
     };
   }
 
-  /** Reads a row map; throws when a value has the wrong type. */
+  /** The row map with the demo mark, as the preference store keeps a trip. */
+  toStoredMap(): Record<string, SqlValue | boolean> {
+    return this.demo ? { ...this.toMap(), demo: true } : this.toMap();
+  }
+
+  /** Reads a row map (a "demo" entry, when there is one, marks a demo trip); throws when a value has the wrong type. */
   static fromMap(map: Readonly<Record<string, unknown>>): RecordItem {
     return new RecordItem({
       id: optionalInteger(map, 'id'),
@@ -62,6 +71,7 @@ export class RecordItem {
       distance: text(map, 'distance'),
       maxSpeed: text(map, 'maxSpeed'),
       minSpeed: text(map, 'minSpeed'),
+      demo: map.demo === true || map.demo === 1,
     });
   }
 }

@@ -25,6 +25,6 @@ export async function storeTrips(
   if (!prefs.isInitialised) return false;
   return prefs.setString(
     key,
-    items.length === 0 ? '' : JSON.stringify(items.map((item) => item.toMap())),
+    items.length === 0 ? '' : JSON.stringify(items.map((item) => item.toStoredMap())),
   );
 }

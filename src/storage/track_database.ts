@@ -20,6 +20,10 @@ export interface TrackLinks {
   link(recording: string, tripId: number): Promise<void>;
   /** Removes everything kept of a trip's track, in one transaction. */
   removeTrip(tripId: number): Promise<void>;
+  /** Writes points a kept trip held while the store had no room, under its recording. */
+  restore(recording: string, points: readonly RoutePoint[]): Promise<void>;
+  /** The points of a recording that could not be written yet; it writes no more of them. */
+  takeUnwritten(recording: string): Promise<RoutePoint[]>;
 }
 
 export type { TrackPrint };
@@ -101,11 +105,34 @@ export class TrackDatabase implements TrackLinks {
     await queries.removeTrip(database, tripId);
   }
 
+  /** The points written so far under a recording, linked to a trip or not, in time order. */
+  async recordingPoints(recording: string): Promise<RoutePoint[]> {
+    const [database, queries] = await Promise.all([this.database, trackQueries()]);
+    return queries.recordingPoints(database, recording);
+  }
+
   /** Stores an imported trip's points, all in one transaction. */
   async saveImported(tripId: number, points: readonly RoutePoint[]): Promise<void> {
     const database = await this.database;
     const rows = points.map((point) => pointArgs(point, tripId, null));
     await database.batch(insertStatements(rows));
+  }
+
+  /** Only points after the last one stored go in: a restore run twice writes nothing twice. */
+  async restore(recording: string, points: readonly RoutePoint[]): Promise<void> {
+    if (points.length === 0) return;
+    const database = await this.database;
+    const [row] = await database.rawQuery(
+      'SELECT MAX(time) AS last FROM track_point WHERE recording = ?',
+      [recording],
+    );
+    const last = typeof row?.last === 'number' ? row.last : -Infinity;
+    const fresh = points.filter((point) => point.time > last);
+    if (fresh.length > 0) await this.writeBatch(recording, fresh);
+  }
+
+  async takeUnwritten(recording: string): Promise<RoutePoint[]> {
+    return (await this._writers.get(recording)?.takeUnwritten()) ?? [];
   }
 
   /**

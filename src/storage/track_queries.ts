@@ -17,6 +17,19 @@ export async function points(database: SqlDatabase, tripId: number): Promise<Rou
   return rows.flatMap(readPoint);
 }
 
+/** The points written so far under a recording, linked to a trip or not, in time order. */
+export async function recordingPoints(
+  database: SqlDatabase,
+  recording: string,
+): Promise<RoutePoint[]> {
+  const rows = await database.rawQuery(
+    'SELECT time, latitude, longitude, speed, accuracy, altitude FROM track_point ' +
+      'WHERE recording = ? ORDER BY time, rowid',
+    [recording],
+  );
+  return rows.flatMap(readPoint);
+}
+
 export async function speedLimit(database: SqlDatabase, tripId: number): Promise<number | null> {
   const [row] = await database.rawQuery('SELECT limit_kmh FROM track_trip WHERE trip_id = ?', [
     tripId,

@@ -51,6 +51,26 @@ export class TrackWriter {
     return this._queued.length;
   }
 
+  /**
+   * Hands over the points that could not be written, once the write under way has settled, and
+   * writes no more: the trip they belong to keeps them itself until the store has room.
+   */
+  async takeUnwritten(): Promise<RoutePoint[]> {
+    await this._writing;
+    this._cancelSoon?.();
+    this._cancelSoon = undefined;
+    const points = this._queued;
+    this._queued = [];
+    this._finished = true;
+    this._settle();
+    return points;
+  }
+
+  /** The points taken and not written yet, in time order. */
+  pendingPoints(): RoutePoint[] {
+    return [...this._queued];
+  }
+
   /** A checked fix; kept when thinning keeps it, and written with the next batch. */
   add(fix: TrackFix): void {
     // A recording resumed in this page goes on in the writer it had.

@@ -48,6 +48,8 @@ export class Trip {
   date = '';
   startTime = '';
   endTime = '';
+  /** Driven in the demo drive, not by the device: marked so in the list and the detail. */
+  demo = false;
 
   constructor(
     /** The unit its numbers are saved in. */
@@ -118,6 +120,7 @@ export class Trip {
       distance: `${savedNumber(this.distanceKm, unit)} ${unit === UnitTypeTempSpeed.miH ? 'Miles' : 'Km'}`,
       maxSpeed: `${savedNumber(this.topSpeedKmh, unit)} ${unitLabel}`,
       minSpeed: `${savedNumber(this.averageKmh, unit)} ${unitLabel}`,
+      demo: this.demo,
     });
   }
 }

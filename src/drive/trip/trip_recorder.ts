@@ -4,13 +4,22 @@ import { AppLog } from '../../common/utils/app_log';
 import { coordinatesText, type AddressPort } from '../../platform/address/address_port';
 import type { LatLng } from '../../platform/location/geo';
 import type { Position } from '../../platform/location/location_port';
-import type { RecordDatabase, SaveOutcome } from '../../storage/record_database';
+import type { OutwardPort } from '../../platform/outward/outward_port';
+import {
+  isStorageFull,
+  type RecordDatabase,
+  type SaveOutcome,
+} from '../../storage/record_database';
+import type { RecordItem } from '../../storage/record_item';
+import { trackFileMimeTypes, trackFileName } from '../../storage/track_files/track_file_names';
+import { tr } from '../../toolkit/translations';
 import type { TrackDatabase } from '../../storage/track_database';
 import type { TrackFix } from '../../storage/track_thinning';
 import type { TrackWriter } from '../../storage/track_writer';
 import type { Lifetime } from '../../toolkit/controller';
 import type { FixStep } from '../fix/fix_step';
 import { lookupWithin, offlinePlaceName } from './place_lookup';
+import { roomCheckEveryMs, type StorageWatch } from './storage_watch';
 import type { RecordingUi } from './recording_ui';
 import { Trip } from './trip';
 import { newId, TripCheckpointer, tripResumedFrom, type CheckpointDeps } from './trip_checkpoint';
@@ -26,6 +35,8 @@ export interface RecordingHost {
   readonly currentPosition: Position;
   /** False while `currentPosition` is only the placeholder of a screen that has had no fix yet. */
   readonly hasFix: boolean;
+  /** True while the demo drive stands in for the device: a trip begun then is a demo. */
+  readonly isDemo?: boolean;
   readonly themeColor: number;
   readonly hasLocationPermission: boolean;
   checkPerrmisstion(): Promise<void>;
@@ -44,6 +55,10 @@ export interface RecorderDeps extends CheckpointDeps {
   readonly toResume?: TripToResume;
   /** The screen's lifetime: the recorder's timers and listeners, and its own close, go with it. */
   readonly life: Lifetime;
+  /** Where a trip that could not be stored is exported to, so the driver can keep it now. */
+  readonly outward?: Pick<OutwardPort, 'shareFile'>;
+  /** Looked at every few minutes while a trip is recorded. */
+  readonly storageWatch?: Pick<StorageWatch, 'check'>;
 }
 
 /** Said when the store fails at a stop: the trip is not lost, only late. */
@@ -57,7 +72,7 @@ interface Run {
   readonly trip: Trip;
   readonly track: TrackWriter;
   readonly checkpoint: TripCheckpointer;
-  /** Stops the one-second clock. */
+  /** Stops the one-second clock (and the look at the room left that runs beside it). */
   readonly stopClock: () => void;
   /** Where a resumed trip was last written down: its place until this screen has a fix. */
   readonly resumedAt: LatLng | undefined;
@@ -120,6 +135,8 @@ export class TripRecorder {
   state: RecorderState = { kind: 'idle', last: undefined };
   private _closeDialog: (() => void) | undefined;
   private _resumeWatch: (() => void) | undefined;
+  /** The driver hears once that storage is full; later trips kept for want of room only toast. */
+  private _toldFull = false;
 
   constructor(
     private readonly _host: RecordingHost,
@@ -290,7 +307,7 @@ export class TripRecorder {
       trip,
       track,
       resumedAt,
-      stopClock: life.interval(() => trip.tick(), 1000),
+      stopClock: this._clock(trip),
       checkpoint: new TripCheckpointer(
         this._deps,
         life,
@@ -300,6 +317,19 @@ export class TripRecorder {
       ),
       startLookup: undefined,
       stopWaitingForFix: undefined,
+    };
+  }
+
+  /** The trip's clock, and every few minutes a look at the room left; both end with the screen. */
+  private _clock(trip: Trip): () => void {
+    const { life, storageWatch } = this._deps;
+    const stopTicks = life.interval(() => trip.tick(), 1000);
+    if (!storageWatch) return stopTicks;
+    void storageWatch.check();
+    const stopChecks = life.interval(() => void storageWatch.check(), roomCheckEveryMs);
+    return () => {
+      stopTicks();
+      stopChecks();
     };
   }
 
@@ -334,6 +364,7 @@ export class TripRecorder {
     }
     AppLog.debug(address);
     trip.begin(now, address);
+    trip.demo = this._host.isDemo ?? false;
     const run = this._run(trip, recording, starting.track);
     this._enter({ kind: 'recording', run });
     if (!placed) this._startAtFirstFix(run);
@@ -414,12 +445,47 @@ export class TripRecorder {
     const outcome = await this._deps.trips.insert(item, run.checkpoint.id);
     if (outcome.kind !== 'saved') {
       AppLog.error(`Saving the trip failed: ${outcome.reason}`, 'Record');
-      this._host.recordingUi.showToast(tripKeptMessage);
+      this._tellNotSaved(outcome.reason, item, run);
     }
     // Not even kept in the preference store: its checkpoint stays and saves it at the next start.
     if (outcome.kind === 'lost') return { kind: 'kept', reason: outcome.reason };
     await run.checkpoint.end();
     return outcome;
+  }
+
+  private _tellNotSaved(reason: string, item: RecordItem, run: Run): void {
+    const ui = this._host.recordingUi;
+    if (isStorageFull(reason) && ui.showStorageFull && !this._toldFull) {
+      this._toldFull = true;
+      ui.showStorageFull(() => void this._exportGpx(item, run));
+    } else {
+      ui.showToast(tripKeptMessage);
+    }
+  }
+
+  /** The route of a trip not stored yet, as far as it was written and what still waits to be. */
+  private async _exportGpx(item: RecordItem, run: Run): Promise<void> {
+    try {
+      const outward = this._deps.outward;
+      if (!outward) throw new Error('No way to export here');
+      const recording = run.checkpoint.id;
+      const stored = await this._deps.tracks.recordingPoints(recording).catch(() => []);
+      const points = [
+        ...stored,
+        ...this._deps.trips.keptPoints(recording),
+        ...run.track.pendingPoints(),
+      ].sort((a, b) => a.time - b.time);
+      const { writeGpx } = await import('../../storage/track_files/gpx_writer');
+      const outcome = await outward.shareFile({
+        name: trackFileName(item, 'gpx'),
+        mimeType: trackFileMimeTypes.gpx,
+        text: writeGpx(item, points),
+      });
+      if (outcome.kind === 'failed') throw new Error(outcome.reason);
+    } catch (error) {
+      AppLog.error(`Export of the unsaved trip failed: ${String(error)}`, 'Record');
+      this._host.recordingUi.showToast(tr('exportFailed'));
+    }
   }
 
   /** The home screen is closing: a trip under way is saved as a stop would save it. */

@@ -12,7 +12,6 @@ import {
   type Position,
   type PositionListener,
 } from './location_port';
-import { simulatedIfAsked } from './platform_location';
 
 /** Plugin error codes that end a watch; every other failure is a fix that did not come. */
 const deniedCodes = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008']);
@@ -136,5 +135,5 @@ export class NativeLocation implements LocationPort {
 
 /** The device's location, unless a developer asked for a replayed drive. */
 export function nativeLocation(): LocationPort {
-  return simulatedIfAsked() ?? new NativeLocation();
+  return new NativeLocation();
 }

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ImageConnection, MemoryImages } from './image_store';
+import { ImageConnection, MemoryImages, writesPerImage } from './image_store';
 
 let sqlite3: Sqlite3Static;
 
@@ -26,6 +26,7 @@ describe('a database kept as a whole file', () => {
     let saves = 0;
     const counting = {
       load: (path: string) => images.load(path),
+      remove: (path: string) => images.remove(path),
       save: async (path: string, image: Uint8Array) => {
         saves++;
         await images.save(path, image);
@@ -50,7 +51,10 @@ describe('a database kept as a whole file', () => {
     await db.execute(create);
     const failing = {
       load: (path: string) => images.load(path),
+      log: (path: string) => images.log(path),
       save: () => Promise.reject(new Error('QuotaExceededError')),
+      append: () => Promise.reject(new Error('QuotaExceededError')),
+      remove: (path: string) => images.remove(path),
     };
     const broken = await ImageConnection.open(sqlite3, failing, '/record.db');
     await expect(broken.run('INSERT INTO trips(name) VALUES (?)', ['Lyon'])).rejects.toThrow(
@@ -59,6 +63,49 @@ describe('a database kept as a whole file', () => {
     await expect(broken.select('SELECT * FROM trips')).rejects.toThrow('QuotaExceededError');
     const reopened = await ImageConnection.open(sqlite3, images, '/record.db');
     expect(await reopened.select('SELECT * FROM trips')).toEqual([]);
+  });
+
+  it('a write stores its own statements, not the file; every so many the file is saved whole', async () => {
+    const images = new MemoryImages();
+    const db = await ImageConnection.open(sqlite3, images, '/record.db');
+    await db.execute(create);
+    const imageSaves = () => (images.files.has('/record.db') ? 1 : 0);
+    expect(imageSaves()).toBe(0);
+    await db.batch([
+      { sql: 'INSERT INTO trips(name) VALUES (?)', args: ['Paris'] },
+      { sql: 'INSERT INTO trips(name) VALUES (?)', args: ['Lyon'] },
+    ]);
+    // One logged write per change: the table, then the batch as one.
+    expect((await images.log('/record.db')).map((write) => write.statements.length)).toEqual([
+      1, 2,
+    ]);
+    for (let i = 2; i < writesPerImage; i++)
+      await db.run('INSERT INTO trips(name) VALUES (?)', [`Town ${i}`]);
+    expect(imageSaves()).toBe(0);
+    await db.run('INSERT INTO trips(name) VALUES (?)', ['Nice']);
+    expect(imageSaves()).toBe(1);
+    expect(await images.log('/record.db')).toEqual([]);
+    await db.run('INSERT INTO trips(name) VALUES (?)', ['Lille']);
+    const reopened = await ImageConnection.open(sqlite3, images, '/record.db');
+    expect(await reopened.select('SELECT COUNT(*) AS n FROM trips')).toEqual([
+      { n: writesPerImage + 2 },
+    ]);
+  });
+
+  it('a rolled-back transaction logs nothing, and a reopen replays the rest in order', async () => {
+    const images = new MemoryImages();
+    const db = await ImageConnection.open(sqlite3, images, '/record.db');
+    await db.execute(create);
+    await expect(
+      db.batch([
+        { sql: 'INSERT INTO trips(name) VALUES (?)', args: ['Paris'] },
+        { sql: 'INSERT INTO nowhere VALUES (1)', args: [] },
+      ]),
+    ).rejects.toThrow();
+    await db.run('INSERT INTO trips(name) VALUES (?)', ['Lyon']);
+    expect((await images.log('/record.db')).length).toBe(2);
+    const reopened = await ImageConnection.open(sqlite3, images, '/record.db');
+    expect(await reopened.select('SELECT * FROM trips')).toEqual([{ id: 1, name: 'Lyon' }]);
   });
 
   it('an unreadable file fails the open instead of being replaced', async () => {

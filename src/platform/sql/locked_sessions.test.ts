@@ -66,7 +66,7 @@ class Origin {
           case 'run':
             return connection.run(request.sql, request.args);
           case 'select':
-            return connection.select(request.sql);
+            return connection.select(request.sql, undefined, request.args);
           case 'detach':
             await connection.close();
             connection = undefined;

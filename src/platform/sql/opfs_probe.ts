@@ -21,8 +21,9 @@ export async function opfsSyncHandlesWork(): Promise<boolean> {
     access.flush();
     access.close();
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    // A full origin is still OPFS: its writes fail and say so, and its trips stay where they are.
+    return error instanceof DOMException && error.name === 'QuotaExceededError';
   } finally {
     await root?.removeEntry(name).catch(() => undefined);
   }

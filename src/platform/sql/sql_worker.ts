@@ -11,7 +11,14 @@ import type {
 } from './sql_worker_protocol';
 import { firstPageRows, pageRows } from './sql_connection';
 import { WasmConnection, type WasmCursor } from './wasm_connection';
-import { ImageConnection, IndexedDbImages, MemoryImages, type ImageStore } from './image_store';
+import {
+  ImageConnection,
+  IndexedDbImages,
+  loadImageDatabase,
+  MemoryImages,
+  type ImageStore,
+} from './image_store';
+import { moveTrips, type TripFiles } from './store_move';
 import { opfsSyncHandlesWork } from './opfs_probe';
 import type { SqlStorageKind } from './sql_port';
 
@@ -122,11 +129,91 @@ async function chooseStorage(pageOpfs: boolean): Promise<{
   }
 }
 
+/** The trip files, which move together when the store in use changes. */
+const tripFiles = { record: '/record.db', track: '/track.db' } as const;
+
+/** Once per worker, before its first open: the other store's trips come into the one in use. */
+let moved: Promise<void> | undefined;
+
+/**
+ * Trips written while the other store was in use (OPFS, or the IndexedDB fallback) are moved
+ * into the one in use, and only once both files have been moved is the old copy removed. A
+ * failure leaves both copies as they were; the next start tries again.
+ */
+async function moveFromOtherStore(kind: SqlStorageKind, images: ImageStore | undefined) {
+  if (kind === 'memory') return;
+  const sqlite3 = await startEngine();
+  const opened: { close(): void }[] = [];
+  const open = <T extends { close(): void }>(db: T) => (opened.push(db), db);
+  try {
+    if (kind === 'opfs') {
+      const stored = await IndexedDbImages.open().catch(() => undefined);
+      if (!stored) return;
+      const held = async (path: string) =>
+        (await stored.load(path)) || (await stored.log(path)).length > 0
+          ? open((await loadImageDatabase(sqlite3, stored, path)).db)
+          : undefined;
+      const from: TripFiles = {
+        record: await held(tripFiles.record),
+        track: await held(tripFiles.track),
+      };
+      if (!from.record && !from.track) return;
+      const to = {
+        record: open(new (await acquirePool(tripFiles.record)).OpfsSAHPoolDb(tripFiles.record)),
+        track: open(new (await acquirePool(tripFiles.track)).OpfsSAHPoolDb(tripFiles.track)),
+      };
+      const result = moveTrips(from, to);
+      for (const db of opened.splice(0)) db.close();
+      await stored.remove(tripFiles.record);
+      await stored.remove(tripFiles.track);
+      console.info(
+        `Moved from IndexedDB into OPFS: ${result.trips} trips, ${result.points} points`,
+      );
+    } else if (images) {
+      // OPFS may still be readable here (its page failed it, or it had no room): its files come over.
+      const pools = await Promise.all(
+        [tripFiles.record, tripFiles.track].map((path) =>
+          acquirePool(path).then(
+            (pool) => (pool.getFileNames().includes(path) ? pool : undefined),
+            () => undefined,
+          ),
+        ),
+      );
+      const [recordPool, trackPool] = pools;
+      if (!recordPool && !trackPool) return;
+      const from: TripFiles = {
+        record: recordPool && open(new recordPool.OpfsSAHPoolDb(tripFiles.record)),
+        track: trackPool && open(new trackPool.OpfsSAHPoolDb(tripFiles.track)),
+      };
+      const to = {
+        record: open((await loadImageDatabase(sqlite3, images, tripFiles.record)).db),
+        track: open((await loadImageDatabase(sqlite3, images, tripFiles.track)).db),
+      };
+      const result = moveTrips(from, to);
+      const { capi } = sqlite3;
+      await images.save(tripFiles.record, capi.sqlite3_js_db_export(to.record.pointer!));
+      await images.save(tripFiles.track, capi.sqlite3_js_db_export(to.track.pointer!));
+      for (const db of opened.splice(0)) db.close();
+      recordPool?.unlink(tripFiles.record);
+      trackPool?.unlink(tripFiles.track);
+      console.info(
+        `Moved from OPFS into IndexedDB: ${result.trips} trips, ${result.points} points`,
+      );
+    }
+  } catch (error) {
+    console.error(`Trips not moved between stores yet: ${String(error)}`);
+  } finally {
+    for (const db of opened) db.close();
+    for (const pool of pools.values()) if (!pool.isPaused()) pool.pauseVfs();
+  }
+}
+
 /** Every attach opens afresh from the stored file: another tab may have written it meanwhile. */
 async function openConnection(path: string, pageOpfs: boolean): Promise<SqlStorageKind> {
   storage ??= chooseStorage(pageOpfs);
   const { kind, images } = await storage;
   if (connections.has(path)) return kind;
+  await (moved ??= moveFromOtherStore(kind, images));
   if (images) {
     connections.set(path, await ImageConnection.open(await startEngine(), images, path));
   } else {

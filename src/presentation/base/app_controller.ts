@@ -12,11 +12,14 @@ import type { Ads } from '../../ads/ads';
 import type { HeldAdBox } from '../../ads/held_ad_box';
 import type { MountedAd } from '../../platform/ads/ad_network_port';
 import type { AppLifecyclePort } from '../../platform/app_lifecycle/app_lifecycle_port';
+import type { DemoDrivePort } from '../../platform/location/demo_location';
 
 export interface AppControllerDeps {
   readonly prefs: SharedPreferences;
   readonly ads: Ads;
   readonly appLifecycle: AppLifecyclePort;
+  /** The demo drive, when the platform offers one. */
+  readonly demo?: DemoDrivePort;
 }
 
 /** The application-wide state: unit, language, selected theme, ad flags. Lives for the process. */
@@ -31,17 +34,25 @@ export class AppController extends Controller {
   themeImage = 'lib/res/image/png/theme_01.png';
   themeInfoImage = 'lib/res/image/png/theme_inf_01.png';
   unitLabel = unitLabelOf(UnitTypeTempSpeed.kmH);
+  /** True while the demo drive stands in for the device's positions: every home mode says so. */
+  isDemo = false;
 
   readonly prefs: SharedPreferences;
   readonly ads: Ads;
   private readonly _appLifecycle: AppLifecyclePort;
+  private readonly _demo: DemoDrivePort | undefined;
 
   constructor(deps: AppControllerDeps) {
     super();
     this.prefs = deps.prefs;
     this.ads = deps.ads;
     this._appLifecycle = deps.appLifecycle;
+    this._demo = deps.demo;
+    this.isDemo = deps.demo?.active ?? false;
+    // The app controller lives for the process: so does this subscription.
+    deps.demo?.listen(action((active: boolean) => (this.isDemo = active)));
     makeObservable(this, {
+      isDemo: observable,
       unitTypeTemp: observable,
       themeIndex: observable,
       themeColor: observable,
@@ -64,6 +75,13 @@ export class AppController extends Controller {
 
   set isFullScreenAdShowing(value: boolean) {
     this.ads.state.setFullScreenAdShowing(value);
+  }
+
+  /** Starts the demo drive, or stops the one running: the driver's own choice in the settings. */
+  toggleDemoDrive(): void {
+    if (!this._demo) return;
+    if (this._demo.active) this._demo.stop();
+    else this._demo.start();
   }
 
   /** The top of every speed scale in the unit in use. */

@@ -7,6 +7,7 @@ import type { PlatformServices } from '../../platform/services';
 import { RecordDatabase } from '../../storage/record_database';
 import { TrackDatabase } from '../../storage/track_database';
 import { TripToResume } from '../../drive/trip/trip_resume';
+import { StorageWatch } from '../../drive/trip/storage_watch';
 import { AppController } from './app_controller';
 
 /**
@@ -25,6 +26,8 @@ export interface AppScope {
   readonly tracks: TrackDatabase;
   readonly app: AppController;
   readonly toResume: TripToResume;
+  /** The room left for trips, looked at on start-up and while recording. */
+  readonly storageWatch: StorageWatch;
 }
 
 /** Wires one scope; nothing is started or read until start-up (or a test) initialises it. */
@@ -55,6 +58,21 @@ export function createAppScope(
         : null,
   );
   const trips: RecordDatabase = new RecordDatabase(services.sql, prefs, tracks);
-  const app = new AppController({ prefs, ads, appLifecycle: services.appLifecycle });
-  return { services, prefs, remoteConfig, ads, trips, tracks, app, toResume: new TripToResume() };
+  const app = new AppController({
+    prefs,
+    ads,
+    appLifecycle: services.appLifecycle,
+    demo: services.demo,
+  });
+  return {
+    services,
+    prefs,
+    remoteConfig,
+    ads,
+    trips,
+    tracks,
+    app,
+    toResume: new TripToResume(),
+    storageWatch: new StorageWatch(services.storageRoom, trips),
+  };
 }

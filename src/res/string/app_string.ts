@@ -64,6 +64,13 @@ const enUS: Record<string, string> = {
   totalDistance: 'Odometer',
   totalTime: 'Driving time',
   totalTrips: 'Trips',
+  demoDrive: 'Try a demo drive',
+  demoDriveStop: 'Stop the demo drive',
+  DEMO: 'DEMO',
+  demoTrip: 'Demo drive',
+  storageFull: 'Storage is full: this trip is not saved yet',
+  storageLow:
+    'Storage is nearly full: free some space on this device, or export your trips, so new ones can be saved',
   warning:
     'Caution: Exceeding preset speed limit can be dangerous. This warning will disappear when you reduce your speed (or change your preset speed limit)',
   soundHeld: 'Tap anywhere to turn on the warning sound',

@@ -6,7 +6,7 @@ import { HomeController } from './home_controller';
 
 /** What a home controller is built with, from the process's scope. */
 export function homeDeps(scope: AppScope): HomeDeps {
-  const { app, prefs, ads, trips, tracks, services, toResume } = scope;
+  const { app, prefs, ads, trips, tracks, services, toResume, storageWatch } = scope;
   return {
     app,
     prefs,
@@ -22,6 +22,8 @@ export function homeDeps(scope: AppScope): HomeDeps {
     checkpoints: services.checkpoints,
     appLifecycle: services.appLifecycle,
     frames: services.frames,
+    outward: services.outward,
+    storageWatch,
     toResume,
   };
 }

@@ -1,3 +1,5 @@
+import type { OutwardPort } from '../../../../platform/outward/outward_port';
+import type { StorageWatch } from '../../../../drive/trip/storage_watch';
 import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
 import type { Ads } from '../../../../ads/ads';
 import type { AddressPort } from '../../../../platform/address/address_port';
@@ -64,4 +66,8 @@ export interface HomeDeps {
   readonly frames: FramePort;
   /** How long the HUD waits untouched before it fades to its digits; a default when absent. */
   readonly hudFadeDelayMs?: number;
+  /** Where a trip that could not be stored is exported to. */
+  readonly outward?: OutwardPort;
+  /** The room left for trips, looked at while recording. */
+  readonly storageWatch?: StorageWatch;
 }

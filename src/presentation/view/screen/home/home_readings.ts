@@ -59,6 +59,9 @@ export abstract class HomeReadings extends Controller {
   get hasFix(): boolean {
     return this.live.hasFix;
   }
+  get isDemo(): boolean {
+    return this.appController.isDemo;
+  }
   get currentSpeed(): number {
     return this.live.currentSpeed;
   }

@@ -172,6 +172,29 @@ const HeaderTrailing = observer(function HeaderTrailing({
   );
 });
 
+/** Over every home mode while the demo drive runs: its speeds are not the car's. */
+const DemoMark = observer(function DemoMark({ controller }: { controller: HomeController }) {
+  if (!controller.appController.isDemo) return null;
+  return (
+    <div
+      data-testid="demo-mark"
+      style={{
+        marginTop: px(6),
+        marginRight: px(16),
+        padding: `${px(2)} ${px(10)}`,
+        borderRadius: px(10),
+        background: '#FFB020',
+        color: '#000000',
+        fontSize: px(13),
+        fontWeight: 700,
+        letterSpacing: px(1),
+      }}
+    >
+      {tr('DEMO')}
+    </div>
+  );
+});
+
 const layer: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 
 /** The home view: the body of the current mode under the header and the tab bar. */
@@ -256,6 +279,7 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
         </div>
         <TabBar controller={controller} inStrip={inStrip} />
         <SignalLine controller={controller} inStrip={inStrip} />
+        <DemoMark controller={controller} />
       </div>
     </div>
   );

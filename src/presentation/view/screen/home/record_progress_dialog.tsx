@@ -3,6 +3,8 @@ import { dialogStack, showAppDialog } from '../../widget/app_dialog';
 import { cssColor } from '../../../../common/base/css_color';
 import { showToast } from '../../widget/toast';
 import type { RecordingUi } from '../../../../drive/trip/recording_ui';
+import { tr } from '../../../../toolkit/translations';
+import { AppTouchable } from '../../widget/app_touchable';
 
 function RecordProgress({ text, color }: { text: string; color: string }) {
   return (
@@ -34,6 +36,24 @@ function RecordProgress({ text, color }: { text: string; color: string }) {
   );
 }
 
+/** The trip could not be stored: said plainly, with the export that keeps it now. */
+function StorageFull({ exportGpx }: { exportGpx: () => void }) {
+  return (
+    <div
+      role="alertdialog"
+      data-testid="storage-full"
+      style={{ margin: px(20), display: 'flex', flexDirection: 'column', gap: px(16) }}
+    >
+      <span style={{ color: '#FFFFFF', fontSize: px(18) }}>{tr('storageFull')}</span>
+      <AppTouchable onPressed={exportGpx} radius={8} padding={10} testId="storage-full-export">
+        <span style={{ color: '#FFB020', fontSize: px(16), fontWeight: 700 }}>
+          {tr('exportGpx')}
+        </span>
+      </AppTouchable>
+    </div>
+  );
+}
+
 /** The recording's progress dialog and toast on the app's dialog layer. */
 export const recordProgressUi: RecordingUi = {
   showProgress(text, themeColor) {
@@ -43,4 +63,7 @@ export const recordProgressUi: RecordingUi = {
     return () => opened?.close();
   },
   showToast,
+  showStorageFull(exportGpx) {
+    void showAppDialog(<StorageFull exportGpx={exportGpx} />, sp(340));
+  },
 };

@@ -16,6 +16,7 @@ export class SettingBinding implements Bindings {
         outward: this._scope.services.outward,
         pages: settingPages(this._scope),
         notify: showToast,
+        demo: this._scope.app,
       }),
     );
   }

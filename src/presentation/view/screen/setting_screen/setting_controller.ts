@@ -19,6 +19,8 @@ export interface SettingDeps {
   /** A short message at the bottom of the screen. */
   readonly notify: (message: string) => void;
   readonly links?: Pick<typeof AppLinks, 'store' | 'privacy' | 'terms' | 'contactEmail'>;
+  /** The demo drive, started and stopped only here, by the driver. */
+  readonly demo?: { readonly isDemo: boolean; toggleDemoDrive(): void };
 }
 
 /** The settings list: the unit, the limit, and what leaves the app (share, e-mail, web pages). */
@@ -42,6 +44,19 @@ export class SettingController extends Controller {
   override onClose(): void {
     AppLog.info('Close setting');
     giveMenuBannerBack({ checked: true });
+  }
+
+  /** Whether the demo drive runs (observable where the app controller is). */
+  get isDemo(): boolean {
+    return this._deps.demo?.isDemo ?? false;
+  }
+
+  get hasDemo(): boolean {
+    return this._deps.demo !== undefined;
+  }
+
+  onPressDemo(): void {
+    this._deps.demo?.toggleDemoDrive();
   }
 
   onPressUnits(): void {

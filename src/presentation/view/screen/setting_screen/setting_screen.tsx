@@ -39,6 +39,10 @@ export const SettingScreen = observer(function SettingScreen() {
         {itemSetting('units', 'ic_units', () => controller.onPressUnits())}
         {itemSetting('speedLimit', 'ic_speed', () => controller.onPressLimit())}
         {itemSetting('shareApp', 'ic_share', () => void controller.onPressShare())}
+        {controller.hasDemo &&
+          itemSetting(controller.isDemo ? 'demoDriveStop' : 'demoDrive', 'ic_speed', () =>
+            controller.onPressDemo(),
+          )}
         <div style={{ marginBottom: px(12), flexShrink: 0 }}>
           <NativeSmallAdsWidget />
         </div>

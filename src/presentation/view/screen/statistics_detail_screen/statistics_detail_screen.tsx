@@ -69,6 +69,14 @@ export const StatisticsDetailScreen = observer(function StatisticsDetailScreen()
           <div style={{ flex: 1 }} />
           <FigureColumn figures={right} testId="detail-right" />
         </div>
+        {controller.item.demo && (
+          <div
+            data-testid="detail-demo"
+            style={{ padding: `0 ${px(24)}`, color: '#FFB020', fontSize: px(14), fontWeight: 700 }}
+          >
+            {tr('demoTrip')}
+          </div>
+        )}
         <RouteSection controller={controller} />
         <TripChartSection controller={controller} />
         <DeleteButton controller={controller} />

@@ -104,6 +104,7 @@ describe('importing a GPX file', () => {
       maxSpeed: '36.0 Km/h',
       // 1.447 km over 220 s of driving.
       minSpeed: '23.7 Km/h',
+      demo: false,
     });
     expect(told).toEqual([importMessages.imported]);
     const points = tracks.saved.get(1)!;

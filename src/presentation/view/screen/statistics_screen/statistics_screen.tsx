@@ -356,6 +356,7 @@ interface CardLabels {
   readonly to: string;
   readonly date: string;
   readonly notSaved: string;
+  readonly demo: string;
 }
 
 /** The card's texts in the current language, the same object while it stays. */
@@ -365,9 +366,10 @@ function useCardLabels(): CardLabels {
   const to = tr('to');
   const date = tr('date');
   const notSaved = tr(notSavedYet);
+  const demo = tr('demoTrip');
   return useMemo(
-    () => ({ seeDetails, from, to, date, notSaved }),
-    [seeDetails, from, to, date, notSaved],
+    () => ({ seeDetails, from, to, date, notSaved, demo }),
+    [seeDetails, from, to, date, notSaved, demo],
   );
 }
 
@@ -406,6 +408,14 @@ const TripCard = memo(function TripCard({
             style={{ color: grey, fontSize: len(12), marginRight: 'auto' }}
           >
             {labels.notSaved}
+          </span>
+        )}
+        {item.demo && (
+          <span
+            data-testid="trip-demo"
+            style={{ color: '#FFB020', fontSize: len(12), fontWeight: 700, marginRight: 'auto' }}
+          >
+            {labels.demo}
           </span>
         )}
         <AppTouchable onPressed={() => controller.onPressSeeDetails(item)} radius={6} padding={4}>
