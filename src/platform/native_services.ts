@@ -18,6 +18,7 @@ import { WebMap } from './map/web_map';
 import { NativeTripCheckpoints } from './trip_checkpoint/native_trip_checkpoint';
 import { WebFrames } from './frames/web_frames';
 import { registered } from './registered';
+import { webRoadLimits } from './road_limits/web_road_limits';
 
 export function nativeServices(): PlatformServices {
   return {
@@ -40,5 +41,7 @@ export function nativeServices(): PlatformServices {
     checkpoints: registered('checkpoints', () => new NativeTripCheckpoints()),
     // The WebView draws frames as a browser does.
     frames: new WebFrames(),
+    // The WebView's fetch and IndexedDB serve as a browser's do.
+    ...webRoadLimits(),
   };
 }

@@ -18,6 +18,7 @@ import type { OutwardPort } from './outward/outward_port';
 import type { MapPort } from './map/map_port';
 import type { TripCheckpointPort } from './trip_checkpoint/trip_checkpoint_port';
 import type { FramePort } from './frames/frame_port';
+import type { RoadLimitsPort, RoadTileStore } from './road_limits/road_limits_port';
 
 /**
  * The platform implementations in use, chosen once at start-up (web, native,
@@ -44,4 +45,7 @@ export interface PlatformServices {
   readonly map: MapPort;
   readonly checkpoints: TripCheckpointPort;
   readonly frames: FramePort;
+  /** The roads' own speed limits, and the tiles of them kept on the device. */
+  readonly roadLimits: RoadLimitsPort;
+  readonly roadTiles: RoadTileStore;
 }

@@ -19,6 +19,7 @@ import { WebMap } from './map/web_map';
 import { WebTripCheckpoints } from './trip_checkpoint/web_trip_checkpoint';
 import { WebFrames } from './frames/web_frames';
 import { registered } from './registered';
+import { webRoadLimits } from './road_limits/web_road_limits';
 
 export function webServices(): PlatformServices {
   return {
@@ -48,5 +49,6 @@ export function webServices(): PlatformServices {
     map: registered('map', () => new WebMap()),
     checkpoints: registered('checkpoints', () => new WebTripCheckpoints()),
     frames: new WebFrames(),
+    ...webRoadLimits(),
   };
 }
