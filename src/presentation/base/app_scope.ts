@@ -5,6 +5,7 @@ import type { PlatformServices } from '../../platform/services';
 import { RecordDatabase } from '../../storage/record_database';
 import { TrackDatabase } from '../../storage/track_database';
 import { TripToResume } from '../../drive/trip/trip_resume';
+import { RoadTiles } from '../../drive/road/road_tiles';
 import { AppController } from './app_controller';
 
 /**
@@ -23,6 +24,8 @@ export interface AppScope {
   readonly tracks: TrackDatabase;
   readonly app: AppController;
   readonly toResume: TripToResume;
+  /** The roads around the car, shared by the home and limit screens: one request at a time. */
+  readonly roadTiles: RoadTiles;
 }
 
 /** Wires one scope; nothing is started or read until start-up (or a test) initialises it. */
@@ -45,5 +48,15 @@ export function createAppScope(
   ]);
   const trips: RecordDatabase = new RecordDatabase(services.sql, prefs, tracks);
   const app = new AppController({ prefs, ads, appLifecycle: services.appLifecycle });
-  return { services, prefs, remoteConfig, ads, trips, tracks, app, toResume: new TripToResume() };
+  return {
+    services,
+    prefs,
+    remoteConfig,
+    ads,
+    trips,
+    tracks,
+    app,
+    toResume: new TripToResume(),
+    roadTiles: new RoadTiles(services.roadLimits, services.roadTiles),
+  };
 }

@@ -6,7 +6,7 @@ import { HomeController } from './home_controller';
 
 /** What a home controller is built with, from the process's scope. */
 export function homeDeps(scope: AppScope): HomeDeps {
-  const { app, prefs, ads, trips, tracks, services, toResume } = scope;
+  const { app, prefs, ads, trips, tracks, services, toResume, roadTiles } = scope;
   return {
     app,
     prefs,
@@ -23,6 +23,7 @@ export function homeDeps(scope: AppScope): HomeDeps {
     appLifecycle: services.appLifecycle,
     frames: services.frames,
     toResume,
+    roadTiles,
   };
 }
 

@@ -15,6 +15,7 @@ import type { AppController } from '../../../base/app_controller';
 import type { RecordingUi } from '../../../../drive/trip/recording_ui';
 import type { WarningPages } from '../../../../drive/live/speed_watch';
 import type { TripToResume } from '../../../../drive/trip/trip_resume';
+import type { RoadTiles } from '../../../../drive/road/road_tiles';
 
 export const homeModeClassic = 1;
 export const homeModeMap = 2;
@@ -62,4 +63,5 @@ export interface HomeDeps {
   readonly toResume: TripToResume;
   /** The clock and frames of the sweep and of the map's moves. */
   readonly frames: FramePort;
+  readonly roadTiles: RoadTiles;
 }
