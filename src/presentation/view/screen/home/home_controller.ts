@@ -194,7 +194,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     return this.location.openLocationSettings();
   }
 
-  /** Installs the over-speed check on every change of the current speed. */
+  /** Installs the over-speed check on every change of the current speed or of the limit in use. */
   streamSpeed(): void {
     const check = () => {
       AppLog.debug(this.isSweeping);
@@ -208,7 +208,12 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
         this.getSpeed() > limit;
       this.watch.check(over, this.context);
     };
-    this.addDisposer(reaction(() => this.getSpeed(), check));
+    // A new road's limit is checked too, though the speed has not changed.
+    this.addDisposer(
+      reaction(() => [this.getSpeed(), this.limitInUse], check, {
+        equals: (a, b) => a[0] === b[0] && a[1] === b[1],
+      }),
+    );
   }
 
   /** Installs the map follower: while the map mode is shown the camera follows the car. */

@@ -196,11 +196,11 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
           alignItems: 'flex-end',
         }}
       >
+        <RoadLimitSign source={controller} />
         <div style={{ alignSelf: 'stretch' }}>
           <AppHeader title={tr('ROADLUX')} trailing={<HeaderTrailing controller={controller} />} />
         </div>
         <TabBar controller={controller} />
-        <RoadLimitSign source={controller} />
         <SignalLine controller={controller} />
       </div>
     </div>

@@ -3,7 +3,7 @@ import { px } from '../../../../toolkit/screen_util';
 import { limitInDisplayUnit } from '../../../../drive/road/maxspeed';
 import type { RoadSign } from '../../../../drive/road/limit_in_use';
 
-const size = 52;
+const size = 44;
 
 /** What the sign is drawn from; the home controller has it. */
 export interface SignSource {
@@ -18,9 +18,9 @@ function signText(sign: RoadSign, miles: boolean): string | undefined {
 }
 
 /**
- * The road's own limit as a round sign, under the left end of the tab bar, where no mode draws
- * anything. Hidden while no limit is known; grey while it comes from a tile older than 30 days;
- * the end-of-limits sign where the road has none.
+ * The road's own limit as a round sign in the header, between the back button and the title,
+ * where no mode draws anything. Hidden while no limit is known; grey while it comes from a tile
+ * older than 30 days; the end-of-limits sign where the road has none.
  */
 export const RoadLimitSign = observer(function RoadLimitSign({ source }: { source: SignSource }) {
   const sign = source.roadSign;
@@ -32,7 +32,7 @@ export const RoadLimitSign = observer(function RoadLimitSign({ source }: { sourc
     ? `Road limit ${text}${sign.stale ? ', from old map data' : ''}`
     : 'No road limit';
   return (
-    // No height of its own: the lines under the tab bar stay where they were.
+    // No height of its own: the header stays where it was.
     <div style={{ alignSelf: 'stretch', position: 'relative', height: 0 }}>
       <div
         role="img"
@@ -42,20 +42,20 @@ export const RoadLimitSign = observer(function RoadLimitSign({ source }: { sourc
         data-stale={sign.stale ? 'true' : 'false'}
         style={{
           position: 'absolute',
-          left: px(24),
-          top: px(8),
+          left: px(64),
+          top: px(14),
           width: px(size),
           height: px(size),
           boxSizing: 'border-box',
           borderRadius: '50%',
           background: '#FFFFFF',
-          border: text ? `${px(6)} solid ${ring}` : `${px(2)} solid ${ink}`,
+          border: text ? `${px(5)} solid ${ring}` : `${px(2)} solid ${ink}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           color: ink,
           fontWeight: 700,
-          fontSize: px(text && text.length > 2 ? 17 : 21),
+          fontSize: px(text && text.length > 2 ? 14 : 18),
           overflow: 'hidden',
           pointerEvents: 'none',
         }}
