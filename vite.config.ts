@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     productionEntry(mode),
-    cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    cspMeta(loadEnv(mode, process.cwd(), 'VITE_'), mode),
     sourceMapsAside(),
     VitePWA({
       // A new version waits until every window of the old one is closed: it never swaps the

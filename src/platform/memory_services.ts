@@ -20,6 +20,7 @@ import { MemoryMotionSensors } from './motion_sensors/memory_motion_sensors';
 import { TestMap } from './map/test_map';
 import { MemoryTripCheckpoints } from './trip_checkpoint/memory_trip_checkpoint';
 import { MemoryFrames } from './frames/memory_frames';
+import { MemoryRoadLimits, MemoryRoadTileStore } from './road_limits/memory_road_limits';
 
 /** Services that run anywhere, for tests and demos; each can be replaced by a test. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -48,6 +49,8 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     checkpoints: new MemoryTripCheckpoints(),
     frames: new MemoryFrames(16),
     storageRoom: new MemoryStorageRoom(),
+    roadLimits: new MemoryRoadLimits(),
+    roadTiles: new MemoryRoadTileStore(),
     ...overrides,
   };
 }

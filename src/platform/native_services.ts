@@ -20,6 +20,7 @@ import { NativeTripCheckpoints } from './trip_checkpoint/native_trip_checkpoint'
 import { WebFrames } from './frames/web_frames';
 import { registered } from './registered';
 import { MemoryStorageRoom } from './storage_room/memory_storage_room';
+import { webRoadLimits } from './road_limits/web_road_limits';
 
 export function nativeServices(): PlatformServices {
   const location = withDemoDrive(registered('location', nativeLocation));
@@ -46,5 +47,7 @@ export function nativeServices(): PlatformServices {
     frames: new WebFrames(),
     // The native shells' stores have no estimate to give: the store's own failures say it.
     storageRoom: new MemoryStorageRoom(),
+    // The WebView's fetch and IndexedDB serve as a browser's do.
+    ...webRoadLimits(),
   };
 }

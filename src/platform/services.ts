@@ -20,6 +20,7 @@ import type { MapPort } from './map/map_port';
 import type { TripCheckpointPort } from './trip_checkpoint/trip_checkpoint_port';
 import type { FramePort } from './frames/frame_port';
 import type { StorageRoomPort } from './storage_room/storage_room_port';
+import type { RoadLimitsPort, RoadTileStore } from './road_limits/road_limits_port';
 
 /**
  * The platform implementations in use, chosen once at start-up (web, native,
@@ -50,4 +51,7 @@ export interface PlatformServices {
   readonly frames: FramePort;
   /** How much room is left for the trips. */
   readonly storageRoom: StorageRoomPort;
+  /** The roads' own speed limits, and the tiles of them kept on the device. */
+  readonly roadLimits: RoadLimitsPort;
+  readonly roadTiles: RoadTileStore;
 }

@@ -20,6 +20,7 @@ import { WebTripCheckpoints } from './trip_checkpoint/web_trip_checkpoint';
 import { WebFrames } from './frames/web_frames';
 import { registered } from './registered';
 import { WebStorageRoom } from './storage_room/web_storage_room';
+import { webRoadLimits } from './road_limits/web_road_limits';
 
 export function webServices(): PlatformServices {
   const location = withDemoDrive(registered('location', webLocation));
@@ -52,5 +53,6 @@ export function webServices(): PlatformServices {
     checkpoints: registered('checkpoints', () => new WebTripCheckpoints()),
     frames: new WebFrames(),
     storageRoom: new WebStorageRoom(),
+    ...webRoadLimits(),
   };
 }

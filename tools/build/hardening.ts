@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, renameSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defaultTiles } from '../../src/platform/map/map_style';
+import { defaultOverpassUrl } from '../../src/platform/road_limits/overpass_endpoint';
 
 /** The build's environment: a remote service is allowed only when it is configured. */
 interface Configured {
@@ -10,6 +11,8 @@ interface Configured {
   readonly VITE_API_BASE?: string;
   /** The map's street tiles: a TileJSON or tile address, or "style:" and a style address. */
   readonly VITE_MAP_TILES?: string;
+  /** The Overpass server of the road limits. */
+  readonly VITE_OVERPASS_URL?: string;
 }
 
 function originOf(url: string | undefined): string | undefined {
@@ -27,7 +30,7 @@ function originOf(url: string | undefined): string | undefined {
  * configured to talk to them. Styles allow inline ones: React and the gauge
  * faces set style attributes.
  */
-export function contentSecurityPolicy(configured: Configured): string {
+export function contentSecurityPolicy(configured: Configured, mode = 'production'): string {
   const connect = ["'self'"];
   const scripts = ["'self'", "'wasm-unsafe-eval'"];
   if (configured.VITE_GEOCODING_KEY) connect.push('https://maps.googleapis.com');
@@ -44,6 +47,10 @@ export function contentSecurityPolicy(configured: Configured): string {
   const tiles = (configured.VITE_MAP_TILES?.trim() || defaultTiles).replace(/^style:/, '');
   const tileHost = originOf(tiles.replace(/\{[zxy]\}/g, '0'));
   if (tileHost) connect.push(tileHost);
+  // Road limits come from the build's Overpass server; test builds may use a fixture server here.
+  const overpass = originOf(configured.VITE_OVERPASS_URL?.trim() || defaultOverpassUrl);
+  if (overpass) connect.push(overpass);
+  if (mode !== 'production') connect.push('http://127.0.0.1:*');
   const api = originOf(configured.VITE_API_BASE);
   if (api && configured.VITE_API_BASE !== undefined) connect.push(api);
   return [
@@ -64,7 +71,7 @@ export function contentSecurityPolicy(configured: Configured): string {
 }
 
 /** The production build's page carries the policy as its first meta tag. */
-export function cspMeta(configured: Configured): Plugin {
+export function cspMeta(configured: Configured, mode: string): Plugin {
   return {
     name: 'roadlux-csp',
     apply: 'build',
@@ -73,7 +80,7 @@ export function cspMeta(configured: Configured): Plugin {
       handler: (html) =>
         html.replace(
           /<head>/,
-          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(configured)}" />`,
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(configured, mode)}" />`,
         ),
     },
   };

@@ -43,6 +43,10 @@ export const PreferenceKeys = {
   onLimit: bool('onLimit', false),
   /** In the unit that was in use when it was set; the speed-limit screen reads 10 instead. */
   valueLimit: double('valueLimit', 165),
+  /** Road limits from OpenStreetMap: off until the driver allows positions to go to the server. */
+  roadLimits: bool('roadLimits', false),
+  /** Whose limit the warning uses: "mine", "road" or "roadElseMine". */
+  limitSource: text('limitSource', 'mine'),
   /** When the last gate interstitial was dismissed, in ms since the epoch; 0 for never. */
   interTime: int('inter_time', 0),
   /** Trips whose insert failed, as a JSON list of row maps, written at the next open of the store. */

@@ -34,6 +34,8 @@ describe('preference store', () => {
       0,
       false,
       165,
+      false,
+      'mine',
       0,
       '',
       '',

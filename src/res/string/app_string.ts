@@ -94,6 +94,19 @@ const enUS: Record<string, string> = {
   noti_8: 'Open roadlux to see your travel speed ',
   noti_9: 'Custom your windshield roadlux HUD now',
   noti_10: 'Gear up for another adventure.',
+  roadLimits: 'Road limits (OpenStreetMap)',
+  roadLimitsNote:
+    'While this is on, your position is sent to the Overpass server named below, to find the roads around you and their limits. Nothing that identifies you or this device goes with it.',
+  limitSource: 'Limit',
+  limitMine: 'Mine',
+  limitRoad: "The road's",
+  limitRoadElseMine: "The road's, else mine",
+  keepRoads: 'Keep roads around here',
+  keepRoadsNote: 'Roads within 10 km, for driving offline',
+  keepRoadsDone: 'Roads kept',
+  keepRoadsFailed: 'Not all roads could be fetched',
+  keepRoadsCancelled: 'Stopped',
+  keepRoadsNoPosition: 'Your position is not known',
 };
 
 export const AppStringTranslate = {

@@ -6,7 +6,7 @@ import { HomeController } from './home_controller';
 
 /** What a home controller is built with, from the process's scope. */
 export function homeDeps(scope: AppScope): HomeDeps {
-  const { app, prefs, ads, trips, tracks, services, toResume, storageWatch } = scope;
+  const { app, prefs, ads, trips, tracks, services, toResume, storageWatch, roadTiles } = scope;
   return {
     app,
     prefs,
@@ -25,6 +25,7 @@ export function homeDeps(scope: AppScope): HomeDeps {
     outward: services.outward,
     storageWatch,
     toResume,
+    roadTiles,
   };
 }
 

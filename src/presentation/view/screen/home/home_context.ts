@@ -17,6 +17,7 @@ import type { AppController } from '../../../base/app_controller';
 import type { RecordingUi } from '../../../../drive/trip/recording_ui';
 import type { WarningPages } from '../../../../drive/live/speed_watch';
 import type { TripToResume } from '../../../../drive/trip/trip_resume';
+import type { RoadTiles } from '../../../../drive/road/road_tiles';
 
 export const homeModeClassic = 1;
 export const homeModeMap = 2;
@@ -70,4 +71,5 @@ export interface HomeDeps {
   readonly outward?: OutwardPort;
   /** The room left for trips, looked at while recording. */
   readonly storageWatch?: StorageWatch;
+  readonly roadTiles: RoadTiles;
 }

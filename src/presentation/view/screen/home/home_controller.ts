@@ -33,6 +33,13 @@ import {
   type PressOutcome,
   type RecordingHost,
 } from '../../../../drive/trip/trip_recorder';
+import { RoadLimitReader } from '../../../../drive/road/road_limit';
+import {
+  limitInUse,
+  readLimitSource,
+  type LimitSource,
+  type RoadSign,
+} from '../../../../drive/road/limit_in_use';
 
 /**
  * Live speed: turns the location service's fixes into the current speed, the
@@ -49,6 +56,9 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   darkMapStyle: string | undefined = undefined;
   onLimit: boolean = PreferenceKeys.onLimit.fallback;
   valueLimit: number = PreferenceKeys.valueLimit.fallback;
+  /** The driver has allowed road limits from OpenStreetMap. */
+  roadLimits: boolean = PreferenceKeys.roadLimits.fallback;
+  limitSource: LimitSource = 'mine';
   /** The dialog and toast of the view on screen, or of the last one: a save may end after it. */
   recordingUi: RecordingUi = noRecordingUi;
   /** Settles once the ready steps have run (or stopped for want of a position). */
@@ -61,6 +71,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   protected readonly access: LocationAccess;
   protected readonly hud: HudOrientation;
   readonly mapMode: MapMode;
+  readonly road: RoadLimitReader;
   private _liveStarted = false;
   private _startingLive = false;
   /** After a while untouched the HUD shows its digits alone. */
@@ -84,11 +95,14 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
         (shown) => this.hudFade.setShown(shown),
       ),
     );
+    this.road = new RoadLimitReader(_deps.roadTiles);
     makeObservable<HomeController, '_handleFix'>(this, {
       homeMode: observable,
       isMapCreated: observable,
       onLimit: observable,
       valueLimit: observable,
+      roadLimits: observable,
+      limitSource: observable,
       gaugeMax: observable,
       setValueLimit: action,
       googleMapController: observableRef,
@@ -164,6 +178,19 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.hud.load();
     this.onLimit = this._deps.prefs.get(PreferenceKeys.onLimit);
     this.valueLimit = this._deps.prefs.get(PreferenceKeys.valueLimit);
+    this.roadLimits = this._deps.prefs.get(PreferenceKeys.roadLimits);
+    this.limitSource = readLimitSource(this._deps.prefs.get(PreferenceKeys.limitSource));
+  }
+
+  /** The road's limit sign, while road limits are allowed and the car's road has one. */
+  get roadSign(): RoadSign | undefined {
+    return this.roadLimits ? this.road.sign : undefined;
+  }
+
+  /** The limit the warning holds the speed to, in the unit shown; undefined for none. */
+  get limitInUse(): number | undefined {
+    const source = this.roadLimits ? this.limitSource : 'mine';
+    return limitInUse(source, this.valueLimit, this.roadSign, this.appController.isMiles);
   }
 
   /** The scale's top follows the unit in use; the unit label always does. */
@@ -180,16 +207,26 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     return this.location.openLocationSettings();
   }
 
-  /** Installs the over-speed check on every change of the current speed. */
+  /** Installs the over-speed check on every change of the current speed or of the limit in use. */
   streamSpeed(): void {
     const check = () => {
       AppLog.debug(this.isSweeping);
       // With location off there is no speed to warn about.
+      const limit = this.limitInUse;
       const over =
-        !this.isSweeping && !this.locationOff && this.onLimit && this.getSpeed() > this.valueLimit;
+        !this.isSweeping &&
+        !this.locationOff &&
+        this.onLimit &&
+        limit !== undefined &&
+        this.getSpeed() > limit;
       this.watch.check(over, this.context);
     };
-    this.addDisposer(reaction(() => this.getSpeed(), check));
+    // A new road's limit is checked too, though the speed has not changed.
+    this.addDisposer(
+      reaction(() => [this.getSpeed(), this.limitInUse], check, {
+        equals: (a, b) => a[0] === b[0] && a[1] === b[1],
+      }),
+    );
   }
 
   /** Installs the map follower: while the map mode is shown the camera follows the car. */
@@ -281,6 +318,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     const step = this.live.accept(p);
     if (!step) return; // a fix that fails the checks moves nothing
     this.recorder.addFix(step, p);
+    if (this.roadLimits) this.road.onFix(p);
     AppLog.debug(`Lat: ${p.latitude}, Lng: ${p.longitude}`);
     if (this.isSweeping) return;
     this.live.showSpeed(step.speedKmh);

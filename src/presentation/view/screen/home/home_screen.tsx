@@ -20,6 +20,7 @@ import { FixQualityMark } from './fix_marks';
 import { warningPages } from './warning_pages';
 import { fadeStyle } from './hud_fade_style';
 import { landscapeSide, landscapeStrip } from './landscape_panes';
+import { RoadLimitSign } from './road_limit_sign';
 
 const tabGrey = 0xff171717;
 
@@ -268,6 +269,7 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
           ...fadeStyle(faded),
         }}
       >
+        <RoadLimitSign source={controller} />
         <div
           style={
             inStrip

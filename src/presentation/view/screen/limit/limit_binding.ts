@@ -7,7 +7,10 @@ export class LimitBinding implements Bindings {
   constructor(private readonly _scope: AppScope) {}
 
   dependencies(): void {
-    const { app, prefs } = this._scope;
-    Get.lazyPut(LimitController, () => new LimitController({ app, prefs }));
+    const { app, prefs, services, roadTiles } = this._scope;
+    Get.lazyPut(
+      LimitController,
+      () => new LimitController({ app, prefs, location: services.location, roadTiles }),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PreferenceKeys } from '../../../../common/constants/preference_keys';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
@@ -7,6 +7,31 @@ import { Nav } from '../../../../toolkit/navigator';
 import { unitLabelOf } from '../../../../drive/live/speed_text';
 import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import type { AppController } from '../../../base/app_controller';
+import type { LocationPort } from '../../../../platform/location/location_port';
+import { endpointHost } from '../../../../platform/road_limits/overpass_endpoint';
+import type { RoadTiles } from '../../../../drive/road/road_tiles';
+import { readLimitSource, type LimitSource } from '../../../../drive/road/limit_in_use';
+
+/** Roads are kept this far around the car for driving offline. */
+export const keepRadiusM = 10_000;
+
+/** Where "Keep roads around here" stands. */
+export type KeepState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'running'; readonly kept: number; readonly total: number }
+  | {
+      readonly kind: 'done' | 'cancelled' | 'failed';
+      readonly kept: number;
+      readonly total: number;
+    }
+  | { readonly kind: 'noPosition' };
+
+export interface LimitDeps {
+  readonly app: AppController;
+  readonly prefs: SharedPreferences;
+  readonly location: LocationPort;
+  readonly roadTiles: RoadTiles;
+}
 
 /** What the limit screen shows before anything is stored, and the wheel's opening value. */
 export const defaultLimit = 10;
@@ -22,10 +47,13 @@ export class LimitController extends Controller {
   /** Under the wheel's band; kept between openings of the sheet during one visit. */
   pickerValue = defaultLimit;
   isSheetOpen = false;
+  /** Road limits from OpenStreetMap; positions go to the server only while this is on. */
+  roadLimits = false;
+  limitSource: LimitSource = 'mine';
+  keep: KeepState = { kind: 'idle' };
+  private _keeping: AbortController | undefined;
 
-  constructor(
-    private readonly _deps: { readonly app: AppController; readonly prefs: SharedPreferences },
-  ) {
+  constructor(private readonly _deps: LimitDeps) {
     super();
     makeObservable(this, {
       onLimit: observable,
@@ -39,6 +67,12 @@ export class LimitController extends Controller {
       openSheet: action,
       closeSheet: action,
       pressOk: action,
+      roadLimits: observable,
+      limitSource: observable,
+      keep: observableRef,
+      setRoadLimits: action,
+      setLimitSource: action,
+      pressCancelKeep: action,
     });
   }
 
@@ -47,6 +81,9 @@ export class LimitController extends Controller {
     this.unitLabel = this._deps.app.unitLabel;
     this.onLimit = prefs.get(PreferenceKeys.onLimit);
     this.valueLimit = Math.trunc(prefs.get(PreferenceKeys.valueLimit, defaultLimit));
+    this.roadLimits = prefs.get(PreferenceKeys.roadLimits);
+    this.limitSource = readLimitSource(prefs.get(PreferenceKeys.limitSource));
+    this.addDisposer(() => this._keeping?.abort());
     AppLog.info('Init limit');
     // The system back closes an open sheet before it leaves the screen.
     this.addDisposer(
@@ -84,10 +121,58 @@ export class LimitController extends Controller {
     this.closeSheet();
   }
 
+  /** The host the positions are sent to, named on the screen. */
+  get roadServer(): string {
+    return endpointHost(this._deps.roadTiles.endpoint);
+  }
+
+  setRoadLimits(on: boolean): void {
+    this.roadLimits = on;
+    if (!on) this.pressCancelKeep();
+  }
+
+  setLimitSource(source: LimitSource): void {
+    this.limitSource = source;
+  }
+
+  /** Fetches the roads within 10 km of here for driving offline; the driver may cancel. */
+  async pressKeepRoads(): Promise<void> {
+    if (!this.roadLimits || this.keep.kind === 'running') return;
+    const keeping = new AbortController();
+    this._keeping = keeping;
+    runInAction(() => (this.keep = { kind: 'running', kept: 0, total: 0 }));
+    const current = await this._deps.location.getCurrentPosition();
+    if (keeping.signal.aborted) return;
+    if (current.kind !== 'ok') {
+      runInAction(() => (this.keep = { kind: 'noPosition' }));
+      return;
+    }
+    const outcome = await this._deps.roadTiles.keepAround(
+      current.position,
+      keepRadiusM,
+      (kept, total) => {
+        if (!keeping.signal.aborted)
+          runInAction(() => (this.keep = { kind: 'running', kept, total }));
+      },
+      keeping.signal,
+    );
+    if (this._keeping === keeping) this._keeping = undefined;
+    runInAction(() => (this.keep = outcome));
+  }
+
+  pressCancelKeep(): void {
+    if (this.keep.kind !== 'running') return;
+    this._keeping?.abort();
+    const { kept, total } = this.keep;
+    this.keep = { kind: 'cancelled', kept, total };
+  }
+
   pressAppLy(): void {
     const prefs = this._deps.prefs;
     void prefs.set(PreferenceKeys.onLimit, this.onLimit);
     void prefs.set(PreferenceKeys.valueLimit, this.valueLimit);
+    void prefs.set(PreferenceKeys.roadLimits, this.roadLimits);
+    void prefs.set(PreferenceKeys.limitSource, this.limitSource);
     Nav.back();
   }
 }
