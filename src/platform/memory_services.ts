@@ -14,6 +14,9 @@ import { MemoryAddress } from './address/memory_address';
 import { FakeLocation } from './location/fake_location';
 import { MemoryWakeLock } from './wake_lock/memory_wake_lock';
 import { MemoryAudio } from './audio/memory_audio';
+import { MemoryCue } from './audio/memory_cue';
+import { MemorySpeech } from './speech/memory_speech';
+import { MemoryHaptics } from './haptics/memory_haptics';
 import { MemoryMotionSensors } from './motion_sensors/memory_motion_sensors';
 import { TestMap } from './map/test_map';
 import { MemoryTripCheckpoints } from './trip_checkpoint/memory_trip_checkpoint';
@@ -30,6 +33,9 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     location: new FakeLocation(),
     wakeLock: new MemoryWakeLock(),
     audio: new MemoryAudio(),
+    cues: new MemoryCue(),
+    speech: new MemorySpeech(),
+    haptics: new MemoryHaptics(),
     ads: new MemoryAdNetwork(),
     attribution: new MemoryAttribution(),
     notifications: new MemoryNotifications(),

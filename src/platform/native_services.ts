@@ -13,6 +13,9 @@ import { WebAddress } from './address/web_address';
 import { nativeLocation } from './location/native_location';
 import { NativeWakeLock } from './wake_lock/native_wake_lock';
 import { WebAudio } from './audio/web_audio';
+import { WebCue } from './audio/web_cue';
+import { NativeSpeech } from './speech/native_speech';
+import { NativeHaptics } from './haptics/native_haptics';
 import { NativeMotionSensors } from './motion_sensors/native_motion_sensors';
 import { WebMap } from './map/web_map';
 import { NativeTripCheckpoints } from './trip_checkpoint/native_trip_checkpoint';
@@ -28,6 +31,9 @@ export function nativeServices(): PlatformServices {
     location: registered('location', nativeLocation),
     wakeLock: new NativeWakeLock(),
     audio: new WebAudio(),
+    cues: new WebCue(),
+    speech: new NativeSpeech(),
+    haptics: new NativeHaptics(),
     ads: new AdMobAdNetwork(),
     attribution: new NativeAttribution(),
     notifications: new NativeNotifications(),

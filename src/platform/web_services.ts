@@ -13,6 +13,9 @@ import { WebAddress } from './address/web_address';
 import { webLocation } from './location/platform_location';
 import { WebWakeLock } from './wake_lock/web_wake_lock';
 import { WebAudio } from './audio/web_audio';
+import { WebCue } from './audio/web_cue';
+import { WebSpeech } from './speech/web_speech';
+import { WebHaptics } from './haptics/web_haptics';
 import { deferredMotionSensors } from './motion_sensors/deferred_motion_sensors';
 import { deferredOutward } from './outward/deferred_outward';
 import { WebMap } from './map/web_map';
@@ -32,6 +35,9 @@ export function webServices(): PlatformServices {
     location: registered('location', webLocation),
     wakeLock: new WebWakeLock(),
     audio: new WebAudio(),
+    cues: new WebCue(),
+    speech: new WebSpeech(),
+    haptics: new WebHaptics(),
     ads: new TestAdNetwork(),
     attribution: new MemoryAttribution(true),
     notifications: new WebNotifications(registerAppServiceWorker),

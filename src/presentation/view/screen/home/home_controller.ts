@@ -9,6 +9,9 @@ import type {
   Position,
 } from '../../../../platform/location/location_port';
 import { giveMenuBannerBack } from '../../../route/ad_place_returns';
+import { translations, tr } from '../../../../toolkit/translations';
+import { defaultAlertSettings, readAlertSettings } from '../../../../drive/live/alert_settings';
+import { SpeedAlert } from '../../../../drive/live/speed_alert';
 import {
   homeModeClassic,
   homeModeHud,
@@ -59,6 +62,8 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   protected readonly access: LocationAccess;
   protected readonly hud: HudOrientation;
   readonly mapMode: MapMode;
+  /** The over-limit alert: the page, or the banner with its chime or voice. */
+  readonly alert: SpeedAlert;
   private _liveStarted = false;
   private _startingLive = false;
 
@@ -73,6 +78,24 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.hud = new HudOrientation(_deps.prefs);
     this.recorder = new TripRecorder(this, { ..._deps, life: this.lifetime });
     this.mapMode = new MapMode(this, _deps.map, _deps.frames, own);
+    const life = this.lifetime;
+    this.alert = new SpeedAlert(defaultAlertSettings, {
+      now: () => _deps.frames.now(),
+      timeout: (callback, ms) => life.timeout(callback, ms),
+      cues: _deps.cues,
+      speech: _deps.speech,
+      haptics: _deps.haptics,
+      read: () => this._alertReading(),
+      voiceLine: (limit) => ({
+        text: `${tr('speedLimitSaid')} ${limit}`,
+        lang: this._speechLang(),
+      }),
+      // A start or clear delay ran out with no new speed: the page follows at once.
+      changedByClock: (alerting) => {
+        if (this.alert.settings.kind === 'page') this.watch.check(alerting, this.context);
+      },
+    });
+    this.addDisposer(() => this.alert.dispose());
     makeObservable<HomeController, '_handleFix'>(this, {
       homeMode: observable,
       isMapCreated: observable,
@@ -151,6 +174,33 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.hud.load();
     this.onLimit = this._deps.prefs.get(PreferenceKeys.onLimit);
     this.valueLimit = this._deps.prefs.get(PreferenceKeys.valueLimit);
+    this.alert.configure(readAlertSettings(this._deps.prefs));
+  }
+
+  /** The limit the alert compares with, in the unit in use; undefined while none is in force. */
+  get alertLimit(): number | undefined {
+    return this.onLimit ? this.valueLimit : undefined;
+  }
+
+  get bannerShown(): boolean {
+    return this.alert.bannerShown;
+  }
+
+  /** "50 Km/h": the limit the banner gives. */
+  get bannerLimitText(): string {
+    return `${this.alert.limitShown} ${this.unitLabel}`;
+  }
+
+  private _alertReading() {
+    // While the sweep runs, or with location off, there is no speed to warn about.
+    const quiet = this.isSweeping || this.locationOff;
+    return { speed: quiet ? undefined : this.getSpeed(), limit: this.alertLimit };
+  }
+
+  /** The app's language as the device's voices name it ("en-US"). */
+  private _speechLang(): string {
+    const locale = translations.locale;
+    return locale ? `${locale.languageCode}-${locale.countryCode}` : 'en-US';
   }
 
   /** The scale's top follows the unit in use; the unit label always does. */
@@ -171,12 +221,15 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   streamSpeed(): void {
     const check = () => {
       AppLog.debug(this.isSweeping);
-      // With location off there is no speed to warn about.
-      const over =
-        !this.isSweeping && !this.locationOff && this.onLimit && this.getSpeed() > this.valueLimit;
-      this.watch.check(over, this.context);
+      const step = this.alert.look();
+      // Checked on every change of speed, so a page closed by hand comes back at the next one.
+      if (this.alert.settings.kind === 'page') this.watch.check(step.alerting, this.context);
     };
-    this.addDisposer(reaction(() => this.getSpeed(), check));
+    this.addDisposer(
+      reaction(() => [this.getSpeed(), this.alertLimit] as const, check, {
+        equals: (a, b) => a[0] === b[0] && a[1] === b[1],
+      }),
+    );
   }
 
   /** Installs the map follower: while the map mode is shown the camera follows the car. */
