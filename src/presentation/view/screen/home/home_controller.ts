@@ -9,7 +9,7 @@ import type {
   Position,
 } from '../../../../platform/location/location_port';
 import { giveMenuBannerBack } from '../../../route/ad_place_returns';
-import { translations, tr } from '../../../../toolkit/translations';
+import { spokenLimit } from '../../../../drive/live/speed_text';
 import { defaultAlertSettings, readAlertSettings } from '../../../../drive/live/alert_settings';
 import { SpeedAlert } from '../../../../drive/live/speed_alert';
 import {
@@ -86,10 +86,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
       speech: _deps.speech,
       haptics: _deps.haptics,
       read: () => this._alertReading(),
-      voiceLine: (limit) => ({
-        text: `${tr('speedLimitSaid')} ${limit}`,
-        lang: this._speechLang(),
-      }),
+      voiceLine: spokenLimit,
       // A start or clear delay ran out with no new speed: the page follows at once.
       changedByClock: (alerting) => {
         if (this.alert.settings.kind === 'page') this.watch.check(alerting, this.context);
@@ -195,12 +192,6 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     // While the sweep runs, or with location off, there is no speed to warn about.
     const quiet = this.isSweeping || this.locationOff;
     return { speed: quiet ? undefined : this.getSpeed(), limit: this.alertLimit };
-  }
-
-  /** The app's language as the device's voices name it ("en-US"). */
-  private _speechLang(): string {
-    const locale = translations.locale;
-    return locale ? `${locale.languageCode}-${locale.countryCode}` : 'en-US';
   }
 
   /** The scale's top follows the unit in use; the unit label always does. */

@@ -7,7 +7,8 @@ export class LimitBinding implements Bindings {
   constructor(private readonly _scope: AppScope) {}
 
   dependencies(): void {
-    const { app, prefs } = this._scope;
-    Get.lazyPut(LimitController, () => new LimitController({ app, prefs }));
+    const { app, prefs, services } = this._scope;
+    const { cues, speech, haptics } = services;
+    Get.lazyPut(LimitController, () => new LimitController({ app, prefs, cues, speech, haptics }));
   }
 }

@@ -10,52 +10,8 @@ import { DraggableSheet } from '../../widget/draggable_sheet';
 import { NumberPicker } from '../../widget/number_picker';
 import { accent, ApplyButton, BottomPlace, SettingCard } from '../../widget/setting_widgets';
 import { LimitController } from './limit_controller';
-
-function Switch({
-  on,
-  onChanged,
-  label,
-}: {
-  on: boolean;
-  onChanged: (on: boolean) => void;
-  label: string;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      data-testid="limit-switch"
-      onClick={() => onChanged(!on)}
-      style={{
-        all: 'unset',
-        cursor: 'pointer',
-        position: 'relative',
-        width: px(52),
-        height: px(32),
-        borderRadius: px(16),
-        background: on ? accent : '#5C5C5C',
-        transition: 'background 150ms ease-out',
-        flexShrink: 0,
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: px(3),
-          left: px(3),
-          width: px(26),
-          height: px(26),
-          borderRadius: '50%',
-          background: '#FFFFFF',
-          transform: on ? `translateX(${px(20)})` : 'none',
-          transition: 'transform 150ms ease-out',
-        }}
-      />
-    </button>
-  );
-}
+import { Switch } from './limit_switch';
+import { AlertCards } from './alert_cards';
 
 /** Only the wheel follows the picked value; the sheet around it stays as drawn. */
 const LimitPicker = observer(function LimitPicker({ controller }: { controller: LimitController }) {
@@ -128,7 +84,8 @@ export const LimitScreen = observer(function LimitScreen() {
       overlay={controller.isSheetOpen ? <LimitSheet controller={controller} /> : undefined}
     >
       <AppHeader title={tr('speedLimit')} />
-      <div style={{ paddingTop: px(8), flexShrink: 0 }}>
+      {/* The cards scroll under the header when the alert's choices outgrow the window. */}
+      <div style={{ paddingTop: px(8), flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <SettingCard testId="limit-switch-card">
           <span style={{ flex: 1 }}>{controller.unitLabel}</span>
           <Switch
@@ -153,6 +110,7 @@ export const LimitScreen = observer(function LimitScreen() {
             />
           </SettingCard>
         )}
+        {controller.onLimit && <AlertCards controller={controller} />}
       </div>
       <ApplyButton label={tr('apply')} onPressed={() => controller.pressAppLy()} />
       <NativeOrMaxAdPlace />
