@@ -18,6 +18,7 @@ import { showLocationSettingsDialog } from './location_settings_dialog';
 import { SpeedAnnouncement } from './speed_announcement';
 import { FixQualityMark } from './fix_marks';
 import { warningPages } from './warning_pages';
+import { AlertBanner } from './alert_banner';
 
 const tabGrey = 0xff171717;
 
@@ -199,6 +200,7 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
           <AppHeader title={tr('ROADLUX')} trailing={<HeaderTrailing controller={controller} />} />
         </div>
         <TabBar controller={controller} />
+        <AlertBanner controller={controller} />
         <SignalLine controller={controller} />
       </div>
     </div>
