@@ -67,6 +67,7 @@ function ChoiceCard<T extends string | number>({
           fontSize: px(18),
           textAlign: 'right',
           maxWidth: '60%',
+          paddingRight: px(4),
         }}
       >
         {choices.map((choice) => (

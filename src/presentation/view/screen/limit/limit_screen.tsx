@@ -95,11 +95,7 @@ export const LimitScreen = observer(function LimitScreen() {
           />
         </SettingCard>
         {controller.onLimit && (
-          <SettingCard
-            onPressed={() => controller.openSheet()}
-            label={tr('speedLimit')}
-            testId="limit-card"
-          >
+          <SettingCard onPressed={() => controller.openSheet()} testId="limit-card">
             <span style={{ flex: 1, textAlign: 'left' }}>{tr('speedLimit')}</span>
             <span data-testid="limit-value">{`${controller.valueLimit} ${controller.unitLabel}`}</span>
             <AppImageWidget
