@@ -22,6 +22,7 @@ function hudTransform(controller: HomeController): string | undefined {
 function LimitSign({ limit }: { limit: string }) {
   return (
     <span
+      aria-hidden="true"
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -55,7 +56,6 @@ export const AlertBanner = observer(function AlertBanner({
   const hud = controller.homeMode === homeModeHud;
   return (
     <div
-      role="alert"
       data-testid="alert-banner"
       style={{
         alignSelf: 'stretch',
@@ -77,7 +77,11 @@ export const AlertBanner = observer(function AlertBanner({
         }}
       >
         <LimitSign limit={String(controller.alert.limitShown)} />
-        <span style={{ flex: 1, fontSize: px(16), fontWeight: 700, textTransform: 'uppercase' }}>
+        {/* Said once as the band comes; the speed beside it changes too often to be read out. */}
+        <span
+          role="alert"
+          style={{ flex: 1, fontSize: px(16), fontWeight: 700, textTransform: 'uppercase' }}
+        >
           {`${tr('bannerLimit')} ${controller.bannerLimitText}`}
         </span>
         <span
