@@ -8,6 +8,7 @@ import {
   type Fix,
   type StoredPreference,
 } from './support/app';
+import { expectAccessible } from './support/axe';
 
 const munich = { latitude: 48.1374, longitude: 11.5755 };
 const metresPerDegree = 111_195;
@@ -149,7 +150,9 @@ test.describe('over-limit alert', () => {
     expect(await chimes(page)).toBe(1);
   });
 
-  test('the choices are kept by Apply and shown again on the next visit', async ({ app }) => {
+  test('the choices are kept by Apply and shown again on the next visit', async ({
+    app,
+  }, testInfo) => {
     const page = app.page;
     await app.open({
       prefs: { ...app.skipFirstStart(), onLimit: { type: 'bool', value: true } },
@@ -164,6 +167,8 @@ test.describe('over-limit alert', () => {
     await page.getByTestId('alert-clear').selectOption('3');
     await page.getByTestId('alert-vibrate').click();
     await expect(page.getByTestId('alert-volume-card')).toBeVisible();
+    await expectAccessible(page, 'speed-limit screen with the alert choices');
+    await page.screenshot({ path: testInfo.outputPath('limit-screen.png') });
     await page.getByTestId('apply').click();
     await expect(page.getByTestId('setting-screen')).toBeVisible();
     await page.getByTestId('setting-speedLimit').click();
@@ -182,6 +187,7 @@ test.describe('over-limit alert', () => {
     await reach(app, at(10, 62), '62.0');
     const banner = page.getByTestId('alert-banner');
     await expect(banner).toBeVisible();
+    await expectAccessible(page, 'home screen under the banner');
     await page.screenshot({ path: testInfo.outputPath('banner-classic.png') });
 
     await page.getByRole('button', { name: 'HUD' }).click();
@@ -200,5 +206,10 @@ test.describe('over-limit alert', () => {
     await expect(banner.locator('[data-role="banner-content"]')).toHaveCSS('transform', 'none');
     await expect(page.getByRole('button', { name: 'RECORD' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('banner-map.png') });
+
+    await page.setViewportSize({ width: 926, height: 428 });
+    await page.getByRole('button', { name: 'CLASSIC' }).click();
+    await expect(banner).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('banner-classic-landscape.png') });
   });
 });
