@@ -38,7 +38,7 @@ export interface SpeedAlertDeps {
 export class SpeedAlert {
   settings: AlertSettings;
   alerting = false;
-  /** The limit the alert started with, as the banner and the voice give it. */
+  /** The limit in force while the alert is on, as the banner and the voice give it. */
   limitShown = 0;
   private _state: OverSpeedState = clearState;
   private _cancelWake: () => void = () => {};
@@ -99,7 +99,7 @@ export class SpeedAlert {
       const wait = Math.max(0, step.wakeAt - this._deps.now());
       this._cancelWake = this._deps.timeout(() => this._wake(), wait);
     }
-    if (step.cues.includes('start')) this.limitShown = this._deps.read().limit ?? this.limitShown;
+    if (step.alerting) this.limitShown = this._deps.read().limit ?? this.limitShown;
     this.alerting = step.alerting;
     for (const cue of step.cues) if (cue !== 'stop') this._sound();
   }

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, messages } from '../../../../test/log_capture';
 import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
@@ -732,6 +733,18 @@ describe('over-limit alert choices', () => {
     expect(home.isWarningShown).toBe(true);
     vi.advanceTimersByTime(1);
     expect(home.isWarningShown).toBe(false);
+  });
+
+  it('a limit that changes mid-alert is the one the band shows; switched off, the band goes at once', async () => {
+    await setUp(
+      limit(50, { alert_kind: kind('silent'), alert_clear_after: { type: 'int', value: 3 } }),
+    );
+    const { home } = await openAfterSweep();
+    drive(62);
+    runInAction(() => (home.valueLimit = 60));
+    expect([home.bannerShown, home.bannerLimitText]).toEqual([true, '60 Km/h']);
+    runInAction(() => (home.onLimit = false));
+    expect(home.bannerShown).toBe(false);
   });
 
   it('closing the screen mid-alert leaves no timer to sound again, and silences the chime', async () => {
