@@ -16,6 +16,9 @@ import { FakeLocation } from './location/fake_location';
 import { DemoLocation } from './location/demo_location';
 import { MemoryWakeLock } from './wake_lock/memory_wake_lock';
 import { MemoryAudio } from './audio/memory_audio';
+import { MemoryCue } from './audio/memory_cue';
+import { MemorySpeech } from './speech/memory_speech';
+import { MemoryHaptics } from './haptics/memory_haptics';
 import { MemoryMotionSensors } from './motion_sensors/memory_motion_sensors';
 import { TestMap } from './map/test_map';
 import { MemoryTripCheckpoints } from './trip_checkpoint/memory_trip_checkpoint';
@@ -36,6 +39,9 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     demo: new DemoLocation(location, () => location),
     wakeLock: new MemoryWakeLock(),
     audio: new MemoryAudio(),
+    cues: new MemoryCue(),
+    speech: new MemorySpeech(),
+    haptics: new MemoryHaptics(),
     ads: new MemoryAdNetwork(),
     attribution: new MemoryAttribution(),
     notifications: new MemoryNotifications(),

@@ -14,6 +14,9 @@ import { nativeLocation } from './location/native_location';
 import { withDemoDrive } from './location/platform_location';
 import { NativeWakeLock } from './wake_lock/native_wake_lock';
 import { WebAudio } from './audio/web_audio';
+import { WebCue } from './audio/web_cue';
+import { NativeSpeech } from './speech/native_speech';
+import { NativeHaptics } from './haptics/native_haptics';
 import { NativeMotionSensors } from './motion_sensors/native_motion_sensors';
 import { WebMap } from './map/web_map';
 import { NativeTripCheckpoints } from './trip_checkpoint/native_trip_checkpoint';
@@ -24,6 +27,8 @@ import { webRoadLimits } from './road_limits/web_road_limits';
 
 export function nativeServices(): PlatformServices {
   const location = withDemoDrive(registered('location', nativeLocation));
+  // The alarm and the chimes share one audio context and its unlocking by a first touch.
+  const audio = new WebAudio();
   return {
     preferences: registered('preferences', () => new NativePreferenceStore()),
     backButton: new NativeBackButton(),
@@ -32,7 +37,10 @@ export function nativeServices(): PlatformServices {
     location,
     demo: location,
     wakeLock: new NativeWakeLock(),
-    audio: new WebAudio(),
+    audio,
+    cues: new WebCue(audio),
+    speech: new NativeSpeech(),
+    haptics: new NativeHaptics(),
     ads: new AdMobAdNetwork(),
     attribution: new NativeAttribution(),
     notifications: new NativeNotifications(),

@@ -7,6 +7,9 @@ import type { LocationPort } from './location/location_port';
 import type { DemoDrivePort } from './location/demo_location';
 import type { WakeLockPort } from './wake_lock/wake_lock_port';
 import type { AudioPort } from './audio/audio_port';
+import type { CuePort } from './audio/cue_port';
+import type { SpeechPort } from './speech/speech_port';
+import type { HapticsPort } from './haptics/haptics_port';
 import type { AdNetworkPort } from './ads/ad_network_port';
 import type { AttributionPort } from './attribution/attribution_port';
 import type { NotificationPort } from './notifications/notification_port';
@@ -37,6 +40,10 @@ export interface PlatformServices {
   readonly demo: DemoDrivePort;
   readonly wakeLock: WakeLockPort;
   readonly audio: AudioPort;
+  /** The over-limit chime. */
+  readonly cues: CuePort;
+  readonly speech: SpeechPort;
+  readonly haptics: HapticsPort;
   readonly ads: AdNetworkPort;
   readonly attribution: AttributionPort;
   readonly notifications: NotificationPort;

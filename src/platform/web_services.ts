@@ -13,6 +13,9 @@ import { WebAddress } from './address/web_address';
 import { webLocation, withDemoDrive } from './location/platform_location';
 import { WebWakeLock } from './wake_lock/web_wake_lock';
 import { WebAudio } from './audio/web_audio';
+import { WebCue } from './audio/web_cue';
+import { WebSpeech } from './speech/web_speech';
+import { WebHaptics } from './haptics/web_haptics';
 import { deferredMotionSensors } from './motion_sensors/deferred_motion_sensors';
 import { deferredOutward } from './outward/deferred_outward';
 import { WebMap } from './map/web_map';
@@ -24,6 +27,8 @@ import { webRoadLimits } from './road_limits/web_road_limits';
 
 export function webServices(): PlatformServices {
   const location = withDemoDrive(registered('location', webLocation));
+  // The alarm and the chimes share one audio context and its unlocking by a first touch.
+  const audio = new WebAudio();
   return {
     preferences: registered('preferences', () => new WebPreferenceStore()),
     backButton: new WebBackButton(),
@@ -35,7 +40,10 @@ export function webServices(): PlatformServices {
     location,
     demo: location,
     wakeLock: new WebWakeLock(),
-    audio: new WebAudio(),
+    audio,
+    cues: new WebCue(audio),
+    speech: new WebSpeech(),
+    haptics: new WebHaptics(),
     ads: new TestAdNetwork(),
     attribution: new MemoryAttribution(true),
     notifications: new WebNotifications(registerAppServiceWorker),

@@ -1,6 +1,9 @@
 import { AppConstant } from '../common/constants/app_constant';
 import { MemoryAdNetwork } from '../platform/ads/memory_ad_network';
 import { MemoryAnalytics } from '../platform/analytics/memory_analytics';
+import type { MemoryCue } from '../platform/audio/memory_cue';
+import type { MemoryHaptics } from '../platform/haptics/memory_haptics';
+import type { MemorySpeech } from '../platform/speech/memory_speech';
 import { MemoryAppLifecycle } from '../platform/app_lifecycle/memory_app_lifecycle';
 import { MemoryAttribution } from '../platform/attribution/memory_attribution';
 import { MemoryFirebase } from '../platform/firebase/memory_firebase';
@@ -26,6 +29,9 @@ export interface ShellServices extends PlatformServices {
   readonly remoteConfig: MemoryRemoteConfig;
   readonly firebase: MemoryFirebase;
   readonly preferences: MemoryPreferenceStore;
+  readonly cues: MemoryCue;
+  readonly speech: MemorySpeech;
+  readonly haptics: MemoryHaptics;
 }
 
 export interface Shell {

@@ -36,6 +36,13 @@ describe('preference store', () => {
       165,
       false,
       'mine',
+      '0',
+      'page',
+      0,
+      0,
+      true,
+      false,
+      1,
       0,
       '',
       '',
@@ -43,6 +50,35 @@ describe('preference store', () => {
     ]);
     const fails = Object.values(PreferenceKeys).map(({ type }) => `Get ${type} fails`);
     expect(prefLines()).toEqual([...fails, ...fails]);
+  });
+
+  it.each([
+    [
+      'a tolerance off the list',
+      PreferenceKeys.alertTolerance,
+      { type: 'string', value: '+11' },
+      '0',
+    ],
+    ['an unknown alert', PreferenceKeys.alertKind, { type: 'string', value: 'siren' }, 'page'],
+    ['a start delay off the list', PreferenceKeys.alertStartAfter, { type: 'int', value: 7 }, 0],
+    [
+      'a clear delay of the wrong type',
+      PreferenceKeys.alertClearAfter,
+      { type: 'string', value: '3' },
+      0,
+    ],
+    ['a level above full', PreferenceKeys.alertVolume, { type: 'double', value: 1.5 }, 1],
+    [
+      'a stored choice it takes',
+      PreferenceKeys.alertKind,
+      { type: 'string', value: 'voice' },
+      'voice',
+    ],
+  ] as const)('%s reads as %s', async (_, key, stored, value) => {
+    const store = new MemoryPreferenceStore();
+    store.values.set(key.key, stored);
+    await PreferenceUtils.init(store);
+    expect(PreferenceUtils.get(key)).toBe(value);
   });
 
   it.each([

@@ -39,7 +39,14 @@ export class SharedPreferences {
 
   /** The key's value, or the key's fallback (or the one given) while it has none. */
   get<K extends PreferenceKey>(key: K, fallback: ValueOf<K> = key.fallback): ValueOf<K> {
-    return (this._read(key.key, key.type, key.type) as ValueOf<K> | undefined) ?? fallback;
+    const value = this._read(key.key, key.type, key.type) as ValueOf<K> | undefined;
+    if (value === undefined) return fallback;
+    const accepts = key.accepts as ((value: ValueOf<K>) => boolean) | undefined;
+    if (accepts && !accepts(value)) {
+      AppLog.debug(`Stored value of [${key.key}] is not one it takes; using the default`, tag);
+      return fallback;
+    }
+    return value;
   }
 
   set<K extends PreferenceKey>(key: K, value: ValueOf<K>): Promise<boolean> {

@@ -1,9 +1,16 @@
 import { UnitTypeTempSpeed } from '../../common/constants/enums';
-import { tr } from '../../toolkit/translations';
+import { translations, tr } from '../../toolkit/translations';
 
 /** The label of a speed unit, in the language in use ("Km/h"; miles read "MPH" in English). */
 export function unitLabelOf(unit: UnitTypeTempSpeed): string {
   return tr(unit === UnitTypeTempSpeed.miH ? 'Mi/h' : 'Km/h');
+}
+
+/** The words said for a limit ("Speed limit 50") and their language as voices name it ("en-US"). */
+export function spokenLimit(limit: number): { text: string; lang: string } {
+  const locale = translations.locale;
+  const lang = locale ? `${locale.languageCode}-${locale.countryCode}` : 'en-US';
+  return { text: `${tr('speedLimitSaid')} ${limit}`, lang };
 }
 
 /** A number with exactly one decimal, the way every speed and distance is shown (36 → "36.0"). */

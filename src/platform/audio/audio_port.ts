@@ -1,5 +1,7 @@
 export interface PlayOptions {
   loop?: boolean;
+  /** The level, 0 to 1; full when absent. */
+  volume?: number;
 }
 
 /** One sound at a time, from the app's own assets. */

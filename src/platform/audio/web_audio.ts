@@ -26,7 +26,12 @@ class BufferPlayer implements AudioPlayer {
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.loop = options.loop ?? false;
-    source.connect(context.destination);
+    if (options.volume === undefined) source.connect(context.destination);
+    else {
+      const level = context.createGain();
+      level.gain.value = Math.min(1, Math.max(0, options.volume));
+      source.connect(level).connect(context.destination);
+    }
     source.start();
     this._source = source;
     this._audio.sounding();

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, messages } from '../../../../test/log_capture';
 import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
@@ -12,7 +13,7 @@ import type { PreferenceValue } from '../../../../platform/preferences/preferenc
 import { MemoryWakeLock } from '../../../../platform/wake_lock/memory_wake_lock';
 import { Nav } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
-import { startedShell } from '../../../../test/shell_fixture';
+import { startedShell, type ShellServices } from '../../../../test/shell_fixture';
 import type { AppScope } from '../../../base/app_scope';
 import { HomeBinding, homeDeps } from './home_binding';
 import type { HomeViewContext, MapCamera } from './home_context';
@@ -30,6 +31,7 @@ let store: MemoryPreferenceStore;
 let wakeLock: MemoryWakeLock;
 let audio: MemoryAudio;
 let scope: AppScope;
+let services: ShellServices;
 
 /** A frame every millisecond, so that each tick of the sweep is drawn. */
 const everyTick = () => new MemoryFrames(1);
@@ -56,7 +58,7 @@ async function setUp(prefs: Record<string, PreferenceValue> = {}, unit = UnitTyp
   audio = new MemoryAudio();
   const shell = await startedShell(prefs, { location, analytics, wakeLock, audio });
   Get.scheduleFrame = () => {};
-  ({ scope } = shell);
+  ({ scope, services } = shell);
   store = shell.services.preferences;
   const app = scope.app;
   await app.updateUnitTypeTemp(unit, false);
@@ -662,6 +664,104 @@ describe('over-speed warning', () => {
       expect([home.unitLabel, home.gaugeMax, home.valueLimit]).toEqual([label, gaugeMax, 165]);
     },
   );
+});
+
+describe('over-limit alert choices', () => {
+  const limit = (value: number, alert: Record<string, PreferenceValue>) =>
+    ({
+      onLimit: { type: 'bool', value: true },
+      valueLimit: { type: 'double', value },
+      ...alert,
+    }) as Record<string, PreferenceValue>;
+  const kind = (value: string): PreferenceValue => ({ type: 'string', value });
+  const drive = (kmh: number) => location.emit(fix(start, kmh / 3.6, Date.now()));
+  /** `seconds` of driving at `kmh`, a fix every second, on the test's clock. */
+  const keep = (kmh: number, seconds: number) => {
+    for (let s = 0; s < seconds; s++) {
+      vi.advanceTimersByTime(1000);
+      drive(kmh);
+    }
+  };
+  const chimes = () => services.cues.played.length;
+
+  it('banner and chime: the band instead of the page, a chime at once and again after 10 s over', async () => {
+    await setUp(
+      limit(50, { alert_kind: kind('chime'), alert_volume: { type: 'double', value: 0.6 } }),
+    );
+    const { home, view } = await openAfterSweep();
+    drive(62);
+    expect([home.bannerShown, home.bannerLimitText, view.pages]).toEqual([true, '50 Km/h', 0]);
+    expect(services.cues.played).toEqual([{ asset: 'assets/audio/chime.mp3', volume: 0.6 }]);
+    keep(62, 9);
+    expect(chimes()).toBe(1);
+    keep(62, 1);
+    expect(chimes()).toBe(2);
+    drive(49);
+    expect(home.bannerShown).toBe(false);
+    keep(49, 20);
+    expect(chimes()).toBe(2);
+  });
+
+  it('voice in mph: the limit said as set, the band in MPH', async () => {
+    await setUp(limit(60, { alert_kind: kind('voice') }), UnitTypeTempSpeed.miH);
+    const { home } = await openAfterSweep();
+    drive(97);
+    expect([home.bannerLimitText, home.roundKm()]).toEqual(['60 MPH', '60.6']);
+    expect(services.speech.spoken).toEqual([{ text: 'Speed limit 60', lang: 'en-US', volume: 1 }]);
+  });
+
+  it.each([
+    ['on', true, [[300, 120, 300]]],
+    ['off (the default)', false, []],
+  ])('vibration %s with the page', async (_, vibrate, patterns) => {
+    await setUp(limit(50, { alert_vibrate: { type: 'bool', value: vibrate } }));
+    await openAfterSweep();
+    drive(62);
+    expect(services.haptics.patterns).toEqual(patterns);
+  });
+
+  it('a 2 s start delay opens the page by the clock alone; a 3 s clear delay closes it the same way', async () => {
+    await setUp(
+      limit(50, {
+        alert_start_after: { type: 'int', value: 2 },
+        alert_clear_after: { type: 'int', value: 3 },
+      }),
+    );
+    const { home, view } = await openAfterSweep();
+    drive(62);
+    vi.advanceTimersByTime(1999);
+    expect(view.pages).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect([view.pages, home.isWarningShown]).toEqual([1, true]);
+    drive(40);
+    vi.advanceTimersByTime(2999);
+    expect(home.isWarningShown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(home.isWarningShown).toBe(false);
+  });
+
+  it('a limit that changes mid-alert is the one the band shows; switched off, the band goes at once', async () => {
+    await setUp(
+      limit(50, { alert_kind: kind('silent'), alert_clear_after: { type: 'int', value: 3 } }),
+    );
+    const { home } = await openAfterSweep();
+    drive(62);
+    runInAction(() => (home.valueLimit = 60));
+    expect([home.bannerShown, home.bannerLimitText]).toEqual([true, '60 Km/h']);
+    runInAction(() => (home.onLimit = false));
+    expect(home.bannerShown).toBe(false);
+  });
+
+  it('closing the screen mid-alert leaves no timer to sound again, and silences the chime', async () => {
+    await setUp(limit(50, { alert_kind: kind('chime') }));
+    const { home } = await openAfterSweep();
+    drive(62);
+    home.close();
+    vi.advanceTimersByTime(30_000);
+    expect(chimes()).toBe(1);
+    expect(services.cues.stopped).toBeGreaterThan(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('log lines', () => {

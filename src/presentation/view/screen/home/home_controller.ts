@@ -10,6 +10,9 @@ import type {
   Position,
 } from '../../../../platform/location/location_port';
 import { giveMenuBannerBack } from '../../../route/ad_place_returns';
+import { spokenLimit } from '../../../../drive/live/speed_text';
+import { defaultAlertSettings, readAlertSettings } from '../../../../drive/live/alert_settings';
+import { SpeedAlert } from '../../../../drive/live/speed_alert';
 import {
   homeModeClassic,
   homeModeHud,
@@ -72,6 +75,8 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   protected readonly hud: HudOrientation;
   readonly mapMode: MapMode;
   readonly road: RoadLimitReader;
+  /** The over-limit alert: the page, or the banner with its chime or voice. */
+  readonly alert: SpeedAlert;
   private _liveStarted = false;
   private _startingLive = false;
   /** After a while untouched the HUD shows its digits alone. */
@@ -96,6 +101,21 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
       ),
     );
     this.road = new RoadLimitReader(_deps.roadTiles);
+    const life = this.lifetime;
+    this.alert = new SpeedAlert(defaultAlertSettings, {
+      now: () => _deps.frames.now(),
+      timeout: (callback, ms) => life.timeout(callback, ms),
+      cues: _deps.cues,
+      speech: _deps.speech,
+      haptics: _deps.haptics,
+      read: () => this._alertReading(),
+      voiceLine: spokenLimit,
+      // A start or clear delay ran out with no new speed: the page follows at once.
+      changedByClock: (alerting) => {
+        if (this.alert.settings.kind === 'page') this.watch.check(alerting, this.context);
+      },
+    });
+    this.addDisposer(() => this.alert.dispose());
     makeObservable<HomeController, '_handleFix'>(this, {
       homeMode: observable,
       isMapCreated: observable,
@@ -180,6 +200,7 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
     this.valueLimit = this._deps.prefs.get(PreferenceKeys.valueLimit);
     this.roadLimits = this._deps.prefs.get(PreferenceKeys.roadLimits);
     this.limitSource = readLimitSource(this._deps.prefs.get(PreferenceKeys.limitSource));
+    this.alert.configure(readAlertSettings(this._deps.prefs));
   }
 
   /** The road's limit sign, while road limits are allowed and the car's road has one. */
@@ -191,6 +212,26 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   get limitInUse(): number | undefined {
     const source = this.roadLimits ? this.limitSource : 'mine';
     return limitInUse(source, this.valueLimit, this.roadSign, this.appController.isMiles);
+  }
+
+  /** The limit the alert compares with, in the unit in use; undefined while none is in force. */
+  get alertLimit(): number | undefined {
+    return this.onLimit ? this.limitInUse : undefined;
+  }
+
+  get bannerShown(): boolean {
+    return this.alert.bannerShown;
+  }
+
+  /** "50 Km/h": the limit the banner gives. */
+  get bannerLimitText(): string {
+    return `${this.alert.limitShown} ${this.unitLabel}`;
+  }
+
+  private _alertReading() {
+    // While the sweep runs, or with location off, there is no speed to warn about.
+    const quiet = this.isSweeping || this.locationOff;
+    return { speed: quiet ? undefined : this.getSpeed(), limit: this.alertLimit };
   }
 
   /** The scale's top follows the unit in use; the unit label always does. */
@@ -211,19 +252,13 @@ export class HomeController extends HomeReadings implements RecordingHost, Follo
   streamSpeed(): void {
     const check = () => {
       AppLog.debug(this.isSweeping);
-      // With location off there is no speed to warn about.
-      const limit = this.limitInUse;
-      const over =
-        !this.isSweeping &&
-        !this.locationOff &&
-        this.onLimit &&
-        limit !== undefined &&
-        this.getSpeed() > limit;
-      this.watch.check(over, this.context);
+      const step = this.alert.look();
+      // Checked on every change of speed, so a page closed by hand comes back at the next one.
+      if (this.alert.settings.kind === 'page') this.watch.check(step.alerting, this.context);
     };
     // A new road's limit is checked too, though the speed has not changed.
     this.addDisposer(
-      reaction(() => [this.getSpeed(), this.limitInUse], check, {
+      reaction(() => [this.getSpeed(), this.alertLimit] as const, check, {
         equals: (a, b) => a[0] === b[0] && a[1] === b[1],
       }),
     );

@@ -21,6 +21,7 @@ import { warningPages } from './warning_pages';
 import { fadeStyle } from './hud_fade_style';
 import { landscapeSide, landscapeStrip } from './landscape_panes';
 import { RoadLimitSign } from './road_limit_sign';
+import { AlertBanner } from './alert_banner';
 
 const tabGrey = 0xff171717;
 
@@ -280,6 +281,7 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
           <AppHeader title={tr('ROADLUX')} trailing={<HeaderTrailing controller={controller} />} />
         </div>
         <TabBar controller={controller} inStrip={inStrip} />
+        <AlertBanner controller={controller} />
         <SignalLine controller={controller} inStrip={inStrip} />
         <DemoMark controller={controller} />
       </div>

@@ -8,9 +8,19 @@ export class LimitBinding implements Bindings {
 
   dependencies(): void {
     const { app, prefs, services, roadTiles } = this._scope;
+    const { cues, speech, haptics } = services;
     Get.lazyPut(
       LimitController,
-      () => new LimitController({ app, prefs, location: services.location, roadTiles }),
+      () =>
+        new LimitController({
+          app,
+          prefs,
+          location: services.location,
+          roadTiles,
+          cues,
+          speech,
+          haptics,
+        }),
     );
   }
 }

@@ -128,4 +128,53 @@ describe('speed-limit screen', () => {
     await settle();
     expect(stored('valueLimit')).toEqual({ type: 'double', value: 60 });
   });
+
+  it('the alert opens as stored, a value it does not take as its default, and Apply keeps every choice', async () => {
+    const controller = await openLimit({
+      alert_kind: { type: 'string', value: 'voice' },
+      alert_tolerance: { type: 'string', value: '+50' },
+      alert_clear_after: { type: 'int', value: 3 },
+    });
+    expect(controller.alert).toMatchObject({ kind: 'voice', tolerance: '0', clearAfterS: 3 });
+    controller.setAlert({ tolerance: '+10%', startAfterS: 2, vibrate: true, volume: 0.4 });
+    controller.pressAppLy();
+    await settle();
+    expect(
+      [
+        'alert_kind',
+        'alert_tolerance',
+        'alert_start_after',
+        'alert_clear_after',
+        'alert_vibrate',
+        'alert_volume',
+        'alert_repeat',
+      ].map(stored),
+    ).toEqual([
+      { type: 'string', value: 'voice' },
+      { type: 'string', value: '+10%' },
+      { type: 'int', value: 2 },
+      { type: 'int', value: 3 },
+      { type: 'bool', value: true },
+      { type: 'double', value: 0.4 },
+      { type: 'bool', value: true },
+    ]);
+  });
+
+  it.each([
+    ['chime', [{ asset: 'assets/audio/chime.mp3', volume: 0.5 }], []],
+    ['voice', [], [{ text: 'Speed limit 70', lang: 'en-US', volume: 0.5 }]],
+  ] as const)(
+    'Test with the %s plays it at the level set, and leaving the screen silences it',
+    async (kind, chimes, words) => {
+      const controller = await openLimit({ valueLimit: { type: 'double', value: 70 } });
+      controller.setAlert({ kind, volume: 0.5, vibrate: true });
+      controller.pressTest();
+      expect(shell.services.cues.played).toEqual(chimes);
+      expect(shell.services.speech.spoken).toEqual(words);
+      expect(shell.services.haptics.patterns).toHaveLength(1);
+      Nav.back();
+      await settle();
+      expect([shell.services.cues.stopped, shell.services.speech.cancelled]).toEqual([1, 1]);
+    },
+  );
 });

@@ -1,10 +1,20 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PreferenceKeys } from '../../../../common/constants/preference_keys';
 import { AppLog } from '../../../../common/utils/app_log';
 import type { SharedPreferences } from '../../../../common/utils/share_preference_utils';
 import { Controller } from '../../../../toolkit/controller';
 import { Nav } from '../../../../toolkit/navigator';
-import { unitLabelOf } from '../../../../drive/live/speed_text';
+import { spokenLimit, unitLabelOf } from '../../../../drive/live/speed_text';
+import {
+  defaultAlertSettings,
+  readAlertSettings,
+  writeAlertSettings,
+  type AlertSettings,
+} from '../../../../drive/live/alert_settings';
+import { alertVibration, chimeSound } from '../../../../drive/live/speed_alert';
+import type { CuePort } from '../../../../platform/audio/cue_port';
+import type { SpeechPort } from '../../../../platform/speech/speech_port';
+import type { HapticsPort } from '../../../../platform/haptics/haptics_port';
 import { UnitTypeTempSpeed } from '../../../../common/constants/enums';
 import type { AppController } from '../../../base/app_controller';
 import type { LocationPort } from '../../../../platform/location/location_port';
@@ -31,6 +41,9 @@ export interface LimitDeps {
   readonly prefs: SharedPreferences;
   readonly location: LocationPort;
   readonly roadTiles: RoadTiles;
+  readonly cues: CuePort;
+  readonly speech: SpeechPort;
+  readonly haptics: HapticsPort;
 }
 
 /** What the limit screen shows before anything is stored, and the wheel's opening value. */
@@ -53,6 +66,9 @@ export class LimitController extends Controller {
   keep: KeepState = { kind: 'idle' };
   private _keeping: AbortController | undefined;
 
+  /** How the alert behaves, held here with the limit until Apply stores them. */
+  alert: AlertSettings = defaultAlertSettings;
+
   constructor(private readonly _deps: LimitDeps) {
     super();
     makeObservable(this, {
@@ -61,7 +77,10 @@ export class LimitController extends Controller {
       valueLimit: observable,
       pickerValue: observable,
       isSheetOpen: observable,
+      alert: observableRef,
+      sounds: computed,
       onInit: action,
+      setAlert: action,
       setOnLimit: action,
       setPickerValue: action,
       openSheet: action,
@@ -84,6 +103,7 @@ export class LimitController extends Controller {
     this.roadLimits = prefs.get(PreferenceKeys.roadLimits);
     this.limitSource = readLimitSource(prefs.get(PreferenceKeys.limitSource));
     this.addDisposer(() => this._keeping?.abort());
+    this.alert = readAlertSettings(prefs);
     AppLog.info('Init limit');
     // The system back closes an open sheet before it leaves the screen.
     this.addDisposer(
@@ -97,6 +117,30 @@ export class LimitController extends Controller {
 
   override onClose(): void {
     AppLog.info('Close limit');
+    // A test sound still going would outlive the screen.
+    this._deps.cues.stop();
+    this._deps.speech.cancel();
+  }
+
+  /** The chime or the voice: the alerts with a sound of their own, whose level is set here. */
+  get sounds(): boolean {
+    return this.alert.kind === 'chime' || this.alert.kind === 'voice';
+  }
+
+  setAlert(change: Partial<AlertSettings>): void {
+    this.alert = { ...this.alert, ...change };
+  }
+
+  /** "Test": the chosen alert's sound at the chosen level (and the vibration, if on), as it will be heard on the road. */
+  pressTest(): void {
+    const { kind, volume, vibrate } = this.alert;
+    if (vibrate) this._deps.haptics.vibrate(alertVibration);
+    if (kind === 'voice') {
+      const line = spokenLimit(this.valueLimit);
+      void this._deps.speech.speak(line.text, { lang: line.lang, volume });
+    } else if (kind === 'chime') {
+      void this._deps.cues.play(chimeSound, volume);
+    }
   }
 
   setOnLimit(value: boolean): void {
@@ -173,6 +217,7 @@ export class LimitController extends Controller {
     void prefs.set(PreferenceKeys.valueLimit, this.valueLimit);
     void prefs.set(PreferenceKeys.roadLimits, this.roadLimits);
     void prefs.set(PreferenceKeys.limitSource, this.limitSource);
+    writeAlertSettings(prefs, this.alert);
     Nav.back();
   }
 }

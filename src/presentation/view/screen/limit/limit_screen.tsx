@@ -12,6 +12,7 @@ import { accent, ApplyButton, BottomPlace, SettingCard } from '../../widget/sett
 import { LimitController } from './limit_controller';
 import { Switch } from './limit_switch';
 import { RoadLimitCard } from './road_limit_card';
+import { AlertCards } from './alert_cards';
 
 /** Only the wheel follows the picked value; the sheet around it stays as drawn. */
 const LimitPicker = observer(function LimitPicker({ controller }: { controller: LimitController }) {
@@ -98,7 +99,8 @@ export const LimitScreen = observer(function LimitScreen() {
       overlay={controller.isSheetOpen ? <LimitSheet controller={controller} /> : undefined}
     >
       <AppHeader title={tr('speedLimit')} />
-      <div style={{ paddingTop: px(8), flexShrink: 0 }}>
+      {/* The cards scroll under the header when the alert's choices outgrow the window. */}
+      <div style={{ paddingTop: px(8), flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <SettingCard testId="limit-switch-card">
           <span style={{ flex: 1 }}>{controller.unitLabel}</span>
           <Switch
@@ -108,11 +110,7 @@ export const LimitScreen = observer(function LimitScreen() {
           />
         </SettingCard>
         {controller.onLimit && (
-          <SettingCard
-            onPressed={() => controller.openSheet()}
-            label={tr('speedLimit')}
-            testId="limit-card"
-          >
+          <SettingCard onPressed={() => controller.openSheet()} testId="limit-card">
             <span style={{ flex: 1, textAlign: 'left' }}>{tr('speedLimit')}</span>
             <span data-testid="limit-value">{`${controller.valueLimit} ${controller.unitLabel}`}</span>
             <AppImageWidget
@@ -123,6 +121,7 @@ export const LimitScreen = observer(function LimitScreen() {
             />
           </SettingCard>
         )}
+        {controller.onLimit && <AlertCards controller={controller} />}
         <RoadLimitCard controller={controller} />
       </div>
       <ApplyButton label={tr('apply')} onPressed={() => controller.pressAppLy()} />
