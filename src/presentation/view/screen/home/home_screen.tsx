@@ -281,10 +281,19 @@ export const ViewHomeScreen = observer(function ViewHomeScreen() {
           <AppHeader title={tr('ROADLUX')} trailing={<HeaderTrailing controller={controller} />} />
         </div>
         <TabBar controller={controller} inStrip={inStrip} />
-        <AlertBanner controller={controller} />
+        {!landscape && <AlertBanner controller={controller} />}
         <SignalLine controller={controller} inStrip={inStrip} />
         <DemoMark controller={controller} />
       </div>
+      {landscape && (
+        // Sideways the panes below the tabs hold the cells: the band goes under them, at the
+        // bottom of the side pane, where nothing else is drawn.
+        <div
+          style={{ position: 'absolute', right: 0, bottom: px(8), width: px(landscapeSide.width) }}
+        >
+          <AlertBanner controller={controller} />
+        </div>
+      )}
     </div>
   );
 });
