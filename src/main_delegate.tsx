@@ -13,7 +13,6 @@ import { createAppScope, type AppScope } from './presentation/base/app_scope';
 import { AppPage, AppRoutes } from './presentation/route/app_page';
 import { AppStringTranslate } from './res/string/app_string';
 import { RecordDatabase } from './storage/record_database';
-import { rescuedMessage, rescueTrips } from './drive/trip/trip_rescue';
 import { showToast } from './presentation/view/widget/toast';
 import { Nav } from './toolkit/navigator';
 import { nextTask } from './toolkit/next_task';
@@ -98,12 +97,17 @@ async function requestConsent(scope: AppScope): Promise<() => void> {
  */
 function rescueCutShortTrips(scope: AppScope): void {
   const { checkpoints, address } = scope.services;
-  rescueTrips({ checkpoints, address, trips: scope.trips, toResume: scope.toResume }).then(
-    (saved) => {
-      if (saved > 0) showToast(rescuedMessage, { appWide: true });
-    },
-    (error: unknown) => console.error(`Cut-short trips not rescued: ${String(error)}`),
-  );
+  const deps = { checkpoints, address, trips: scope.trips, toResume: scope.toResume };
+  checkpoints
+    .orphans()
+    .then(async (leftOvers) => {
+      // Most starts find nothing to rescue: the rescue's code comes only with a start that does.
+      if (leftOvers.length === 0) return;
+      const rescue = await import('./drive/trip/trip_rescue');
+      const saved = await rescue.rescueLeftOvers(deps, leftOvers);
+      if (saved > 0) showToast(rescue.rescuedMessage, { appWide: true });
+    })
+    .catch((error: unknown) => console.error(`Cut-short trips not rescued: ${String(error)}`));
 }
 
 /** Said once, when the trip store opens in a window that can keep nothing (a private window). */

@@ -16,6 +16,7 @@ import type { PlatformServices } from '../platform/services';
 import { AppController } from '../presentation/base/app_controller';
 import { createAppScope, type AppScope } from '../presentation/base/app_scope';
 import { AppStringTranslate } from '../res/string/app_string';
+import { AppStringLaterTranslate } from '../res/string/app_string_later';
 import { Nav } from '../toolkit/navigator';
 import { Get } from '../toolkit/registry';
 import { translations } from '../toolkit/translations';
@@ -53,6 +54,7 @@ export function freshShell(
   Get.scheduleFrame = (callback) => queueMicrotask(callback);
   const [english] = AppConstant.availableLocales;
   translations.configure(AppStringTranslate.keys, english, english);
+  translations.merge(AppStringLaterTranslate.keys);
   const services = memoryServices({
     ads: new MemoryAdNetwork(),
     analytics: new MemoryAnalytics(),

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppConstant } from '../common/constants/app_constant';
 import { AppStringTranslate } from '../res/string/app_string';
+import { AppStringLaterTranslate } from '../res/string/app_string_later';
 import { Translations } from './translations';
 
 function english() {
   const t = new Translations();
   const [first] = AppConstant.availableLocales;
   t.configure(AppStringTranslate.keys, first, first);
+  t.merge(AppStringLaterTranslate.keys);
   return t;
 }
 

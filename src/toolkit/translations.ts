@@ -34,6 +34,14 @@ export class Translations {
     this.updateLocale(locale);
   }
 
+  /** Adds the texts of tables fetched later to those of the same language and country. */
+  merge(tables: TranslationTables): void {
+    const merged: Record<string, Readonly<Record<string, string>>> = { ...this._tables };
+    for (const [name, table] of Object.entries(tables))
+      merged[name] = { ...merged[name], ...table };
+    this._tables = merged;
+  }
+
   updateLocale(locale: Locale): void {
     this.locale = locale;
   }

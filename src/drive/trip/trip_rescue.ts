@@ -1,6 +1,9 @@
 import { AppLog } from '../../common/utils/app_log';
 import type { AddressPort } from '../../platform/address/address_port';
-import type { TripCheckpointPort } from '../../platform/trip_checkpoint/trip_checkpoint_port';
+import type {
+  TripCheckpoint,
+  TripCheckpointPort,
+} from '../../platform/trip_checkpoint/trip_checkpoint_port';
 import type { RecordDatabase } from '../../storage/record_database';
 import { offlinePlaceName } from './place_lookup';
 import { tripFromCheckpoint } from './trip_checkpoint';
@@ -24,8 +27,15 @@ export const rescuedMessage = 'Your last trip was cut short and has been saved';
  * stood at its last checkpoint. Resolves to how many were saved.
  */
 export async function rescueTrips(deps: RescueDeps): Promise<number> {
+  return rescueLeftOvers(deps, await deps.checkpoints.orphans());
+}
+
+/** The rescue of the checkpoints `orphans()` gave; most starts find none and never need it. */
+export async function rescueLeftOvers(
+  deps: RescueDeps,
+  leftOvers: readonly TripCheckpoint[],
+): Promise<number> {
   const { checkpoints, toResume } = deps;
-  const leftOvers = await checkpoints.orphans();
   const now = (deps.now ?? Date.now)();
   const { resume, save } = toResume
     ? sortLeftOvers(leftOvers, (id) => checkpoints.fromThisTab(id), now)

@@ -8,7 +8,6 @@ import { RecordDatabase } from '../../storage/record_database';
 import { TrackDatabase } from '../../storage/track_database';
 import { TripToResume } from '../../drive/trip/trip_resume';
 import { StorageWatch } from '../../drive/trip/storage_watch';
-import { RoadTiles } from '../../drive/road/road_tiles';
 import { AppController } from './app_controller';
 
 /**
@@ -29,8 +28,6 @@ export interface AppScope {
   readonly toResume: TripToResume;
   /** The room left for trips, looked at on start-up and while recording. */
   readonly storageWatch: StorageWatch;
-  /** The roads around the car, shared by the home and limit screens: one request at a time. */
-  readonly roadTiles: RoadTiles;
 }
 
 /** Wires one scope; nothing is started or read until start-up (or a test) initialises it. */
@@ -77,6 +74,5 @@ export function createAppScope(
     app,
     toResume: new TripToResume(),
     storageWatch: new StorageWatch(services.storageRoom, trips),
-    roadTiles: new RoadTiles(services.roadLimits, services.roadTiles),
   };
 }

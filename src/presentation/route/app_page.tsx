@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { lazyRoute } from '../../toolkit/lazy_route';
 import type { Bindings, GetPage } from '../../toolkit/navigator';
+import { translations } from '../../toolkit/translations';
 import type { AppScope } from '../base/app_scope';
 import { MainBinding } from '../view/screen/main/main_binding';
 import { MainScreen } from '../view/screen/main/main_screen';
@@ -18,7 +19,19 @@ const first =
   (name: string, Screen: ComponentType, Binding: BindingClass): Route =>
   (scope) => ({ name, page: () => <Screen />, binding: new Binding(scope) });
 
-/** A screen fetched, with its controllers, when first opened. */
+let laterTexts: Promise<void> | undefined;
+
+/** The texts only the screens after the menu say, added once with the first of them. */
+const withLaterTexts = (): Promise<void> =>
+  (laterTexts ??= import('../../res/string/app_string_later').then(
+    (m) => translations.merge(m.AppStringLaterTranslate.keys),
+    (error: unknown) => {
+      laterTexts = undefined;
+      throw error;
+    },
+  ));
+
+/** A screen fetched, with its controllers and the later texts, when first opened. */
 const later =
   (
     name: string,
@@ -27,7 +40,7 @@ const later =
   ): Route =>
   (scope) =>
     lazyRoute(name, async () => {
-      const [Screen, Binding] = await Promise.all([screen(), binding()]);
+      const [Screen, Binding] = await Promise.all([screen(), binding(), withLaterTexts()]);
       return { screen: Screen, binding: new Binding(scope) };
     });
 

@@ -1,12 +1,13 @@
 import type { Bindings } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
 import type { AppScope } from '../../../base/app_scope';
+import { sharedRoadTiles } from '../../../base/shared_road_tiles';
 import type { HomeDeps } from './home_context';
 import { HomeController } from './home_controller';
 
 /** What a home controller is built with, from the process's scope. */
 export function homeDeps(scope: AppScope): HomeDeps {
-  const { app, prefs, ads, trips, tracks, services, toResume, storageWatch, roadTiles } = scope;
+  const { app, prefs, ads, trips, tracks, services, toResume, storageWatch } = scope;
   return {
     app,
     prefs,
@@ -28,7 +29,7 @@ export function homeDeps(scope: AppScope): HomeDeps {
     outward: services.outward,
     storageWatch,
     toResume,
-    roadTiles,
+    roadTiles: sharedRoadTiles(scope),
   };
 }
 

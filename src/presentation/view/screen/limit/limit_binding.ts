@@ -1,13 +1,14 @@
 import type { Bindings } from '../../../../toolkit/navigator';
 import { Get } from '../../../../toolkit/registry';
 import type { AppScope } from '../../../base/app_scope';
+import { sharedRoadTiles } from '../../../base/shared_road_tiles';
 import { LimitController } from './limit_controller';
 
 export class LimitBinding implements Bindings {
   constructor(private readonly _scope: AppScope) {}
 
   dependencies(): void {
-    const { app, prefs, services, roadTiles } = this._scope;
+    const { app, prefs, services } = this._scope;
     const { cues, speech, haptics } = services;
     Get.lazyPut(
       LimitController,
@@ -16,7 +17,7 @@ export class LimitBinding implements Bindings {
           app,
           prefs,
           location: services.location,
-          roadTiles,
+          roadTiles: sharedRoadTiles(this._scope),
           cues,
           speech,
           haptics,
