@@ -4,7 +4,8 @@ import { AppTouchable } from './app_touchable';
 
 const white = '#FFFFFF';
 
-function DialogButton({
+/** A dialog's button: one shape and one label style; only its colour tells it apart. */
+export function DialogButton({
   label,
   fill,
   onPressed,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { tr } from '../../../../toolkit/translations';
 import { px, ScreenUtil } from '../../../../toolkit/screen_util';
 import { closeAppDialog, showClosableAppDialog } from '../../widget/app_dialog';
-import { AppTouchable } from '../../widget/app_touchable';
+import { DialogButton } from '../../widget/confirm_dialog';
 import type { HomeController } from './home_controller';
 
 const instructions = {
@@ -12,33 +12,6 @@ const instructions = {
 };
 
 const white = '#FFFFFF';
-
-/** Both buttons have one shape and one label style; only their colours tell them apart. */
-function DialogButton({
-  label,
-  fill,
-  onPressed,
-}: {
-  label: string;
-  fill: string;
-  onPressed: () => void;
-}) {
-  return (
-    <AppTouchable
-      height={48}
-      width={130}
-      radius={23}
-      label={label}
-      onPressed={onPressed}
-      decoration={{
-        background: fill,
-        border: `${px(2)} solid ${fill === '#000000' ? white : fill}`,
-      }}
-    >
-      <span style={{ fontSize: px(17), fontWeight: 500, color: white }}>{label}</span>
-    </AppTouchable>
-  );
-}
 
 /** The dialog's own card is the content's panel: the content draws none of its own. */
 function LocationSettingsDialog({ controller }: { controller: HomeController }) {
