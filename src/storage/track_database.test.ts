@@ -7,6 +7,7 @@ import { RecordDatabase } from './record_database';
 import { RecordItem } from './record_item';
 import type { RoutePoint } from './route_point';
 import { TrackDatabase } from './track_database';
+import { TrackWriter } from './track_writer';
 import { idOf } from '../test/trip_saves';
 
 const t0 = Date.UTC(2024, 2, 5, 8, 15, 0);
@@ -121,7 +122,7 @@ describe('track store', () => {
   it('a recording key is a bound value, whatever it holds', async () => {
     const tracks = openTracks();
     const recording = "x'); DROP TABLE track_point; --";
-    const writer = tracks.writer(recording);
+    const writer = tracks.writer(recording, TrackWriter);
     writer.add(fixAt(0));
     writer.add(fixAt(5));
     await writer.finish();
@@ -131,7 +132,7 @@ describe('track store', () => {
 
   it('a batch that failed is kept and written with the next, in order', async () => {
     const tracks = openTracks();
-    const writer = tracks.writer('rec-1');
+    const writer = tracks.writer('rec-1', TrackWriter);
     writer.add(fixAt(0));
     writer.add(fixAt(5));
     sql.failBatches = new Error('database is locked');
@@ -155,7 +156,7 @@ describe('track store', () => {
         return () => (run = undefined);
       },
     });
-    const writer = tracks.writer('rec-1');
+    const writer = tracks.writer('rec-1', TrackWriter);
     writer.add(fixAt(0));
     writer.add(fixAt(5));
     expect(run).toBeUndefined();
@@ -168,7 +169,7 @@ describe('track store', () => {
 
   it('points after the link take the trip’s id at once, and the last fix is kept', async () => {
     const tracks = openTracks();
-    const writer = tracks.writer('rec-1');
+    const writer = tracks.writer('rec-1', TrackWriter);
     writer.add(fixAt(0));
     await writer.flush();
     await tracks.link('rec-1', 4);
@@ -182,11 +183,11 @@ describe('track store', () => {
   it('a link that fails while another write is on its way is still made by the next write', async () => {
     const disk = new SlowDisk(sql);
     const tracks = new TrackDatabase(disk, async () => live, manual);
-    const stopped = tracks.writer('stopped');
+    const stopped = tracks.writer('stopped', TrackWriter);
     stopped.add(fixAt(0));
     stopped.add(fixAt(5));
     await stopped.finish();
-    const running = tracks.writer('running');
+    const running = tracks.writer('running', TrackWriter);
     running.add(fixAt(10));
     const held = disk.holdNextWrite();
     const writing = running.flush();
@@ -205,7 +206,7 @@ describe('track store', () => {
   it('at the next open, points no trip will claim go; running, kept and linked ones stay', async () => {
     const before = openTracks();
     for (const recording of ['lost', 'running', 'kept', 'linked']) {
-      const writer = before.writer(recording);
+      const writer = before.writer(recording, TrackWriter);
       writer.add(fixAt(0));
       await writer.finish();
     }
@@ -237,7 +238,7 @@ describe('trips and their tracks', () => {
   it('a stored trip links its recording’s points to its row', async () => {
     const tracks = openTracks();
     const trips = new RecordDatabase(sql, prefs, tracks);
-    const writer = tracks.writer('rec-1');
+    const writer = tracks.writer('rec-1', TrackWriter);
     writer.add(fixAt(0));
     writer.add(fixAt(5));
     void writer.finish(); // the stop does not wait for the last batch: the link does
@@ -249,7 +250,7 @@ describe('trips and their tracks', () => {
     const tracks = new TrackDatabase(sql, async () => trips.keptRecordings(), manual);
     const trips: RecordDatabase = new RecordDatabase(sql, prefs, tracks);
     await trips.getAll();
-    const writer = tracks.writer('rec-1');
+    const writer = tracks.writer('rec-1', TrackWriter);
     writer.add(fixAt(0));
     writer.add(fixAt(5));
     await writer.finish();
@@ -280,7 +281,7 @@ describe('a trip’s own figures and its removal', () => {
   });
 
   async function recorded(tracks: TrackDatabase, trips: RecordDatabase, recording: string) {
-    const writer = tracks.writer(recording);
+    const writer = tracks.writer(recording, TrackWriter);
     writer.add(fixAt(0));
     writer.add(fixAt(5));
     void writer.finish();

@@ -8,7 +8,7 @@ import {
 } from '../platform/sql/sql_port';
 import type { RoutePoint } from './route_point';
 import type { TrackPrint } from './track_queries';
-import { TrackWriter, type TrackWriterOptions } from './track_writer';
+import type { TrackWriter, TrackWriterOptions } from './track_writer';
 
 const logTag = 'Track database';
 const pointColumns = 'trip_id, recording, time, latitude, longitude, speed, accuracy, altitude';
@@ -138,12 +138,14 @@ export class TrackDatabase implements TrackLinks {
   /**
    * The writer of a recording's points; a resumed recording gets its writer back. The speed
    * limit in force now goes with the recording's first batch (a resumed one keeps its first).
+   * The recorder hands over the writer's class, so that its code comes with the screen that
+   * records, not with the first load.
    */
-  writer(recording: string): TrackWriter {
+  writer(recording: string, Writer: typeof TrackWriter): TrackWriter {
     let writer = this._writers.get(recording);
     if (!writer) {
       this._limits.set(recording, this._speedLimit());
-      writer = new TrackWriter(
+      writer = new Writer(
         (points) => this.writeBatch(recording, points),
         () => this._writers.delete(recording),
         this._writerOptions,

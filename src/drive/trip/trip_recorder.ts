@@ -15,7 +15,7 @@ import { trackFileMimeTypes, trackFileName } from '../../storage/track_files/tra
 import { tr } from '../../toolkit/translations';
 import type { TrackDatabase } from '../../storage/track_database';
 import type { TrackFix } from '../../storage/track_thinning';
-import type { TrackWriter } from '../../storage/track_writer';
+import { TrackWriter } from '../../storage/track_writer';
 import type { Lifetime } from '../../toolkit/controller';
 import type { FixStep } from '../fix/fix_step';
 import { lookupWithin, offlinePlaceName } from './place_lookup';
@@ -294,7 +294,12 @@ export class TripRecorder {
     // The same recording goes on: its points join those written before the reload.
     this._enter({
       kind: 'recording',
-      run: this._run(trip, checkpoint.id, this._deps.tracks.writer(checkpoint.id), resumedAt),
+      run: this._run(
+        trip,
+        checkpoint.id,
+        this._deps.tracks.writer(checkpoint.id, TrackWriter),
+        resumedAt,
+      ),
     });
     this._host.tripResumed(trip);
     this._host.recordingUi.showToast(resumedMessage);
@@ -347,7 +352,7 @@ export class TripRecorder {
       last,
       trip,
       recording,
-      track: this._deps.tracks.writer(recording),
+      track: this._deps.tracks.writer(recording, TrackWriter),
     } as const;
     this._enter(starting);
     // Before the first fix the screen stands on a placeholder, which must never name a trip:

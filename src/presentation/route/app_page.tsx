@@ -31,8 +31,8 @@ const withLaterTexts = (): Promise<void> =>
     },
   ));
 
-/** A screen fetched, with its controllers and the later texts, when first opened. */
-const later =
+const fetched =
+  (texts: () => Promise<void>) =>
   (
     name: string,
     screen: () => Promise<ComponentType>,
@@ -40,9 +40,15 @@ const later =
   ): Route =>
   (scope) =>
     lazyRoute(name, async () => {
-      const [Screen, Binding] = await Promise.all([screen(), binding(), withLaterTexts()]);
+      const [Screen, Binding] = await Promise.all([screen(), binding(), texts()]);
       return { screen: Screen, binding: new Binding(scope) };
     });
+
+/** A screen fetched, with its controllers and the later texts, when first opened. */
+const later = fetched(withLaterTexts);
+
+/** A screen shown before the menu: it says only first-load texts, so the later ones wait. */
+const beforeMenu = fetched(() => Promise.resolve());
 
 // Each import() is written out so that the bundler gives every screen a chunk of its own.
 const routes: readonly Route[] = [
@@ -52,7 +58,7 @@ const routes: readonly Route[] = [
     () => import('../view/screen/home/home_binding').then((m) => m.HomeBinding),
   ),
   first(AppRoutes.splash, SplashScreen, SplashBinding),
-  later(
+  beforeMenu(
     AppRoutes.intro,
     () => import('../view/screen/intro/intro_screen').then((m) => m.IntroScreen),
     () => import('../view/screen/intro/intro_binding').then((m) => m.IntroBinding),
@@ -74,7 +80,7 @@ const routes: readonly Route[] = [
     () => import('../view/screen/limit/limit_binding').then((m) => m.LimitBinding),
   ),
   // Only later starts pass through it; the splash fetches it during its pause.
-  later(
+  beforeMenu(
     AppRoutes.loadingAds,
     () => import('../view/screen/loading_ads/loading_ads_screen').then((m) => m.LoadingAdsScreen),
     () => import('../view/screen/loading_ads/loading_ads_binding').then((m) => m.LoadingAdsBinding),
