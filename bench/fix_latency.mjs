@@ -252,7 +252,7 @@ function figures() {
       old: true,
     },
     {
-      figure: `fix → frame p95, HUD, ${fast}, against text-only (goal ≤ 1.05×)`,
+      figure: `fix → frame p95, HUD, ${fast}, against text-only`,
       value: p95(fast, 'HUD'),
       unit: 'ms',
       reference: p95(fast, 'text-only'),
