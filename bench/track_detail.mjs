@@ -6,7 +6,9 @@
 // opened too (A/A): its ratio to the first is the run's noise, printed beside; more rounds run
 // (up to a bound) while it is wider than the goal's margin. Goals: at most 1.2× the two-point
 // route, and no task over 50 ms while the long route opens.
-//   node bench/track_detail.mjs [rounds=5] [maxRounds=9]
+//   node bench/track_detail.mjs [rounds=5] [maxRounds=9] [--trace]
+//   --trace  in the first round, breaks the longest task of each detail's opening down by the
+//            trace events' self time: what holds the main thread there
 //
 // Printed beside, for one release: the figure this benchmark gave before, each detail opened
 // from a fresh load of the app (MapLibre starting in every one) against a trip with no route.
@@ -26,10 +28,13 @@ import {
   selectFromTrackDb,
   servePage,
 } from './support.mjs';
+import { onRendererMain, startTrace } from './fix_support.mjs';
 import { serveTiles, streetsAround } from '../e2e/support/map_tiles.js';
 
-const minRounds = Number(process.argv[2] ?? 5);
-const maxRounds = Math.max(minRounds, Number(process.argv[3] ?? 9));
+const numbers = process.argv.slice(2).filter((a) => /^\d+$/.test(a));
+const traced = process.argv.includes('--trace');
+const minRounds = Number(numbers[0] ?? 5);
+const maxRounds = Math.max(minRounds, Number(numbers[1] ?? 9));
 const routePoints = 10_000;
 const withRoute = 'Route of ten thousand points';
 const withoutRoute = 'A trip with no route';
@@ -162,9 +167,12 @@ function timeDetail(routeExpected) {
     const drawn = () => {
       const map = document.querySelector('[data-testid="detail-route-map"]')?.roadluxMap;
       if (!map || !map.loaded()) return false;
+      // The route's source alone: the whole style (getStyle) would copy the world outline's
+      // data too, every frame, and that copy would be the benchmark's own long task.
       const line = map
-        .getStyle()
-        .sources.route?.data?.features?.find((f) => f.geometry.type === 'LineString');
+        .getSource('route')
+        ?.serialize()
+        .data?.features?.find((f) => f.geometry.type === 'LineString');
       return (line?.geometry.coordinates.length ?? 0) >= 2;
     };
     const onDown = () => (tapped ??= performance.now());
@@ -197,18 +205,80 @@ function timeDetail(routeExpected) {
 }
 
 /** Taps a trip's "See Details" in the list on screen and times it; then back to the list. */
-async function openDetail(page, cdp, address, routeExpected) {
+async function openDetail(page, cdp, address, routeExpected, trace = false) {
   const card = page.getByTestId('trip-card').filter({ hasText: address });
   await card.waitFor();
   await page.waitForTimeout(800);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const stopTrace = trace
+    ? await startTrace(cdp, 'devtools.timeline,disabled-by-default-devtools.timeline')
+    : undefined;
+  if (trace) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const timing = page.evaluate(timeDetail, routeExpected);
   await card.getByText('See Details').tap();
   const result = await timing;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (stopTrace) {
+    const { profile } = await cdp.send('Profiler.stop');
+    printLongestTask(address, await stopTrace());
+    printHottest(profile);
+  }
   await page.getByRole('button', { name: 'Back' }).first().tap();
   await page.getByTestId('detail-left').waitFor({ state: 'detached' });
   return result;
+}
+
+/** The longest main-thread task of a trace, by its events' self time (the top dozen). */
+function printLongestTask(address, events) {
+  const onMain = onRendererMain(events);
+  const main = events
+    .filter((e) => e.ph === 'X' && e.dur > 0 && onMain(e))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const task = main
+    .filter((e) => e.name === 'RunTask')
+    .reduce((a, b) => (b.dur > (a?.dur ?? 0) ? b : a), undefined);
+  if (!task) return;
+  const inside = main.filter((e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+  const self = new Map();
+  const stack = [];
+  const label = (e) =>
+    e.name === 'FunctionCall' || e.name === 'EvaluateScript'
+      ? `${e.name} ${String(e.args?.data?.url ?? '')
+          .split('/')
+          .pop()} ${e.args?.data?.functionName ?? ''}`
+      : e.name;
+  for (const e of inside) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(label(parent), (self.get(label(parent)) ?? 0) - e.dur);
+    self.set(label(e), (self.get(label(e)) ?? 0) + e.dur);
+    stack.push(e);
+  }
+  console.log(
+    `  the longest task opening "${address}": ${(task.dur / 1000).toFixed(0)} ms, by self time:`,
+  );
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`    ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+}
+
+/** The functions that ran longest themselves in a CPU profile (the top eight). */
+function printHottest(profile) {
+  const interval = (profile.endTime - profile.startTime) / profile.samples.length / 1000;
+  const hits = new Map(profile.nodes.map((n) => [n.id, 0]));
+  for (const id of profile.samples) hits.set(id, hits.get(id) + 1);
+  const self = new Map();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    if (!url) continue;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + hits.get(node.id) * interval);
+  }
+  console.log('  functions by self time while it opened:');
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 8))
+    console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
 }
 
 /** The app loaded afresh, its list opened. */
@@ -239,7 +309,7 @@ async function round(n) {
   await openDetail(page, cdp, twoPoints, drawsRoutes);
   const line = [];
   for (const address of rotated(warm, n - 1)) {
-    const visit = await openDetail(page, cdp, address, drawsRoutes);
+    const visit = await openDetail(page, cdp, address, drawsRoutes, traced && n === 1);
     samples[address].push(visit.drawn);
     longest[address].push(visit.longest);
     line.push(
