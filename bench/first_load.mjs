@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { launchChromium, report, root } from './support.mjs';
+import { buildAndServe, inSuite, launchChromium, report, root } from './support.mjs';
 
 const goalCodeBytes = 120_000;
 const goalPictureBytes = 2_300_000 / 2;
@@ -94,7 +94,9 @@ async function firstStart(page) {
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const app = await serve({ root, mode: 'production' });
+// Under bench/run.mjs, the run's one build (the faces page is an entry of its own, never loaded
+// before the menu); alone, the production build.
+const app = inSuite ? await buildAndServe() : await serve({ root, mode: 'production' });
 const reference = await serve({
   root: join(root, 'bench', 'reference'),
   configFile: false,

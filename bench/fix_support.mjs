@@ -15,47 +15,74 @@ navigator.geolocation.watchPosition((p) => {
 
 /**
  * Runs in the page: wraps watchPosition so each fix's arrival and the first frame that shows it
- * are timed, into `window.__latency`. A fix is shown once `window.__shownBy()` reads its speed.
+ * are timed, into `window.__latency`. A fix is shown once `window.__shownBy()` reads its speed;
+ * when `window.__followed(coords)` is set, the sample also gets `follow`, the frame where it
+ * holds (the camera's glide over on the fix, its marker there), unless the next fix came first.
+ * The polling is the benchmark's, not the page's: its functions are told apart in a trace by
+ * this script's name (`harnessUrl`), all but `benchFix`, which runs the page's own callback.
  */
 function instrument() {
   const samples = [];
   window.__latency = samples;
   window.__shownBy = () => null;
+  let latest = 0;
+  const afterFrame = (done) => {
+    // Just after the frame's rendering work: a message posted from its callback.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = done;
+    channel.port2.postMessage(0);
+  };
   const original = navigator.geolocation.watchPosition.bind(navigator.geolocation);
   navigator.geolocation.watchPosition = (success, error, options) =>
     original(
-      (position) => {
+      function benchFix(position) {
         const arrived = performance.now();
+        const mine = ++latest;
         const expected = ((position.coords.speed ?? 0) * 3.6).toFixed(1);
         success(position);
-        const check = () => {
-          if (window.__shownBy()?.textContent !== expected) return requestAnimationFrame(check);
-          // `start` at the frame's callback; `drawn` just after the frame's rendering work, by
-          // a message posted from its callback.
-          const start = performance.now() - arrived;
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            samples.push({ start, drawn: performance.now() - arrived });
-          channel.port2.postMessage(0);
+        const sample = { start: 0, drawn: 0 };
+        const benchPollFollow = () => {
+          if (mine !== latest) return;
+          if (!window.__followed(position.coords)) return requestAnimationFrame(benchPollFollow);
+          afterFrame(() => {
+            if (mine === latest) sample.follow = performance.now() - arrived;
+          });
         };
-        requestAnimationFrame(check);
+        const benchPollShown = () => {
+          // A fix overtaken by the next one before it showed is not shown.
+          if (mine !== latest) return;
+          if (window.__shownBy()?.textContent !== expected)
+            return requestAnimationFrame(benchPollShown);
+          // `start` at the frame's callback; `drawn` just after the frame's rendering work.
+          sample.start = performance.now() - arrived;
+          afterFrame(() => {
+            sample.drawn = performance.now() - arrived;
+            samples.push(sample);
+            if (window.__followed) benchPollFollow();
+          });
+        };
+        requestAnimationFrame(benchPollShown);
       },
       error,
       options,
     );
 }
 
+/** The name the timing script runs under, so a trace can leave its work out. */
+export const harnessUrl = 'roadlux-bench-harness.js';
+const harness = `(${instrument})();\n//# sourceURL=${harnessUrl}`;
+
 /**
  * A phone context for fixes: a returning user's device, driven by touch (a mouse left over the
  * page makes Chromium hit-test it after every layout change, work no phone does), location
- * granted, the text-only page served, and, unless `timed` is false, every fix timed.
+ * granted, the text-only and plain pages served, and, unless `timed` is false, every fix timed.
  */
 export async function fixContext(browser, origin, { timed = true } = {}) {
   const context = await phoneContext(browser);
   await context.grantPermissions(['geolocation'], { origin });
   await servePage(context, origin + textOnlyUrl, textOnly);
-  if (plainClassic) await servePage(context, origin + plainClassicUrl, plainClassic);
-  if (timed) await context.addInitScript(instrument);
+  for (const [url, html] of plainPages) await servePage(context, origin + url, html);
+  if (timed) await context.addInitScript(harness);
   return context;
 }
 
@@ -75,7 +102,14 @@ export const showsFixes = (page, selector, { keep = false } = {}) =>
     { selector, keep },
   );
 
-/** The fixes timed so far, each `{ start, drawn }` in ms after its arrival. */
+/**
+ * A fix's follow is over once `test(coords)`, run in the page each frame, holds: `test` is the
+ * source of a function of the fix's coordinates.
+ */
+export const followsFixes = (page, test) =>
+  page.evaluate((source) => (window.__followed = new Function(`return (${source})`)()), test);
+
+/** The fixes timed so far, each `{ start, drawn, follow? }` in ms after its arrival. */
 export const timedFixes = (page) => page.evaluate(() => window.__latency);
 /** Forgets the fixes timed so far. */
 export const clearTimedFixes = (page) => page.evaluate(() => (window.__latency.length = 0));
@@ -142,28 +176,48 @@ navigator.geolocation.watchPosition((p) => {
 }, () => {}, { enableHighAccuracy: true, maximumAge: 0 });
 </script>`;
 
+/** The second reference of the HUD: the HUD mode as a plain page, at this address. */
+export const plainHudUrl = '/plain-hud.html';
+
+// The least script that draws a fix on the HUD: the digits' text node rewritten.
+const plainHudScript = `<script>
+const digits = document.querySelector('[role="group"][aria-label="hud"] [data-role="speed"]');
+const text = digits.firstChild ?? digits.appendChild(document.createTextNode(''));
+navigator.geolocation.watchPosition((p) => {
+  text.data = ((p.coords.speed ?? 0) * 3.6).toFixed(1);
+}, () => {}, { enableHighAccuracy: true, maximumAge: 0 });
+</script>`;
+
 /**
- * The classic home screen as the app draws it — its markup, styles and pictures, taken from the
- * running app — with the app's code taken out and `plainClassicScript` put in: what the screen
- * costs the browser, with none of the app's own work. Served at `plainClassicUrl` by `fixContext`
- * contexts made after this has run.
+ * A screen as the app draws it — its markup, styles and pictures, taken from the running app
+ * once `prepare` has reached it — with the app's code taken out and `script` put in: what the
+ * screen costs the browser, with none of the app's own work.
  */
-export async function takePlainClassic(browser, origin) {
+async function takePlainPage(browser, origin, prepare, script) {
   const context = await fixContext(browser, origin, { timed: false });
   const page = await context.newPage();
   await fixPlacer(await context.newCDPSession(page), { stepMetres: 6 })(0, 0);
   await page.goto(origin + '/');
-  await toHome(page);
+  await prepare(page);
   await page.waitForTimeout(1500);
   const html = await page.evaluate(() => document.documentElement.outerHTML);
   await context.close();
-  plainClassic = `<!doctype html>${html
+  return `<!doctype html>${html
     .replace(/<script\b[\s\S]*?<\/script>/g, '')
     .replace(/<meta[^>]*Content-Security-Policy[^>]*>/gi, '')
     .replace(/<link[^>]*(modulepreload|manifest)[^>]*>/g, '')
-    .replace('</body>', `${plainClassicScript}</body>`)}`;
+    .replace('</body>', `${script}</body>`)}`;
 }
-let plainClassic = '';
+
+/**
+ * Takes the plain classic and plain HUD pages from the running app; `fixContext` contexts made
+ * after this has run serve them at `plainClassicUrl` and `plainHudUrl`.
+ */
+export async function takePlainPages(browser, origin) {
+  plainPages.set(plainClassicUrl, await takePlainPage(browser, origin, toHome, plainClassicScript));
+  plainPages.set(plainHudUrl, await takePlainPage(browser, origin, toHud, plainHudScript));
+}
+const plainPages = new Map();
 
 /** Starts tracing the page with `categories`; the function given back ends it and gives the events. */
 export async function startTrace(cdp, categories) {
@@ -213,12 +267,25 @@ const kindOf = new Map(
   Object.entries(workKinds).flatMap(([kind, names]) => names.map((n) => [n, kind])),
 );
 
-/** Traces the page until `stop()`, which gives its main thread's work in ms by kind. */
+/** Whether a trace event is the timing script's own polling (see `instrument`). */
+const harnessWork = (e) =>
+  e.name === 'FunctionCall' &&
+  e.args?.data?.url === harnessUrl &&
+  e.args.data.functionName !== 'benchFix';
+
+/**
+ * Traces the page until `stop()`, which gives its main thread's work in ms by kind: the page's
+ * own tasks (each fix's callback and the frames it causes, its timers), without the timing
+ * script's polling, taken out of the script time it ran in.
+ */
 export async function traceMainThread(cdp) {
   const stop = await startTrace(cdp, 'devtools.timeline,disabled-by-default-devtools.timeline');
   return async () => {
     const events = await stop();
     const onMain = onRendererMain(events);
+    const polling = events
+      .filter((e) => e.ph === 'X' && onMain(e) && harnessWork(e))
+      .reduce((sum, e) => sum + e.dur / 1000, 0);
     const spans = events
       .filter((e) => e.ph === 'X' && e.dur > 0 && kindOf.has(e.name) && onMain(e))
       .sort((x, y) => x.ts - y.ts);
@@ -232,6 +299,41 @@ export async function traceMainThread(cdp) {
       work.total += (to - from) / 1000;
       end = to;
     }
+    work.script -= polling;
+    work.total -= polling;
+    work.polling = polling;
     return work;
   };
 }
+
+const sleepUntil = (t) =>
+  new Promise((resolve) => setTimeout(resolve, Math.max(0, t - performance.now())));
+
+/** The receivers' paces the fix benchmarks send at, and how many fixes a round sends at each. */
+// ROADLUX_BENCH_SHORT=1 sends a tenth of them, to try a change out.
+const share = process.env.ROADLUX_BENCH_SHORT ? 0.1 : 1;
+export const paces = [
+  { name: '1 Hz', intervalMs: 1000, fixes: 60 * share },
+  { name: '10 Hz', intervalMs: 100, fixes: 300 * share },
+];
+
+/**
+ * Sends `fixes` fixes to every page of `opened` (each `{ place }`), in turns: each turn lasts
+ * about `intervalMs` (±10 %, so the fixes do not beat with the display's ticks) and gives the
+ * page `order[slot]` its fix at slot / n of the turn. The drive goes on from fix `first`.
+ */
+export async function sendInTurns(opened, { fixes, intervalMs, first, order }) {
+  let at = performance.now();
+  for (let i = 0; i < fixes; i++) {
+    const turn = intervalMs * (0.9 + (i % 5) * 0.05);
+    for (const [slot, k] of order.entries()) {
+      await sleepUntil(at + (turn * slot) / order.length);
+      await opened[k].place(first + i, fixSpeed(first + i));
+    }
+    at += turn;
+  }
+  await sleepUntil(at);
+}
+
+/** `list` turned left by `n` places: the pages' order for round `n`. */
+export const rotated = (list, n) => list.map((_, i) => list[(i + n) % list.length]);

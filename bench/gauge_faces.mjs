@@ -15,8 +15,10 @@ const args = process.argv.slice(2);
 const rounds = Number(args.find((a) => a.startsWith('--rounds='))?.slice(9) ?? (inSuite ? 2 : 3));
 const themes = args.map(Number).filter(Boolean);
 // First, a minimal hand-written SVG gauge measured the same way, to show what the machine gives.
+// The reference gauge runs twice (A/A): the second copy's ratio to the first is the run's noise.
 const faces = [
   'reference',
+  'reference A/A',
   ...(themes.length
     ? themes
     : inSuite
@@ -40,7 +42,7 @@ const runs = [1, ...Array.from({ length: rounds }, () => faces).flat()];
 try {
   for (const [index, theme] of runs.entries()) {
     const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
-    await page.goto(`${base}faces.html?bench=1&theme=${theme}`);
+    await page.goto(`${base}faces.html?bench=1&theme=${String(theme).replace(' A/A', '')}`);
     await page.waitForFunction(() => typeof window.__setSpeed === 'function');
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(300);
@@ -101,9 +103,9 @@ console.log(
 );
 for (const r of rows)
   console.log(
-    `${String(r.theme).padStart(9)}   ${f(r.scriptMedian)} ${f(r.scriptP95)}     ${f(r.totalMedian)} ${f(r.totalP95)}   ${r.roundP95.map((p) => p.toFixed(1)).join(' / ')}`,
+    `${String(r.theme).padStart(13)}   ${f(r.scriptMedian)} ${f(r.scriptP95)}     ${f(r.totalMedian)} ${f(r.totalP95)}   ${r.roundP95.map((p) => p.toFixed(1)).join(' / ')}`,
   );
-const faceRows = rows.filter((r) => r.theme !== 'reference');
+const faceRows = rows.filter((r) => !String(r.theme).startsWith('reference'));
 const worstScript = Math.max(...faceRows.map((r) => r.scriptP95));
 const worstTotal = Math.max(...faceRows.map((r) => r.totalP95));
 console.log(
@@ -112,6 +114,7 @@ console.log(
 // The absolute goals above hold on a quiet machine only; in the shared table the faces are
 // compared with the reference gauge measured in the same run, without a goal of their own.
 const reference = rows.find((r) => r.theme === 'reference');
+const again = rows.find((r) => r.theme === 'reference A/A');
 const worst = (key) => faceRows.reduce((a, b) => (b[key] > a[key] ? b : a));
 report([
   {
@@ -120,6 +123,7 @@ report([
     unit: 'ms',
     reference: reference.scriptP95,
     referenceName: 'SVG gauge',
+    aa: again.scriptP95 / reference.scriptP95,
   },
   {
     figure: `one speed change, frame p95, worst face (${worst('totalP95').theme})`,
@@ -127,5 +131,6 @@ report([
     unit: 'ms',
     reference: reference.totalP95,
     referenceName: 'SVG gauge',
+    aa: again.totalP95 / reference.totalP95,
   },
 ]);

@@ -10,21 +10,34 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { report, root } from './support.mjs';
+import { buildAndServe, inSuite, report, root } from './support.mjs';
 
 process.env.CHROME_PATH ??= '/usr/bin/chromium';
 const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
 const goals = { performance: 95, accessibility: 100 };
 
-const outDir = mkdtempSync(join(tmpdir(), 'roadlux-lighthouse-'));
-await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const url = server.resolvedUrls.local[0];
+// Under bench/run.mjs, the run's one build (the same app plus the faces page, which the first
+// screen never loads); alone, the production build.
+const served = inSuite ? await buildAndServe() : await productionBuild();
+const url = served.base;
+
+async function productionBuild() {
+  const outDir = mkdtempSync(join(tmpdir(), 'roadlux-lighthouse-'));
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  return {
+    base: server.resolvedUrls.local[0],
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROME_PATH,
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
@@ -87,6 +100,5 @@ try {
   ]);
 } finally {
   await chrome.kill();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }

@@ -1,46 +1,58 @@
 // Time from a position fix's arrival in the page to the frame that shows it in the map mode
-// (camera easing to the car, marker moved, speed cell rewritten), beside a text-only page
-// measured the same way in the same run, in Chromium at 4× CPU throttle. Streets come from
-// tiles made for the benchmark, served through the browser's routing.
-//   node bench/map_latency.mjs [fixes=60] [rounds=3] [intervalMs=1000]
+// (speed cell rewritten), and to the end of the whole follow (the camera's glide over on the new
+// position and the car's marker there), in Chromium at 4× CPU throttle, at a receiver's pace:
+// 1 Hz and 10 Hz. Streets come from tiles made for the benchmark, served through the browser's
+// routing.   node bench/map_latency.mjs [rounds=3] [maxRounds=5]
 //
-// Goal: the map's p95 at most 1.15× the text-only page's. Fixes come at a receiver's pace
-// (about one a second): the camera eases for 400 ms after each. Much faster fixes keep it
-// easing all the time, and then every frame carries a whole map render.
+// The reference, "plain map": the app's map screen as the app draws it — its markup and styles,
+// the map's style, camera, inset, controls and car, taken from the running app — drawn again by
+// MapLibre alone, with none of the app's code, and a few lines of script that write the three
+// cells for each fix and, after the frame, ease the camera and move the car as the app does:
+// what this screen costs the browser. It runs twice (A/A): the second copy's ratio to the first
+// is the run's noise, printed beside each figure; a goal is resolvable only when that band lies
+// within its margin, and more rounds run (up to a bound) while it does not. The text-only page
+// is measured beside them and its ratios printed.
 //
-// The second reference, "plain map": the app's map screen as the app draws it — its markup and
-// styles, the map's style, camera, inset, controls and car, taken from the running app — drawn
-// again by MapLibre alone, with none of the app's code, and a few lines of script that write the
-// three cells for each fix and, after the frame, ease the camera and move the car as the app
-// does: what this screen costs the browser.
-//
-// The pages run side by side, each in a browser of its own, and take turns fix by fix: the
-// text-only page's fix, then the map's once that frame is drawn, then the plain map's once the
-// map's glide is over, which is over itself before the next turn. Whatever else the machine is
-// doing then weighs on all of them alike.
+// The pages run side by side, each in a browser of its own, and take turns fix by fix: each
+// gets its fix at its own slot of the fix interval, the slots rotating from round to round, so
+// whatever else the machine is doing weighs on all of them alike. At 10 Hz the camera's 400 ms
+// glide never ends before the next fix: the whole follow is timed at 1 Hz.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildAndServe, launchChromium, report, root, servePage, stats } from './support.mjs';
+import {
+  bandOf,
+  buildAndServe,
+  launchChromium,
+  report,
+  resolvable,
+  roundsUntilResolved,
+  root,
+  servePage,
+  stats,
+} from './support.mjs';
 import {
   clearTimedFixes,
   fixContext,
   fixPlacer,
-  fixSpeed,
+  followsFixes,
+  paces,
+  rotated,
+  sendInTurns,
   showsFixes,
   textOnlyUrl,
   timedFixes,
 } from './fix_support.mjs';
 import { serveTiles, streetsAround } from '../e2e/support/map_tiles.js';
 
-const fixes = Number(process.argv[2] ?? 60);
-const rounds = Number(process.argv[3] ?? 3);
-const intervalMs = Number(process.argv[4] ?? 1000);
+const minRounds = Number(process.argv[2] ?? 3);
+const maxRounds = Math.max(minRounds, Number(process.argv[3] ?? 5));
 const start = { latitude: 48.1374, longitude: 11.5755 };
 
 const app = await buildAndServe();
 const origin = new URL(app.base).origin;
 
-const browsers = [await launchChromium(), await launchChromium(), await launchChromium()];
+const browsers = [];
+for (let k = 0; k < 4; k++) browsers.push(await launchChromium());
 
 /** Opens `setup`'s page in `browser`, ready to take fixes. */
 async function open(browser, { url, prepare, selector, routes }) {
@@ -55,41 +67,73 @@ async function open(browser, { url, prepare, selector, routes }) {
   await page.goto(origin + url);
   await prepare?.(page);
   await showsFixes(page, selector, { keep: true });
+  if (url !== textOnlyUrl) await followsFixes(page, followed.toString());
   return { context, page, cdp, place };
 }
 
-/** One round: every page open at once, fixes in turns; the samples of each, by name. */
+/**
+ * Runs in the page, each frame after a fix has shown: whether its follow is over — the camera
+ * at rest, centred on the fix, and the car's marker on it (the car's bottom centre is its point).
+ */
+function followed(coords) {
+  const container = document.querySelector('[data-testid="home-map"]');
+  const map = container?.roadluxMap;
+  if (!map || map.isMoving()) return false;
+  const want = map.project([coords.longitude, coords.latitude]);
+  const centre = map.project(map.getCenter());
+  if (Math.hypot(want.x - centre.x, want.y - centre.y) > 1) return false;
+  const car =
+    container.querySelector('[data-marker-id="currentLocation"]') ??
+    container.querySelector('.maplibregl-marker');
+  if (!car) return false;
+  const box = car.getBoundingClientRect();
+  const frame = container.getBoundingClientRect();
+  return (
+    Math.hypot(box.left + box.width / 2 - frame.left - want.x, box.bottom - frame.top - want.y) <= 2
+  );
+}
+
+// By pace, by page: the fixes' samples (speed frame and follow, ms after arrival).
+const pooled = {};
+let drive = 1;
+
+/** One round: every page open at once, fixes in turns at each pace. */
 async function measureRound(round) {
-  const names = Object.keys(pages);
   const opened = [];
-  for (const [k, name] of names.entries())
+  for (const [k, name] of names().entries())
     opened.push(await open(browsers[(k + round) % browsers.length], pages[name]));
   await opened[0].page.waitForTimeout(1000);
-  for (const { cdp, page } of opened) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await clearTimedFixes(page);
-  }
-  // When in its turn each page takes its fix: a map's glide (400 ms) ends before the next.
-  const offsets = [0, 0.05, 0.5];
-  for (let i = 1; i <= fixes; i++) {
-    const turn = intervalMs * (1 + (i % 5) * 0.05);
-    let at = 0;
-    for (const [k, { place, page }] of opened.entries()) {
-      await page.waitForTimeout(turn * (offsets[k] - at));
-      at = offsets[k];
-      await place(i, fixSpeed(i));
+  for (const { cdp } of opened) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const pace of rotated(paces, round - 1)) {
+    for (const { page } of opened) await clearTimedFixes(page);
+    const order = rotated(
+      opened.map((_, k) => k),
+      round - 1,
+    );
+    await sendInTurns(opened, { ...pace, first: drive, order });
+    drive += pace.fixes;
+    // The last glide ends.
+    await opened[0].page.waitForTimeout(800);
+    const line = [];
+    for (const [k, name] of names().entries()) {
+      const samples = await timedFixes(opened[k].page);
+      ((pooled[pace.name] ??= {})[name] ??= []).push(...samples);
+      line.push(`${name} ${summary(samples)}`);
     }
-    await opened[0].page.waitForTimeout(turn * (1 - at));
+    console.log(`  round ${round} ${pace.name}: ${line.join(';  ')}`);
   }
-  await opened[0].page.waitForTimeout(500);
-  const samples = {};
-  for (const [k, name] of names.entries()) {
-    // Timed just after the frame's rendering work.
-    samples[name] = (await timedFixes(opened[k].page)).map((s) => s.drawn);
-    await opened[k].context.close();
-  }
-  return samples;
+  for (const { context } of opened) await context.close();
 }
+
+const summary = (samples) => {
+  const drawn = stats(samples.map((s) => s.drawn));
+  const follows = samples.map((s) => s.follow).filter((v) => v !== undefined);
+  const follow = stats(follows);
+  return (
+    `${drawn.n} shown, p95 ${drawn.p95?.toFixed(1)} ms` +
+    (follows.length ? `, follow ${follows.length} p95 ${follow.p95?.toFixed(0)} ms` : '')
+  );
+};
 
 /** From the main menu to the map mode, its map loaded. */
 async function toMap(page) {
@@ -217,77 +261,114 @@ async function servePlainMap(context) {
   );
 }
 
+const plainMapPage = {
+  url: plainMapUrl,
+  routes: servePlainMap,
+  prepare: (page) =>
+    page.waitForFunction(
+      () =>
+        document.querySelector('[data-marker-id], .maplibregl-marker') &&
+        document.querySelector('[data-testid="home-map"]')?.roadluxMap?.loaded(),
+      undefined,
+      { timeout: 30_000 },
+    ),
+  selector: speedCell,
+};
 const pages = {
   'text-only': { url: textOnlyUrl, selector: '#speed' },
   map: { url: '/', prepare: toMap, selector: speedCell },
-  'plain map': {
-    url: plainMapUrl,
-    routes: servePlainMap,
-    prepare: (page) =>
-      page.waitForFunction(
-        () =>
-          document.querySelector('[data-marker-id], .maplibregl-marker') &&
-          document.querySelector('[data-testid="home-map"]')?.roadluxMap?.loaded(),
-        undefined,
-        { timeout: 30_000 },
-      ),
-    selector: speedCell,
-  },
+  'plain map': plainMapPage,
+  'plain map A/A': plainMapPage,
 };
+const names = () => Object.keys(pages);
 
-const line = (name, samples) => {
-  const { n, median, p95 } = stats(samples);
-  return `${name.padEnd(10)} fixes ${String(n).padStart(4)}  median ${median.toFixed(1).padStart(5)} ms  p95 ${p95.toFixed(1).padStart(5)} ms`;
-};
+const p95 = (pace, name, key = 'drawn') =>
+  stats(pooled[pace][name].map((s) => s[key]).filter((v) => v !== undefined)).p95;
+const followPace = paces[0].name;
 
+/** The figures as the rounds so far give them. */
+function figures() {
+  const list = [];
+  for (const { name: pace } of paces)
+    list.push(
+      {
+        figure: `fix → frame p95, map mode, ${pace}`,
+        value: p95(pace, 'map'),
+        unit: 'ms',
+        reference: p95(pace, 'plain map'),
+        referenceName: 'plain map page',
+        aa: p95(pace, 'plain map A/A') / p95(pace, 'plain map'),
+        goalRatio: pace === followPace ? 1.05 : undefined,
+      },
+      {
+        figure: `fix → frame p95, map mode, ${pace}, against text-only`,
+        value: p95(pace, 'map'),
+        unit: 'ms',
+        reference: p95(pace, 'text-only'),
+        referenceName: 'text-only page',
+      },
+      {
+        figure: `fix → frame p95, plain map page, ${pace}, against text-only`,
+        value: p95(pace, 'plain map'),
+        unit: 'ms',
+        reference: p95(pace, 'text-only'),
+        referenceName: 'text-only page',
+      },
+    );
+  list.push(
+    {
+      figure: `fix → whole follow over (glide ended, car there) p95, map mode, ${followPace}`,
+      value: p95(followPace, 'map', 'follow'),
+      unit: 'ms',
+      reference: p95(followPace, 'plain map', 'follow'),
+      referenceName: 'plain map page',
+      aa: p95(followPace, 'plain map A/A', 'follow') / p95(followPace, 'plain map', 'follow'),
+      goalRatio: 1.05,
+    },
+    {
+      figure: `follows timed, map mode, ${followPace}`,
+      value:
+        (pooled[followPace].map.filter((s) => s.follow !== undefined).length /
+          Math.max(1, pooled[followPace].map.length)) *
+        100,
+      unit: '%',
+    },
+    // The figure this benchmark printed before, kept for one release: the old goal against
+    // the text-only page, at 1 Hz as before.
+    {
+      figure: `fix → frame p95, map mode, ${followPace}, against text-only`,
+      value: p95(followPace, 'map'),
+      unit: 'ms',
+      reference: p95(followPace, 'text-only'),
+      referenceName: 'text-only page',
+      goalRatio: 1.15,
+      old: true,
+    },
+  );
+  return list;
+}
+
+let ran = 0;
 try {
   plainMap = await takeMapScreen();
   console.log(
-    `Chromium, 4× CPU throttle, ${fixes} fixes per run ${intervalMs} ms apart, ${rounds} rounds`,
+    `Chromium, 4× CPU throttle, ${paces.map((p) => `${p.fixes} fixes at ${p.name}`).join(' and ')} per round, ${minRounds}–${maxRounds} rounds, every page in a browser of its own`,
   );
-  const pooled = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
-  for (let round = 1; round <= rounds; round++) {
-    const samples = await measureRound(round);
-    for (const [name, list] of Object.entries(samples)) {
-      pooled[name].push(...list);
-      console.log(`  round ${round} ${line(name, list)}`);
-    }
-  }
-  console.log('all rounds');
-  for (const [name, samples] of Object.entries(pooled)) console.log(line(name, samples));
-  const p95 = (name) => stats(pooled[name]).p95;
-  console.log(
-    `map p95 / text-only p95 = ${(p95('map') / p95('text-only')).toFixed(2)} (goal ≤ 1.15)`,
-  );
-  console.log(
-    `plain map p95 / text-only p95 = ${(p95('plain map') / p95('text-only')).toFixed(2)}`,
-  );
-  console.log(`map p95 / plain map p95 = ${(p95('map') / p95('plain map')).toFixed(2)}`);
-  report([
-    {
-      figure: 'fix → frame p95, map mode',
-      value: p95('map'),
-      unit: 'ms',
-      reference: p95('text-only'),
-      referenceName: 'text-only page',
-      goalRatio: 1.15,
-    },
-    {
-      figure: 'fix → frame p95, plain map page',
-      value: p95('plain map'),
-      unit: 'ms',
-      reference: p95('text-only'),
-      referenceName: 'text-only page',
-    },
-    {
-      figure: 'fix → frame p95, map mode against the plain map page',
-      value: p95('map'),
-      unit: 'ms',
-      reference: p95('plain map'),
-      referenceName: 'plain map page',
-    },
-  ]);
+  ran = await roundsUntilResolved({
+    min: minRounds,
+    max: maxRounds,
+    round: measureRound,
+    unresolved: () =>
+      figures()
+        .filter((f) => !f.old && f.goalRatio !== undefined && !resolvable(f.aa, f.goalRatio))
+        .map((f) => `${f.figure} (A/A ±${(bandOf(f.aa) * 100).toFixed(0)} %)`),
+  });
 } finally {
   for (const browser of browsers) await browser.close();
   await app.close();
 }
+console.log(`all ${ran} rounds pooled`);
+for (const { name: pace } of paces)
+  for (const name of names())
+    console.log(`${pace.padEnd(5)} ${name.padEnd(14)} ${summary(pooled[pace][name])}`);
+report(figures());

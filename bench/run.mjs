@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { formatTable, goalMet, root } from './support.mjs';
+import { benchMode, formatTable, root, verdict } from './support.mjs';
 
 const only = process.argv.slice(2);
 const benchDir = join(root, 'bench');
@@ -24,7 +24,7 @@ const work = mkdtempSync(join(tmpdir(), 'roadlux-bench-run-'));
 const outDir = join(work, 'dist');
 const reportFile = join(work, 'figures.jsonl');
 console.log(`building once for ${scripts.length} benchmarks: ${scripts.join(', ')}`);
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await build({ root, mode: benchMode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const server = await preview({
   root,
   logLevel: 'warn',
@@ -75,8 +75,11 @@ console.log(
   `\nAll benchmarks, one build, Chromium at 4× CPU throttle, ${((Date.now() - started) / 60_000).toFixed(1)} min`,
 );
 console.log(formatTable(figures));
-const missed = figures.filter((f) => goalMet(f) === false).length;
-const withGoal = figures.filter((f) => goalMet(f) !== undefined).length;
-console.log(`goals met: ${withGoal - missed} of ${withGoal}`);
+const count = (v) => figures.filter((f) => verdict(f) === v).length;
+const withGoal = count('met') + count('not met') + count('not resolvable');
+console.log(
+  `goals: ${count('met')} met, ${count('not met')} not met, ${count('not resolvable')} not resolvable, of ${withGoal}` +
+    ` (a ratio goal is resolvable when its reference's A/A band lies within the goal's margin)`,
+);
 if (failed.length > 0) console.log(`failed: ${failed.join(', ')}`);
 process.exitCode = failed.length > 0 ? 1 : 0;

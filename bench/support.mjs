@@ -14,6 +14,12 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * The one mode every benchmark's build is made in: the app as users get it, plus the development
+ * faces page (faces.html) that gauge_faces.mjs sweeps.
+ */
+export const benchMode = 'e2e';
+
 /** True when bench/run.mjs runs this benchmark as part of the whole set (lighter settings). */
 export const inSuite = Boolean(process.env.ROADLUX_BENCH_BASE);
 
@@ -31,7 +37,7 @@ export async function buildAndServe() {
   }
   const { build, preview } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'roadlux-bench-'));
-  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root, mode: benchMode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
     logLevel: 'warn',
@@ -88,8 +94,10 @@ export function launchChromium(args = []) {
  * @property {string} unit       "ms", "MB", "" …
  * @property {number} [reference] the same figure for the reference page or work, measured in the same run
  * @property {string} [referenceName] what the reference is
+ * @property {number} [aa]        the reference against a second copy of itself in the same run (A/A)
  * @property {number} [goalRatio] the goal: value ÷ reference at most this
  * @property {number} [goalMax]   the goal: value at most this (in `unit`)
+ * @property {boolean} [old]      kept beside its replacement for one release; its goal no longer counts
  */
 
 /** Hands the figures to bench/run.mjs when it runs this benchmark, and prints them either way. */
@@ -102,12 +110,32 @@ export function report(/** @type {Figure[]} */ figures) {
 export const ratioOf = (f) =>
   f.reference === undefined || !(f.reference > 0) ? undefined : f.value / f.reference;
 
-/** Whether a figure meets its goal; undefined when it has none. */
+/** How far an A/A ratio strays from 1: two copies of one page differ by this much by chance. */
+export const bandOf = (aa) => (aa === undefined ? undefined : Math.abs(aa - 1));
+
+/**
+ * Whether a ratio goal can be told at all: the run's A/A band must lie within the goal's margin
+ * (a 1.05× goal needs two copies of the reference within 5 % of each other).
+ */
+export const resolvable = (aa, goalRatio) => aa === undefined || bandOf(aa) <= goalRatio - 1;
+
+/** "met", "not met", "not resolvable", "old" or "" (no goal) for a figure. */
+export function verdict(f) {
+  if (f.old) return f.goalRatio !== undefined || f.goalMax !== undefined ? 'old' : '';
+  if (f.goalRatio !== undefined) {
+    const ratio = ratioOf(f);
+    if (ratio === undefined) return 'not met';
+    if (!resolvable(f.aa, f.goalRatio)) return 'not resolvable';
+    return ratio <= f.goalRatio ? 'met' : 'not met';
+  }
+  if (f.goalMax !== undefined) return f.value <= f.goalMax ? 'met' : 'not met';
+  return '';
+}
+
+/** Whether a figure meets its goal; undefined when it has none or it cannot be told. */
 export function goalMet(f) {
-  const ratio = ratioOf(f);
-  if (f.goalRatio !== undefined) return ratio !== undefined && ratio <= f.goalRatio;
-  if (f.goalMax !== undefined) return f.value <= f.goalMax;
-  return undefined;
+  const v = verdict(f);
+  return v === 'met' ? true : v === 'not met' ? false : undefined;
 }
 
 const number = (v, unit) =>
@@ -118,7 +146,6 @@ const number = (v, unit) =>
 export function formatTable(/** @type {Figure[]} */ figures) {
   const rows = figures.map((f) => {
     const ratio = ratioOf(f);
-    const met = goalMet(f);
     const goal =
       f.goalRatio !== undefined
         ? `≤ ${f.goalRatio.toFixed(2)}×`
@@ -126,20 +153,39 @@ export function formatTable(/** @type {Figure[]} */ figures) {
           ? `≤ ${number(f.goalMax, f.unit)}`
           : '';
     return [
-      f.figure,
+      f.old ? `(old) ${f.figure}` : f.figure,
       number(f.value, f.unit),
       f.reference === undefined
         ? ''
         : `${number(f.reference, f.unit)} ${f.referenceName ?? ''}`.trim(),
       ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
+      f.aa === undefined ? '' : `${f.aa.toFixed(2)}× (±${(bandOf(f.aa) * 100).toFixed(0)} %)`,
       goal,
-      met === undefined ? '' : met ? 'met' : 'NOT met',
+      verdict(f),
     ];
   });
-  const head = ['figure', 'value', 'reference (same run)', 'ratio', 'goal', ''];
+  const head = ['figure', 'value', 'reference (same run)', 'ratio', 'A/A', 'goal', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}
+
+/**
+ * Runs `round(1)`, `round(2)` … at least `min` times, then more while `unresolved()` (the goals
+ * whose A/A band is still wider than their margin) is not empty, up to `max` rounds. Gives how
+ * many ran.
+ */
+export async function roundsUntilResolved({ min, max, round, unresolved }) {
+  let n = 0;
+  while (n < max) {
+    await round(++n);
+    if (n < min) continue;
+    const open = unresolved();
+    if (open.length === 0) break;
+    if (n < max)
+      console.log(`  A/A band wider than the goal for ${open.join(', ')}: one more round`);
+  }
+  return n;
 }
 
 /** The value at quantile `q` of `list`. */

@@ -1,13 +1,18 @@
 // Time from the tap on a trip's "See Details" to its detail with a 10,000-point route drawn, in
-// Chromium at 4× CPU throttle, against the same tap on a trip with no route in the same run.
-//   node bench/track_detail.mjs [rounds=3]
+// Chromium at 4× CPU throttle, against the same tap on a trip whose route has two points (the
+// first and the last of the long one, so the map frames the same place), both with the map and
+// its code already loaded: the list, a detail opened once and left, then the trips opened in
+// turns from the same tab. What is left is the route's own cost. A second two-point trip is
+// opened too (A/A): its ratio to the first is the run's noise, printed beside; more rounds run
+// (up to a bound) while it is wider than the goal's margin. Goals: at most 1.2× the two-point
+// route, and no task over 50 ms while the long route opens.
+//   node bench/track_detail.mjs [rounds=5] [maxRounds=9] [--trace]
+//   --trace  in the first round, breaks the longest task of each detail's opening down by the
+//            trace events' self time: what holds the main thread there
 //
-// The trips and the route are written through the app's own stores (RecordDatabase,
-// TrackDatabase, loaded from the sources), over a port that hands every statement to the app's
-// SQL worker in a page of the app's origin: the files are the ones the app then opens.
-// "Drawn" is the first frame where the detail's map has loaded with the route's line on it; a
-// build without the route map counts to the frame where the detail shows, after the 10,000
-// points have been read through the same worker, timed on their own.
+// Printed beside, for one release: the figure this benchmark gave before, each detail opened
+// from a fresh load of the app (MapLibre starting in every one) against a trip with no route.
+//
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from 'vite';
@@ -17,16 +22,24 @@ import {
   median,
   phoneContext,
   report,
+  resolvable,
   root,
+  roundsUntilResolved,
   selectFromTrackDb,
   servePage,
 } from './support.mjs';
+import { onRendererMain, startTrace } from './fix_support.mjs';
 import { serveTiles, streetsAround } from '../e2e/support/map_tiles.js';
 
-const rounds = Number(process.argv[2] ?? 3);
+const numbers = process.argv.slice(2).filter((a) => /^\d+$/.test(a));
+const traced = process.argv.includes('--trace');
+const minRounds = Number(numbers[0] ?? 5);
+const maxRounds = Math.max(minRounds, Number(numbers[1] ?? 9));
 const routePoints = 10_000;
 const withRoute = 'Route of ten thousand points';
 const withoutRoute = 'A trip with no route';
+const twoPoints = 'Two points, first copy';
+const twoPointsAgain = 'Two points, second copy';
 
 const served = await buildAndServe();
 const origin = served.base.replace(/\/$/, '');
@@ -134,9 +147,14 @@ async function seed(page) {
       maxSpeed: '64.8 Km/h',
       minSpeed: '22.0 Km/h',
     });
+  const route = drive(routePoints);
   const routed = await trips.insert(trip(withRoute));
   await trips.insert(trip(withoutRoute));
-  await tracks.saveImported(routed, drive(routePoints));
+  await tracks.saveImported(routed, route);
+  // Its ends nine minutes apart: a way driven (longer gaps are left undrawn as unknown ways).
+  const ends = [route[0], { ...route.at(-1), time: route[0].time + 9 * 60_000 }];
+  for (const name of [twoPoints, twoPointsAgain])
+    await tracks.saveImported(await trips.insert(trip(name)), ends);
   const stored = await tracks.points(routed);
   if (stored.length !== routePoints) throw new Error(`seeded ${stored.length} points`);
 }
@@ -149,19 +167,35 @@ function timeDetail(routeExpected) {
     const drawn = () => {
       const map = document.querySelector('[data-testid="detail-route-map"]')?.roadluxMap;
       if (!map || !map.loaded()) return false;
+      // The route's source alone: the whole style (getStyle) would copy the world outline's
+      // data too, every frame, and that copy would be the benchmark's own long task.
       const line = map
-        .getStyle()
-        .sources.route?.data?.features?.find((f) => f.geometry.type === 'LineString');
+        .getSource('route')
+        ?.serialize()
+        .data?.features?.find((f) => f.geometry.type === 'LineString');
       return (line?.geometry.coordinates.length ?? 0) >= 2;
     };
-    addEventListener('pointerdown', () => (tapped ??= performance.now()), { capture: true });
+    const onDown = () => (tapped ??= performance.now());
+    addEventListener('pointerdown', onDown, { capture: true });
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    observer.observe({ type: 'longtask' });
     const result = {};
     const frame = () => {
       if (tapped !== undefined) {
         if (result.shown === undefined && shown()) result.shown = performance.now() - tapped;
         if (result.shown !== undefined && (!routeExpected || drawn())) {
           result.drawn = performance.now() - tapped;
-          return resolve(result);
+          // Long tasks are reported after they end: one frame more.
+          return requestAnimationFrame(() => {
+            observer.disconnect();
+            removeEventListener('pointerdown', onDown, { capture: true });
+            result.longest = Math.max(
+              0,
+              ...tasks.filter((t) => t.startTime + t.duration >= tapped).map((t) => t.duration),
+            );
+            resolve(result);
+          });
         }
       }
       requestAnimationFrame(frame);
@@ -170,66 +204,180 @@ function timeDetail(routeExpected) {
   });
 }
 
-async function openDetail(page, cdp, address, routeExpected) {
-  await page.goto(`${origin}/`);
-  await page.getByTestId('main-tile-3').tap({ timeout: 30_000 });
+/** Taps a trip's "See Details" in the list on screen and times it; then back to the list. */
+async function openDetail(page, cdp, address, routeExpected, trace = false) {
   const card = page.getByTestId('trip-card').filter({ hasText: address });
   await card.waitFor();
   await page.waitForTimeout(800);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const stopTrace = trace
+    ? await startTrace(cdp, 'devtools.timeline,disabled-by-default-devtools.timeline')
+    : undefined;
+  if (trace) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const timing = page.evaluate(timeDetail, routeExpected);
   await card.getByText('See Details').tap();
   const result = await timing;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (stopTrace) {
+    const { profile } = await cdp.send('Profiler.stop');
+    printLongestTask(address, await stopTrace());
+    printHottest(profile);
+  }
+  await page.getByRole('button', { name: 'Back' }).first().tap();
+  await page.getByTestId('detail-left').waitFor({ state: 'detached' });
   return result;
 }
 
-const routed = [];
-const plain = [];
+/** The longest main-thread task of a trace, by its events' self time (the top dozen). */
+function printLongestTask(address, events) {
+  const onMain = onRendererMain(events);
+  const main = events
+    .filter((e) => e.ph === 'X' && e.dur > 0 && onMain(e))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const task = main
+    .filter((e) => e.name === 'RunTask')
+    .reduce((a, b) => (b.dur > (a?.dur ?? 0) ? b : a), undefined);
+  if (!task) return;
+  const inside = main.filter((e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+  const self = new Map();
+  const stack = [];
+  const label = (e) =>
+    e.name === 'FunctionCall' || e.name === 'EvaluateScript'
+      ? `${e.name} ${String(e.args?.data?.url ?? '')
+          .split('/')
+          .pop()} ${e.args?.data?.functionName ?? ''}`
+      : e.name;
+  for (const e of inside) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(label(parent), (self.get(label(parent)) ?? 0) - e.dur);
+    self.set(label(e), (self.get(label(e)) ?? 0) + e.dur);
+    stack.push(e);
+  }
+  console.log(
+    `  the longest task opening "${address}": ${(task.dur / 1000).toFixed(0)} ms, by self time:`,
+  );
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`    ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+}
+
+/** The functions that ran longest themselves in a CPU profile (the top eight). */
+function printHottest(profile) {
+  const interval = (profile.endTime - profile.startTime) / profile.samples.length / 1000;
+  const hits = new Map(profile.nodes.map((n) => [n.id, 0]));
+  for (const id of profile.samples) hits.set(id, hits.get(id) + 1);
+  const self = new Map();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    if (!url) continue;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + hits.get(node.id) * interval);
+  }
+  console.log('  functions by self time while it opened:');
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 8))
+    console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+}
+
+/** The app loaded afresh, its list opened. */
+async function toList(page) {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('main-tile-3').tap({ timeout: 30_000 });
+}
+
+const samples = { [withRoute]: [], [twoPoints]: [], [twoPointsAgain]: [] };
+const longest = { [withRoute]: [], [twoPoints]: [], [twoPointsAgain]: [] };
+const old = { routed: [], plain: [] };
 const reads = [];
-console.log(
-  `Chromium, 4× CPU throttle, ${rounds} rounds; the build ${drawsRoutes ? 'draws' : 'does not draw'} routes in the detail`,
-);
-try {
-  for (let round = 1; round <= rounds; round++) {
-    const context = await newContext();
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await seed(page);
-    const withIt = await openDetail(page, cdp, withRoute, drawsRoutes);
-    const without = await openDetail(page, cdp, withoutRoute, false);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // The route read as the track store reads it.
-    const read = await page.evaluate(selectFromTrackDb, {
-      url: `/assets/${workerFile}`,
-      sql:
-        'SELECT time, latitude, longitude, speed, accuracy, altitude FROM track_point ' +
-        'WHERE trip_id = ? ORDER BY time, rowid',
-      args: [1],
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await context.close();
-    routed.push(withIt.drawn);
-    plain.push(without.drawn);
-    reads.push(read.ms);
-    console.log(
-      `  round ${round}: 10,000-point route ${drawsRoutes ? 'drawn' : 'detail shown'} ${withIt.drawn.toFixed(0)} ms ` +
-        `(detail shown ${withIt.shown.toFixed(0)} ms); no route ${without.drawn.toFixed(0)} ms; ` +
-        `reading the ${read.rows.length} points ${read.ms.toFixed(0)} ms`,
+const warm = [withRoute, twoPoints, twoPointsAgain];
+
+async function round(n) {
+  const context = await newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await seed(page);
+  // The figure as before: each detail from a fresh load.
+  await toList(page);
+  const withIt = await openDetail(page, cdp, withRoute, drawsRoutes);
+  await toList(page);
+  const without = await openDetail(page, cdp, withoutRoute, false);
+  old.routed.push(withIt.drawn);
+  old.plain.push(without.drawn);
+  // The map and its code loaded (a detail opened and left), then the three in turns.
+  await openDetail(page, cdp, twoPoints, drawsRoutes);
+  const line = [];
+  for (const address of rotated(warm, n - 1)) {
+    const visit = await openDetail(page, cdp, address, drawsRoutes, traced && n === 1);
+    samples[address].push(visit.drawn);
+    longest[address].push(visit.longest);
+    line.push(
+      `${address} ${visit.drawn.toFixed(0)} ms (longest task ${visit.longest.toFixed(0)} ms)`,
     );
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The route read as the track store reads it.
+  const read = await page.evaluate(selectFromTrackDb, {
+    url: `/assets/${workerFile}`,
+    sql:
+      'SELECT time, latitude, longitude, speed, accuracy, altitude FROM track_point ' +
+      'WHERE trip_id = ? ORDER BY time, rowid',
+    args: [1],
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  reads.push(read.ms);
+  console.log(
+    `  round ${n}: ${line.join('; ')}; from a fresh load: 10,000-point route ${withIt.drawn.toFixed(0)} ms, ` +
+      `no route ${without.drawn.toFixed(0)} ms; reading the ${read.rows.length} points ${read.ms.toFixed(0)} ms`,
+  );
+}
+
+const rotated = (list, n) => list.map((_, i) => list[(i + n) % list.length]);
+const goal = 1.2;
+const aa = () => median(samples[twoPointsAgain]) / median(samples[twoPoints]);
+console.log(
+  `Chromium, 4× CPU throttle, ${minRounds}–${maxRounds} rounds; the build ${drawsRoutes ? 'draws' : 'does not draw'} routes in the detail`,
+);
+try {
+  await roundsUntilResolved({
+    min: minRounds,
+    max: maxRounds,
+    round,
+    unresolved: () => (resolvable(aa(), goal) ? [] : [`the detail (A/A ${aa().toFixed(2)}×)`]),
+  });
 } finally {
   await browser.close();
   await stores.vite.close();
   await served.close();
 }
+const what = drawsRoutes ? 'drawn' : 'shown';
 report([
   {
-    figure: `tap → detail with a 10,000-point route ${drawsRoutes ? 'drawn' : 'shown'}, 4× throttle`,
-    value: median(routed),
+    figure: `tap → detail with a 10,000-point route ${what}, map loaded, 4× throttle`,
+    value: median(samples[withRoute]),
     unit: 'ms',
-    reference: median(plain),
+    reference: median(samples[twoPoints]),
+    referenceName: 'the same with a 2-point route',
+    aa: aa(),
+    goalRatio: goal,
+  },
+  {
+    figure: 'longest task while the 10,000-point route opens, 4× throttle',
+    value: Math.max(...longest[withRoute]),
+    unit: 'ms',
+    reference: Math.max(...longest[twoPoints]),
+    referenceName: 'the same with a 2-point route',
+    goalMax: 50,
+  },
+  {
+    figure: `tap → detail with a 10,000-point route ${what}, from a fresh load, 4× throttle`,
+    value: median(old.routed),
+    unit: 'ms',
+    reference: median(old.plain),
     referenceName: 'tap → detail of a trip without a route',
+    old: true,
   },
   {
     figure: 'select of a 10,000-point route from track.db into the page, 4× throttle',

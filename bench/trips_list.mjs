@@ -1,5 +1,6 @@
-// The statistics list with many stored trips, in Chromium at 4× CPU throttle, at each size given
-// (the trips are added to the same store from one size to the next):
+// The statistics list with many stored trips, in Chromium at 4× CPU throttle, at each size given.
+// Every size has a store of its own (a browser context: its own files), and a second store of
+// the smallest size is measured too (A/A); the stores take turns, tab by tab:
 //   open   until the first trip cards are painted, timed from the moment the list's route is
 //          pushed (goal: first cards within 200 ms) and from the tap on the Statistics tile
 //          (cold: the first read in the tab starts the database worker and its wasm, and the
@@ -9,17 +10,20 @@
 //          a worker of its own with nothing else to do
 //   end    from a jump to the end of the list until its last card is painted, against reading
 //          the last page through a worker of its own
-//   scroll a jump to the middle, a hard fling from there through some two hundred cards, and a
-//          jump back to the top
+//   fling  from the middle, a finger's hard fling (touch events through the DevTools protocol,
+//          the list coasting after each swipe) through some two hundred cards, until it rests;
+//          beside it, for one release, the scroll this benchmark made before (scrollTop moved by
+//          script 300 px a frame)
 //   tasks  the longest task of the page from the first cards painted until the list is ready
-//          (the read), and from then until the scrolling ends
-//   heap   the JS heap once scrolled (after a GC), with the whole list listed
+//          (the read), and while flinging
+//   heap   the JS heaps of the page and of its workers (the database's) once flung (after a GC)
 //   insert one trip stored the way the app stores it: cross-tab lock, attach the
 //          opfs-sahpool file with its configuration and version check, insert, detach
 //
 //   node bench/trips_list.mjs [sizes=10000] [--tabs=5] [--press=100] [--phases]
 //   sizes    one count or several, comma-separated (under npm run bench: 1000,10000,100000)
-//   --tabs   how many new tabs to time (one cold and five warm visits each); medians are printed
+//   --tabs   how many new tabs to time per size (one cold and five warm visits each); medians
+//            are printed
 //   --press  how long the finger rests on the tile before the click, in ms (100, a quick tap;
 //            0 clicks at once); "from the tile tap" counts from the finger landing
 //   --phases also prints when the cold visit took the lock, started the worker and got each
@@ -42,6 +46,36 @@ const workerFile = readdirSync(join(served.outDir, 'assets')).find((f) =>
 );
 const base = served.base;
 const browser = await launchChromium();
+// Workers' heaps are read over the browser's own DevTools session, one attachment each.
+const browserCdp = await browser.newBrowserCDPSession();
+let messageId = 0;
+const replies = new Map();
+browserCdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+  const reply = JSON.parse(message);
+  replies.get(reply.id)?.(reply);
+});
+async function workerSession(targetId) {
+  const { sessionId } = await browserCdp.send('Target.attachToTarget', {
+    targetId,
+    flatten: false,
+  });
+  return {
+    send: (method, params = {}) =>
+      new Promise((resolve, reject) => {
+        const id = ++messageId;
+        replies.set(id, (reply) => {
+          replies.delete(id);
+          if (reply.error) reject(new Error(reply.error.message));
+          else resolve(reply.result);
+        });
+        void browserCdp.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method, params }),
+        });
+      }),
+    detach: () => browserCdp.send('Target.detachFromTarget', { sessionId }),
+  };
+}
 
 /** Runs in the page: notes the lock, the worker's start and its replies, and the first card. */
 function tracePhases() {
@@ -123,96 +157,105 @@ function workerClient(workerUrl) {
   };
 }
 
+const toMenu = (tab) => tab.getByTestId('main-screen').waitFor({ timeout: 60_000 });
+const workerUrl = `${base}assets/${workerFile}`;
+
 try {
-  const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
-  await context.addInitScript(keepLongTasks);
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('bench.seeded')) return;
-    localStorage.setItem(
-      'roadlux.is_first_open_app',
-      JSON.stringify({ type: 'bool', value: false }),
-    );
-    localStorage.setItem(
-      'roadlux.dev.ads',
-      JSON.stringify({
-        latencyMs: 20,
-        formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
-      }),
-    );
-    sessionStorage.setItem('bench.seeded', '1');
-  });
-  await page.goto(base);
-  const toMenu = (tab) => tab.getByTestId('main-screen').waitFor({ timeout: 60_000 });
-  await toMenu(page);
+  /** A store of its own (a context has its own files), its record.db made by the app. */
+  const newStore = async () => {
+    // Touch, as on a phone: the fling is a finger's.
+    const context = await browser.newContext({
+      viewport: { width: 428, height: 926 },
+      hasTouch: true,
+    });
+    await context.addInitScript(keepLongTasks);
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('bench.seeded')) return;
+      localStorage.setItem(
+        'roadlux.is_first_open_app',
+        JSON.stringify({ type: 'bool', value: false }),
+      );
+      localStorage.setItem(
+        'roadlux.dev.ads',
+        JSON.stringify({
+          latencyMs: 20,
+          formats: { interstitial: { fill: 0 }, appOpen: { fill: 0 } },
+        }),
+      );
+      sessionStorage.setItem('bench.seeded', '1');
+    });
+    await page.goto(base);
+    await toMenu(page);
 
-  // The app creates record.db on its first read; then the rows go in through the same worker.
-  await page.getByTestId('main-tile-3').click();
-  await page.getByText('No recorded tracks').waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await toMenu(page);
-  const workerUrl = `${base}assets/${workerFile}`;
-  // Seeding runs from a page of the origin that is not the app, so no app tab stays open.
-  const seeder = await context.newPage();
-  await seeder.goto(`${base}lib/res/image/png/app_icon_192.png`);
+    // The app creates record.db on its first read; then the rows go in through the same worker.
+    await page.getByTestId('main-tile-3').click();
+    await page.getByText('No recorded tracks').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await toMenu(page);
+    // Seeding runs from a page of the origin that is not the app, so no app tab stays open.
+    const seeder = await context.newPage();
+    await seeder.goto(`${base}lib/res/image/png/app_icon_192.png`);
 
-  /** Adds trips until the store holds `count` of them (made by SQLite itself, in one statement). */
-  const seedTo = (count) =>
-    seeder.evaluate(
-      async ({ workerUrl, count, workerClient }) => {
-        const client = new Function(`return (${workerClient})`)()(workerUrl);
-        const started = performance.now();
-        await client.takeTurn(async () => {
-          await client.send({ type: 'attach', path: '/record.db' });
-          await client.send({
-            type: 'execute',
-            sql: `WITH RECURSIVE n(i) AS (SELECT (SELECT COUNT(*) FROM record_table) UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+    /** Adds trips until the store holds `count` of them (made by SQLite itself, in one statement). */
+    const seedTo = (count) =>
+      seeder.evaluate(
+        async ({ workerUrl, count, workerClient }) => {
+          const client = new Function(`return (${workerClient})`)()(workerUrl);
+          const started = performance.now();
+          await client.takeTurn(async () => {
+            await client.send({ type: 'attach', path: '/record.db' });
+            await client.send({
+              type: 'execute',
+              sql: `WITH RECURSIVE n(i) AS (SELECT (SELECT COUNT(*) FROM record_table) UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
               INSERT INTO record_table (fromAddress, toAddress, date, startTime, endTime, distance, maxSpeed, minSpeed)
               SELECT (10 + i % 90) || ' Rue de la République, ' || (69000 + i % 9) || ' Lyon, France',
                 'near Villeurbanne, France #' || i, printf('%02d/03/24', i % 28 + 1), '09:15:00', '09:45:30',
                 ((i % 500) / 10.0) || ' Km', '88.0 Km/h', '42.5 Km/h'
               FROM n WHERE i < ?`,
-            args: [count, count],
+              args: [count, count],
+            });
+            await client.send({ type: 'detach' });
           });
-          await client.send({ type: 'detach' });
-        });
-        client.close();
-        return performance.now() - started;
-      },
-      { workerUrl, count, workerClient: workerClient.toString() },
-    );
+          client.close();
+          return performance.now() - started;
+        },
+        { workerUrl, count, workerClient: workerClient.toString() },
+      );
 
-  /** The rows alone, through a worker of their own: the count and first page, and the last page, in ms. */
-  const readInWorker = (tab) =>
-    tab.evaluate(
-      async ({ workerUrl, workerClient, pageRows }) => {
-        const client = new Function(`return (${workerClient})`)()(workerUrl);
-        const elapsed = await client.takeTurn(async () => {
-          // The list attaches the file again too: this reader has just asked it to let go.
-          let started = performance.now();
-          await client.send({ type: 'attach', path: '/record.db' });
-          const sql = 'SELECT * FROM record_table ORDER BY id LIMIT ? OFFSET ?';
-          const [{ count }] = await client.send({
-            type: 'select',
-            sql: 'SELECT COUNT(*) AS count FROM record_table',
+    /** The rows alone, through a worker of their own: the count and first page, and the last page, in ms. */
+    const readInWorker = (tab) =>
+      tab.evaluate(
+        async ({ workerUrl, workerClient, pageRows }) => {
+          const client = new Function(`return (${workerClient})`)()(workerUrl);
+          const elapsed = await client.takeTurn(async () => {
+            // The list attaches the file again too: this reader has just asked it to let go.
+            let started = performance.now();
+            await client.send({ type: 'attach', path: '/record.db' });
+            const sql = 'SELECT * FROM record_table ORDER BY id LIMIT ? OFFSET ?';
+            const [{ count }] = await client.send({
+              type: 'select',
+              sql: 'SELECT COUNT(*) AS count FROM record_table',
+            });
+            await client.send({ type: 'select', sql, args: [pageRows, 0] });
+            const ready = performance.now() - started;
+            started = performance.now();
+            const last = Math.floor((count - 1) / pageRows) * pageRows;
+            await client.send({ type: 'select', sql, args: [pageRows, last] });
+            const end = performance.now() - started;
+            await client.send({ type: 'detach' });
+            return { ready, end };
           });
-          await client.send({ type: 'select', sql, args: [pageRows, 0] });
-          const ready = performance.now() - started;
-          started = performance.now();
-          const last = Math.floor((count - 1) / pageRows) * pageRows;
-          await client.send({ type: 'select', sql, args: [pageRows, last] });
-          const end = performance.now() - started;
-          await client.send({ type: 'detach' });
-          return { ready, end };
-        });
-        client.close();
-        return elapsed;
-      },
-      { workerUrl, workerClient: workerClient.toString(), pageRows: 50 },
-    );
+          client.close();
+          return elapsed;
+        },
+        { workerUrl, workerClient: workerClient.toString(), pageRows: 50 },
+      );
 
-  await page.close();
-  if (phases) await context.addInitScript(tracePhases);
+    await page.close();
+    if (phases) await context.addInitScript(tracePhases);
+    return { context, seeder, seedTo, readInWorker };
+  };
 
   const openList = (tab, whole = false) =>
     tab.evaluate(
@@ -284,103 +327,206 @@ try {
         atEnd();
         const endPainted = await frameWhen(atEnd);
         const lastText = lastCard()?.textContent ?? '';
-        // A jump to the middle, then a hard fling from there through some two hundred cards
-        // (300 px a frame, 18,000 px a second), then back to the top.
-        const element = list();
-        element.scrollTop = element.scrollHeight / 2;
-        for (let frame = 0; frame < 120; frame++) {
-          await new Promise((next) => requestAnimationFrame(next));
-          element.scrollTop += 300;
-        }
-        element.scrollTop = 0;
-        await frameWhen(
-          () =>
-            element.querySelector('[data-index="0"] [data-testid="trip-card"]') &&
-            element.getAttribute('aria-busy') === 'false',
-        );
+        // A jump to the middle, where the finger's fling starts (`fling`).
+        list().scrollTop = list().scrollHeight / 2;
+        await frameWhen(() => true);
         return {
           ...visit,
           ready: ready - pushed,
           end: endPainted - jumped,
           lastText,
           listed: count(),
-          // The read's own tasks, from the first cards painted to the ready list; then the
-          // scrolling's.
+          // The read's own tasks, from the first cards painted to the ready list.
           longest: longestTask(painted, ready),
-          longestScrolling: longestTask(ready, Infinity),
         };
       },
       { press: pressMs, whole },
     );
 
+  /** Runs in the page: the longest task that started from `from` on. */
+  const longestSince = (tab, from) =>
+    tab.evaluate(
+      (from) =>
+        Math.max(
+          0,
+          ...globalThis.benchLongTasks
+            .filter((task) => task.startTime >= from)
+            .map((task) => task.duration),
+        ),
+      from,
+    );
+  const now = (tab) => tab.evaluate(() => performance.now());
+  const scrollTop = (tab) =>
+    tab.evaluate(() => document.querySelector('[data-testid="statistics-list"]').scrollTop);
+
+  /**
+   * A hard fling by a finger, from the middle of the list: five quick swipes up the screen
+   * (640 px in about 130 ms each, some 5,000 px a second), each let go to coast, through some
+   * two hundred cards; then the list left to come to rest. Gives the longest task meanwhile.
+   */
+  async function fling(tab, cdp) {
+    const from = await now(tab);
+    const start = await scrollTop(tab);
+    for (let swipe = 0; swipe < 5; swipe++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: 214, y: 820 }],
+      });
+      for (let step = 1; step <= 8; step++) {
+        await new Promise((next) => setTimeout(next, 16));
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 214, y: 820 - step * 80 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await new Promise((next) => setTimeout(next, 60));
+    }
+    // At rest once the list has not moved for half a second.
+    let last = -1;
+    for (let top = await scrollTop(tab); top !== last; top = await scrollTop(tab)) {
+      last = top;
+      await tab.waitForTimeout(500);
+    }
+    return { longest: await longestSince(tab, from), travelled: last - start };
+  }
+
+  /**
+   * The scroll this benchmark made before, kept for one release: `scrollTop` moved 300 px a frame
+   * for 120 frames from the middle, then back to the top. Gives the longest task meanwhile.
+   */
+  const scriptedScroll = async (tab) => {
+    const from = await now(tab);
+    await tab.evaluate(async () => {
+      const element = document.querySelector('[data-testid="statistics-list"]');
+      element.scrollTop = element.scrollHeight / 2;
+      for (let frame = 0; frame < 120; frame++) {
+        await new Promise((next) => requestAnimationFrame(next));
+        element.scrollTop += 300;
+      }
+      element.scrollTop = 0;
+      await new Promise((resolve) => {
+        const check = () =>
+          element.querySelector('[data-index="0"] [data-testid="trip-card"]') &&
+          element.getAttribute('aria-busy') === 'false'
+            ? resolve()
+            : requestAnimationFrame(check);
+        requestAnimationFrame(check);
+      });
+    });
+    return longestSince(tab, from);
+  };
+
+  /** The JS heaps of the tab and of every worker it runs (the database's), after a GC, in MB. */
+  async function heapMb(cdp) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const own = await cdp.send('Runtime.getHeapUsage');
+    let workers = 0;
+    const { targetInfos } = await browserCdp.send('Target.getTargets');
+    for (const target of targetInfos.filter((t) => t.type === 'worker')) {
+      const worker = await workerSession(target.targetId);
+      await worker.send('HeapProfiler.collectGarbage');
+      workers += (await worker.send('Runtime.getHeapUsage')).usedSize;
+      await worker.detach();
+    }
+    return { page: own.usedSize / 2 ** 20, workers: workers / 2 ** 20 };
+  }
+
   const figures = [];
   const atSize = new Map();
-  for (const size of sizes) {
-    const seedMs = await seedTo(size);
+  // A store for each size, and a second one of the smallest (A/A), each a context of its own,
+  // so that the sizes are measured in turns rather than one after the other.
+  const named = (n) => (n >= 1000 ? `${n / 1000}k` : String(n));
+  const stores = [];
+  for (const [i, size] of [...sizes, ...(sizes.length > 1 ? [sizes[0]] : [])].entries()) {
+    const store = await newStore();
+    const seedMs = await store.seedTo(size);
     // Trips saved through the app leave a copy of the first ones for the list to show while the
     // database opens. The seed went around the app, so one visit makes that copy.
-    const setup = await context.newPage();
+    const setup = await store.context.newPage();
     await setup.goto(base);
     await toMenu(setup);
     await setup.getByTestId('main-tile-3').click();
     await setup.getByTestId('trip-card').first().waitFor({ timeout: 60_000 });
     await setup.close();
+    stores.push({
+      ...store,
+      size,
+      seedMs,
+      name: i < sizes.length ? named(size) : `${named(size)} A/A`,
+      colds: [],
+      warms: [],
+      readies: [],
+      ends: [],
+      references: [],
+      longest: [],
+      longestFling: [],
+      longestScripted: [],
+      travelled: [],
+      heap: { page: 0, workers: 0 },
+    });
+  }
+  const rotated = (list, n) => list.map((_, i) => list[(i + n) % list.length]);
 
-    const colds = [];
-    const warms = [];
-    // A fresh browser's first tab runs slower while its threads and caches warm up (the face
-    // benchmark sees the same): that tab is timed but not counted.
-    let firstTab;
-    for (let round = size === sizes[0] ? -1 : 0; round < rounds; round++) {
-      const tab = await context.newPage();
-      await tab.goto(base);
-      await toMenu(tab);
-      const cdp = await context.newCDPSession(tab);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      for (let n = 0; n < (inSuite ? 4 : 6); n++) {
-        const visit = await openList(tab);
-        if (round < 0) firstTab ??= visit;
-        else (n === 0 ? colds : warms).push(visit);
-        const order = await tab.$$eval('[data-testid="trip-card"] span', (spans) =>
-          spans.slice(0, 3).map((s) => s.textContent),
-        );
-        if (n === 0 && !String(order[2]).startsWith('10 Rue'))
-          throw new Error(`Unexpected first card ${order}`);
-        await tab.getByRole('button', { name: 'Back' }).click();
-        await toMenu(tab);
-      }
-      await tab.close();
-    }
-
-    // The list ready and its end reached, against the rows alone, in turns; then the heap.
-    const readies = [];
-    const ends = [];
-    const references = [];
-    const longest = [];
-    const longestScrolling = [];
-    let heapMb = 0;
-    const tab = await context.newPage();
+  /** A new tab of `store`: one cold visit of the list and warm ones after it. */
+  async function visitTab(store, counted = true) {
+    const tab = await store.context.newPage();
     await tab.goto(base);
     await toMenu(tab);
-    const cdp = await context.newCDPSession(tab);
+    const cdp = await store.context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    for (let n = 0; n < 2; n++) {
-      references.push(await readInWorker(tab));
-      const visit = await openList(tab, true);
-      if (visit.listed < size) throw new Error(`Only ${visit.listed} of ${size} trips listed`);
-      if (!visit.lastText.includes(`#${size - 1}`))
-        throw new Error(`The end of the list shows ${visit.lastText}`);
-      readies.push(visit.ready);
-      ends.push(visit.end);
-      longest.push(visit.longest);
-      longestScrolling.push(visit.longestScrolling);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = await cdp.send('Runtime.getHeapUsage');
-      heapMb = Math.max(heapMb, heap.usedSize / 2 ** 20);
+    let first;
+    for (let n = 0; n < (inSuite ? 4 : 6); n++) {
+      const visit = await openList(tab);
+      first ??= visit;
+      if (counted) (n === 0 ? store.colds : store.warms).push(visit);
+      const order = await tab.$$eval('[data-testid="trip-card"] span', (spans) =>
+        spans.slice(0, 3).map((s) => s.textContent),
+      );
+      if (n === 0 && !String(order[2]).startsWith('10 Rue'))
+        throw new Error(`Unexpected first card ${order}`);
       await tab.getByRole('button', { name: 'Back' }).click();
       await toMenu(tab);
     }
     await tab.close();
+    return first;
+  }
+
+  /** The list ready and its end reached, against the rows alone; a fling; the heaps. */
+  async function wholeVisit(store) {
+    const tab = await store.context.newPage();
+    await tab.goto(base);
+    await toMenu(tab);
+    const cdp = await store.context.newCDPSession(tab);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    store.references.push(await store.readInWorker(tab));
+    const visit = await openList(tab, true);
+    if (visit.listed < store.size)
+      throw new Error(`Only ${visit.listed} of ${store.size} trips listed`);
+    if (!visit.lastText.includes(`#${store.size - 1}`))
+      throw new Error(`The end of the list shows ${visit.lastText}`);
+    store.readies.push(visit.ready);
+    store.ends.push(visit.end);
+    store.longest.push(visit.longest);
+    const flung = await fling(tab, cdp);
+    store.longestFling.push(flung.longest);
+    store.travelled.push(flung.travelled);
+    store.longestScripted.push(await scriptedScroll(tab));
+    const heap = await heapMb(cdp);
+    if (heap.page + heap.workers > store.heap.page + store.heap.workers) store.heap = heap;
+    await tab.close();
+  }
+
+  // A fresh browser's first tab runs slower while its threads and caches warm up (the face
+  // benchmark sees the same): that tab is timed but not counted.
+  const firstTab = await visitTab(stores[0], false);
+  for (let round = 0; round < rounds; round++)
+    for (const store of rotated(stores, round)) await visitTab(store);
+  for (let n = 0; n < 2; n++) for (const store of rotated(stores, n)) await wholeVisit(store);
+  const heapOf = (store) => store.heap.page + store.heap.workers;
+
+  for (const store of stores) {
+    const { size, colds, warms, readies, ends, references, longest, heap } = store;
     const entry = {
       coldPush: median(colds.map((v) => v.fromPush)),
       warmPush: median(warms.map((v) => v.fromPush)),
@@ -389,20 +535,21 @@ try {
       end: median(ends),
       endReference: median(references.map((r) => r.end)),
       longest: Math.max(...longest),
-      longestScrolling: Math.max(...longestScrolling),
-      heapMb,
+      longestFling: Math.max(...store.longestFling),
+      longestScripted: Math.max(...store.longestScripted),
+      heapMb: heapOf(store),
     };
-    atSize.set(size, entry);
+    atSize.set(store.name, entry);
     const list = (visits, key) =>
       `${median(visits.map((v) => v[key])).toFixed(0)} ms (${visits.map((v) => v[key].toFixed(0)).join(', ')})`;
-    console.log(`${size} trips stored, seeding took ${seedMs.toFixed(0)} ms`);
+    console.log(`${store.name}: ${size} trips stored, seeding took ${store.seedMs.toFixed(0)} ms`);
     console.log(`  first cards painted, median of ${rounds} tabs, a tap held ${pressMs} ms:`);
     console.log(`    cold, from route push   ${list(colds, 'fromPush')}`);
     console.log(`    cold, from tile tap     ${list(colds, 'fromTap')}`);
     console.log(`    warm, from route push   ${list(warms, 'fromPush')}`);
     console.log(`    warm, from tile tap     ${list(warms, 'fromTap')}`);
     console.log(`    cards in the page       ${colds[0].inDom}`);
-    if (firstTab)
+    if (store === stores[0])
       console.log(
         `    not counted: the fresh browser's first tab, first visit ${firstTab.fromPush.toFixed(0)} ms from the route push`,
       );
@@ -414,7 +561,9 @@ try {
       `  last cards after a jump to the end ${times(ends)} ms (last page alone in a worker ${times(references.map((r) => r.end))} ms)`,
     );
     console.log(
-      `  longest task during the read ${times(longest)} ms, while scrolling ${times(longestScrolling)} ms; heap ${heapMb.toFixed(1)} MB`,
+      `  longest task during the read ${times(longest)} ms; while a finger flings the list ${times(store.longestFling)} ms ` +
+        `(${times(store.travelled)} px travelled); with scrollTop moved by script ${times(store.longestScripted)} ms; ` +
+        `heap ${heap.page.toFixed(1)} MB in the page + ${heap.workers.toFixed(1)} MB in its workers`,
     );
     if (phases) {
       // Each step's median over the cold visits (a reply to the same request counts in order).
@@ -433,6 +582,7 @@ try {
       for (const [t, what] of rows.sort((a, b) => a[0] - b[0]))
         console.log(`    ${t.toFixed(1).padStart(7)}  ${what}`);
     }
+    if (store.name.endsWith('A/A')) continue;
     const k = size >= 1000 ? `${size / 1000}k` : String(size);
     if (size >= 10_000)
       figures.push(
@@ -472,28 +622,48 @@ try {
         goalMax: 50,
       },
       {
-        figure: `statistics ${k}: longest task while scrolling`,
-        value: entry.longestScrolling,
+        figure: `statistics ${k}: longest task while a finger flings the list`,
+        value: entry.longestFling,
         unit: 'ms',
         goalMax: 50,
       },
+      {
+        figure: `statistics ${k}: longest task while scrollTop is moved by script`,
+        value: entry.longestScripted,
+        unit: 'ms',
+        goalMax: 50,
+        old: true,
+      },
     );
   }
-  const smallest = atSize.get(sizes[0]);
-  const largest = atSize.get(sizes.at(-1));
   if (sizes.length > 1) {
-    const ks = (n) => `${n / 1000}k`;
-    figures.push({
-      figure: `statistics: heap with ${ks(sizes.at(-1))} trips listed`,
-      value: largest.heapMb,
-      unit: 'MB',
-      reference: smallest.heapMb,
-      referenceName: `with ${ks(sizes[0])}`,
-      goalRatio: 2.5,
-    });
+    const ks = named;
+    const [smallest, largest, again] = [sizes[0], sizes.at(-1), `${ks(sizes[0])} A/A`].map((n) =>
+      stores.find((store) => store.name === (typeof n === 'number' ? ks(n) : n)),
+    );
+    figures.push(
+      {
+        figure: `statistics: heap (page + its workers) with ${ks(sizes.at(-1))} trips listed`,
+        value: heapOf(largest),
+        unit: 'MB',
+        reference: heapOf(smallest),
+        referenceName: `with ${ks(sizes[0])}`,
+        aa: heapOf(again) / heapOf(smallest),
+        goalRatio: 1.5,
+      },
+      {
+        figure: `statistics: heap of the page alone with ${ks(sizes.at(-1))} trips listed`,
+        value: largest.heap.page,
+        unit: 'MB',
+        reference: smallest.heap.page,
+        referenceName: `with ${ks(sizes[0])}`,
+        goalRatio: 2.5,
+        old: true,
+      },
+    );
     // Counting walks the whole table, so the time to a ready list grows with the trips, but by
     // no more per trip than with fewer of them.
-    const perTrip = (n) => atSize.get(n).ready / n;
+    const perTrip = (n) => atSize.get(ks(n)).ready / n;
     for (let i = 1; i < sizes.length; i++)
       figures.push({
         figure: `statistics: list ready per trip, ${ks(sizes[i])} ÷ ${ks(sizes[i - 1])}`,
@@ -505,7 +675,7 @@ try {
       });
   }
   // One trip as the app stores it, once the lists have been timed.
-  const insertTimes = await seeder.evaluate(
+  const insertTimes = await stores[0].seeder.evaluate(
     async ({ workerUrl, workerClient }) => {
       const client = new Function(`return (${workerClient})`)()(workerUrl);
       const times = [];
