@@ -39,16 +39,17 @@ export const SettingScreen = observer(function SettingScreen() {
         {itemSetting('units', 'ic_units', () => controller.onPressUnits())}
         {itemSetting('speedLimit', 'ic_speed', () => controller.onPressLimit())}
         {itemSetting('shareApp', 'ic_share', () => void controller.onPressShare())}
-        {controller.hasDemo &&
-          itemSetting(controller.isDemo ? 'demoDriveStop' : 'demoDrive', 'ic_speed', () =>
-            controller.onPressDemo(),
-          )}
         <div style={{ marginBottom: px(12), flexShrink: 0 }}>
           <NativeSmallAdsWidget />
         </div>
         {itemSetting('privacyPolicy', 'ic_privacy', () => controller.onPressPrivacy())}
         {itemSetting('termOfCondition', 'ic_term', () => controller.onPressTerm())}
         {itemSetting('contactUs', 'ic_contact', () => void controller.onPressContactUs())}
+        {/* Last, so the settings' own rows keep their places. */}
+        {controller.hasDemo &&
+          itemSetting(controller.isDemo ? 'demoDriveStop' : 'demoDrive', 'ic_speed', () =>
+            controller.onPressDemo(),
+          )}
         <div style={{ height: px(200), flexShrink: 0 }} />
       </div>
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}>
