@@ -148,13 +148,19 @@ async function seed(page) {
       minSpeed: '22.0 Km/h',
     });
   const route = drive(routePoints);
-  const routed = await trips.insert(trip(withRoute));
-  await trips.insert(trip(withoutRoute));
+  // A store's insert tells its outcome; a trip it did not keep would leave nothing to open.
+  const saved = async (item) => {
+    const outcome = await trips.insert(item);
+    if (outcome.kind !== 'saved') throw new Error(`seed trip not saved: ${outcome.kind}`);
+    return outcome.id;
+  };
+  const routed = await saved(trip(withRoute));
+  await saved(trip(withoutRoute));
   await tracks.saveImported(routed, route);
   // Its ends nine minutes apart: a way driven (longer gaps are left undrawn as unknown ways).
   const ends = [route[0], { ...route.at(-1), time: route[0].time + 9 * 60_000 }];
   for (const name of [twoPoints, twoPointsAgain])
-    await tracks.saveImported(await trips.insert(trip(name)), ends);
+    await tracks.saveImported(await saved(trip(name)), ends);
   const stored = await tracks.points(routed);
   if (stored.length !== routePoints) throw new Error(`seeded ${stored.length} points`);
 }
