@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, watch } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -37,12 +37,23 @@ export async function startSoundServer(): Promise<SoundServer> {
     { env: { ...process.env, HOME: dir, XDG_RUNTIME_DIR: dir }, stdio: 'ignore' },
   );
   const exited = new Promise<void>((resolve) => daemon.once('exit', () => resolve()));
-  const deadline = Date.now() + 10_000;
-  while (!existsSync(socket)) {
-    if (daemon.exitCode !== null || Date.now() > deadline)
-      throw new Error('PulseAudio did not start');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  // Ready once its socket appears in the folder; an exit or ten seconds without it is a failure.
+  await new Promise<void>((resolve, reject) => {
+    const done = (error?: Error) => {
+      watcher.close();
+      clearTimeout(timer);
+      daemon.off('exit', exitedEarly);
+      if (error) reject(error);
+      else resolve();
+    };
+    const watcher = watch(dir, () => {
+      if (existsSync(socket)) done();
+    });
+    const exitedEarly = () => done(new Error('PulseAudio did not start'));
+    daemon.once('exit', exitedEarly);
+    const timer = setTimeout(() => done(new Error('PulseAudio did not start in 10 s')), 10_000);
+    if (existsSync(socket)) done();
+  });
   return {
     env: { PULSE_SERVER: `unix:${socket}` },
     async stop() {
