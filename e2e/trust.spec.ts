@@ -11,13 +11,12 @@ import {
   type AppDriver,
   type Fix,
 } from './support/app';
-import { installFedGeolocation, type RawFix } from './support/page_scripts';
 
 const speedCell = (page: Page) =>
   page.getByRole('group', { name: 'Speed' }).locator('[data-role="value"]');
 const mark = (page: Page) => page.getByTestId('fix-quality');
 
-async function openHome(app: AppDriver, first: Fix | undefined) {
+async function openHome(app: AppDriver, first: Fix) {
   await app.open({
     prefs: app.skipFirstStart(),
     storage: noInterstitials,
@@ -52,7 +51,7 @@ test.describe('a speed the driver can trust', () => {
   }) => {
     test.setTimeout(120_000);
     const fixes: Fix[] = parkedFixes(300).map((f) => ({ ...f, speed: null }));
-    await openHome(app, fixes[0]);
+    await openHome(app, fixes[0]!);
     const page = app.page;
     const seen = await recordSpeedTexts(page);
     await startRecordingHere(page);
@@ -74,6 +73,7 @@ test.describe('a speed the driver can trust', () => {
   test('a drive to the lights without the device speed: near its speed, 0.0 by the third fix standing', async ({
     app,
   }) => {
+    test.setTimeout(90_000);
     const { fixes } = drivenFixes(
       [
         { seconds: 6, kmh: 50 },
@@ -83,27 +83,19 @@ test.describe('a speed the driver can trust', () => {
       ],
       { noiseMetres: 1 },
     );
-    // The fixes carry a receiver's clock, a second apart, so the test need not wait out each
-    // second: it feeds the next once the last is on screen.
-    await app.page.addInitScript(installFedGeolocation, { ...fixes[0]!, speed: null });
-    await openHome(app, undefined);
+    await openHome(app, { ...fixes[0]!, speed: null });
     const page = app.page;
     const shownAt: number[] = [];
-    // The accuracy alternates so that each fix is seen.
+    // Once a second, as a receiver gives them; the accuracy alternates so that each fix is seen.
     for (const [i, fix] of fixes.entries()) {
       const accuracy = 5 + (i % 2);
-      await page.evaluate(
-        (f) => (window as unknown as { feedFix: (f: RawFix) => void }).feedFix(f),
-        {
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          speed: null,
-          accuracy,
-          afterMs: 1000,
-        },
-      );
+      const sent = Date.now();
+      await app.setLocation({ ...fix, speed: null, accuracy });
       await expect(mark(page)).toHaveText(`±${accuracy} m`);
       shownAt.push(Number(await speedCell(page).textContent()));
+      // Paces the input, not a wait for the app: the fixes' times come from the browser's clock
+      // and the app refuses a fix from the future, so a receiver's second passes in real time.
+      await page.waitForTimeout(Math.max(0, 1000 - (Date.now() - sent)));
     }
     // Cruising: within a few km/h of 50 once the way has been measured a while.
     for (const kmh of shownAt.slice(14, 19)) expect(Math.abs(kmh - 50)).toBeLessThan(4);
